@@ -1,0 +1,19 @@
+// npm test: typecheck, jest, then the browser journeys (Chromium required unless SKIP_BROWSER=1).
+import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
+
+ensureDependencies();
+console.log('\n== typecheck ==');
+run('npx', ['tsc', '--noEmit']);
+console.log('\n== unit and page tests ==');
+run('npx', ['jest', '--ci']);
+console.log('\n== browser journeys ==');
+if (process.env.SKIP_BROWSER === '1') {
+  console.log('SKIP_BROWSER=1: browser journeys skipped.');
+  process.exit(0);
+}
+if (!findChromium()) {
+  console.error('Chromium not found (set CHROMIUM_PATH or install Debian chromium); set SKIP_BROWSER=1 to skip the journeys.');
+  process.exit(1);
+}
+buildWeb();
+run('node', ['scripts/e2e.mjs']);

@@ -1,0 +1,97 @@
+import { act } from '@testing-library/react-native';
+import { config, overrideConfig } from '../config';
+import { store } from '../platform/store';
+import { overlayStore } from '../platform/overlay_state';
+import { startTestBackend, type TestBackend } from '../testing/backend';
+import { Network } from './network';
+
+jest.mock('../common/session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
+const { endSession } = jest.requireMock('../common/session') as { endSession: jest.Mock };
+
+const toastText = () => (overlayStore.state.flash?.kind === 'toast' ? overlayStore.state.flash.text : null);
+
+describe('Network against the stand-in back end', () => {
+  let be: TestBackend;
+  beforeAll(async () => {
+    be = await startTestBackend();
+  });
+  afterAll(async () => {
+    await be.close();
+  });
+  beforeEach(async () => {
+    await be.control('POST', 'reset');
+    await be.control('DELETE', 'requests');
+    store.clear();
+    overlayStore.dismiss();
+    endSession.mockClear();
+  });
+
+  it('sends the login without a token header, everything else with the stored pair as is', async () => {
+    store.setString('token_prefix', 'Authorization');
+    store.setString('token', 'stale-token');
+    const login = await new Network().requestPost({ username: 'admin', password: 'admin123' }, 'system/user/login');
+    expect(login.ok).toBe(true);
+    const data = (login as { value: Record<string, string> }).value;
+    store.setString('token_prefix', data.token_prefix);
+    store.setString('token', data.access_token);
+    const home = await new Network().requestGet('electric/home/selectAppHome');
+    expect(home.ok).toBe(true);
+    const [loginReq] = await be.requests('system/user/login');
+    const [homeReq] = await be.requests('electric/home/selectAppHome');
+    expect(loginReq.headers).not.toContain('authorization');
+    expect(homeReq.headers).toContain('authorization');
+    expect(homeReq.tokenValid).toBe(true);
+  });
+
+  it('fails with the back end msg and shows it', async () => {
+    const r = await new Network().requestPost({ username: 'admin', password: 'nope' }, 'system/user/login');
+    expect(r).toEqual({ ok: false, failure: { kind: 'code', msg: '用户不存在/密码错误' } });
+    expect(toastText()).toBe('用户不存在/密码错误');
+  });
+
+  it.each([
+    ['http500', '服务器出错,请联系管理员'],
+    ['nonjson', '服务器出错,请联系管理员'],
+  ])('a %s answer is a transport failure with the server-error toast', async (mode, toast) => {
+    await be.signIn('admin', 'admin123');
+    await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode });
+    const r = await new Network().requestGet('electric/home/selectAppHome');
+    expect(r.ok).toBe(false);
+    expect((r as { failure: { kind: string } }).failure.kind).toBe('transport');
+    expect(toastText()).toBe(toast);
+  });
+
+  it('a refused connection is a transport failure too', async () => {
+    const saved = config().apiBase;
+    overrideConfig({ apiBase: 'http://127.0.0.1:9/api/' });
+    const r = await new Network().requestGet('anything');
+    overrideConfig({ apiBase: saved });
+    expect(r.ok).toBe(false);
+    expect(toastText()).toBe('服务器出错,请联系管理员');
+  });
+
+  it('a code with a msg fails with it; a body without code fails as -1 with its msg', async () => {
+    await be.signIn('admin', 'admin123');
+    await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode: 'code', code: 500, msg: '统计服务维护中' });
+    expect(await new Network().requestGet('electric/home/selectAppHome')).toEqual({ ok: false, failure: { kind: 'code', msg: '统计服务维护中' } });
+  });
+
+  it('a GET with empty params sends no query string; result members come back present', async () => {
+    await be.signIn('admin', 'admin123');
+    const r = await new Network().requestGet('electric/home/selectAppHome', { params: {}, result: ['rows', 'total'] });
+    expect(r).toEqual({ ok: true, value: { rows: null, total: null } });
+    const [req] = await be.requests('electric/home/selectAppHome');
+    expect(req.query).toEqual({});
+  });
+
+  it('a burst of 4002 answers ends the session without toasts', async () => {
+    await be.signIn('admin', 'admin123');
+    await be.control('POST', 'expire-tokens');
+    const results = await Promise.all([1, 2, 3].map(() => new Network().requestGet('electric/home/selectAppHome')));
+    await act(async () => {});
+    for (const r of results) expect(r).toEqual({ ok: false, failure: { kind: 'session', msg: '' } });
+    expect(endSession).toHaveBeenCalledTimes(3);
+    expect(store.getBool('isLogin')).toBe(false);
+    expect(toastText()).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import { config } from '../config';
+import { debugLog } from '../common/debug';
+import { endSession } from '../common/session';
+import { SessionKey } from '../common/session_keys';
+import { Overlay } from '../platform/overlay';
+import { store } from '../platform/store';
+import { downloadToFile, type DownloadResponse } from '../platform/files';
+import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
+
+/** Why a request failed: no valid answer, a failure code with its msg, or the session ended. */
+export type NetworkFailure =
+  | { kind: 'transport'; error: string }
+  | { kind: 'code'; msg: string }
+  | { kind: 'session'; msg: '' };
+
+export type NetworkResult<T = unknown> = { ok: true; value: T } | { ok: false; failure: NetworkFailure };
+
+export const CONNECT_TIMEOUT_MS = 30000;
+export const RECEIVE_TIMEOUT_MS = 30000;
+const LOGIN_PATH = 'system/user/login';
+
+/** A body for requestFormData: text fields and files. */
+export type FormBody = FormData;
+
+class TransportError extends Error {}
+
+/**
+ * The one way to the back end. Made by the calling page for one request; adds the token
+ * header, unwraps the envelope, turns failures into a toast and a failed result, and ends
+ * the session on code 4002.
+ */
+export class Network {
+  constructor(readonly context?: unknown) {}
+
+  getToken(): string {
+    return store.getString(SessionKey.token, '');
+  }
+
+  getTransmitToken(): string {
+    return store.getString(SessionKey.tokenPrefix, '');
+  }
+
+  requestGet<T = unknown>(url: string, options: { params?: Record<string, unknown>; result?: string[] } = {}) {
+    return this.requestData<T>('get', options.params ?? {}, options.result ?? [], url);
+  }
+
+  requestPost<T = unknown>(data: unknown, url: string, options: { result?: string[] } = {}) {
+    return this.requestData<T>('post', data, options.result ?? [], url);
+  }
+
+  requestFormData<T = unknown>(data: FormBody, url: string, options: { result?: string[]; onProgress?: (fraction: number) => void } = {}) {
+    return this.requestData<T>('post', data, options.result ?? [], url);
+  }
+
+  headers(url: string, json: boolean): Record<string, string> {
+    const h: Record<string, string> = { Accept: 'application/json' };
+    if (json) h['Content-Type'] = 'application/json';
+    if (url !== LOGIN_PATH) {
+      const name = this.getTransmitToken();
+      if (name !== '') h[name] = this.getToken();
+    }
+    return h;
+  }
+
+  async requestData<T = unknown>(method: string, data: unknown, result: string[], url: string): Promise<NetworkResult<T>> {
+    const isPost = method === 'post' || method === 'POST';
+    const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+    let full = joinUrl(config().apiBase, url);
+    const init: RequestInit = { method: isPost ? 'POST' : 'GET', headers: this.headers(url, !isForm) };
+    if (isPost) {
+      init.body = isForm ? (data as FormData) : JSON.stringify(data === undefined ? null : data);
+    } else if (data && typeof data === 'object' && !Array.isArray(data)) {
+      full += queryString(data as Record<string, unknown>);
+    }
+    debugLog('request', init.method, full);
+    let body: unknown;
+    try {
+      body = await fetchJson(full, init);
+    } catch (e) {
+      Overlay.toast(TRANSPORT_FAILURE_TEXT);
+      const error = e instanceof Error ? e.message : String(e);
+      debugLog('request failed', full, error);
+      return { ok: false, failure: { kind: 'transport', error } };
+    }
+    return this.disposeData<T>(body, result);
+  }
+
+  disposeData<T>(body: unknown, result: string[]): NetworkResult<T> {
+    const d = disposeBody(body, result);
+    if (d.kind === 'session-ended') {
+      endSession();
+      return { ok: false, failure: { kind: 'session', msg: '' } };
+    }
+    if (d.kind === 'failed') {
+      if (d.msg !== '') Overlay.toast(d.msg);
+      return { ok: false, failure: { kind: 'code', msg: d.msg } };
+    }
+    return { ok: true, value: d.value as T };
+  }
+
+  /** Streams url into the file at savePath. Never fails: answers null on any failure. */
+  async downloadFile(savePath: string, url: string, onProgress?: (fraction: number) => void): Promise<DownloadResponse | null> {
+    const headers = this.headers('', false);
+    try {
+      return await downloadToFile(joinUrl(config().apiBase, url), savePath, headers, onProgress);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** fetch with a connect time-out (until the headers) and a receive time-out (for the body). */
+async function fetchJson(url: string, init: RequestInit): Promise<unknown> {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      throw new TransportError(controller.signal.aborted ? 'connect timeout' : e instanceof Error ? e.message : String(e));
+    }
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
+    if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`);
+    let raw: string;
+    try {
+      raw = await response.text();
+    } catch {
+      throw new TransportError(controller.signal.aborted ? 'receive timeout' : 'body not readable');
+    }
+    try {
+      return JSON.parse(raw);
+    } catch {
+      throw new TransportError('body not decodable');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

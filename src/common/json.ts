@@ -1,0 +1,55 @@
+/** Back-end data stays JSON: these readers never throw on a missing key or a wrong type. */
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value under key as a map, or a new empty map. */
+export function map(source: unknown, key?: string): JsonMap {
+  const v = key === undefined ? source : isMap(source) ? source[key] : undefined;
+  return isMap(v) ? v : {};
+}
+
+/** The value under key as a list, or a new empty list. */
+export function list(source: unknown, key?: string): unknown[] {
+  const v = key === undefined ? source : isMap(source) ? source[key] : undefined;
+  return Array.isArray(v) ? v : [];
+}
+
+/** The plain text form of a scalar ("" for null/undefined, JSON for lists and maps). */
+export function textOf(v: unknown, fallback = ''): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The value under key as text, or fallback when missing or null. */
+export function text(source: unknown, key: string, fallback = ''): string {
+  return textOf(isMap(source) ? source[key] : undefined, fallback);
+}
+
+/** Decodes JSON text, answering fallback on anything unparsable. */
+export function decode(textValue: string | null | undefined, fallback: unknown = null): unknown {
+  if (typeof textValue !== 'string') return fallback;
+  try {
+    return JSON.parse(textValue);
+  } catch {
+    return fallback;
+  }
+}
+
+/** Decodes a JSON object text into a map; anything else gives an empty map. */
+export function decodeMap(textValue: string | null | undefined): JsonMap {
+  return map(decode(textValue, {}));
+}
+
+/** Decodes a JSON array text into a list; anything else gives an empty list. */
+export function decodeList(textValue: string | null | undefined): unknown[] {
+  return list(decode(textValue, []));
+}

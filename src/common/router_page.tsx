@@ -1,0 +1,131 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createContext, useContext, type ReactElement } from 'react';
+import { browserHistory } from '../platform/history';
+
+export type RootParams = { Page: { pageId: string } };
+
+/** The navigation container every page lives in. */
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+interface PageEntry {
+  element: ReactElement;
+  callback?: (value: unknown) => void;
+  /** What the page closes with: null for a plain back, true after popRefresh. */
+  result: unknown;
+  mounted: boolean;
+}
+
+const pages = new Map<string, PageEntry>();
+let nextId = 1;
+
+function register(element: ReactElement, callback?: (value: unknown) => void): string {
+  const id = `page-${nextId++}`;
+  pages.set(id, { element, callback, result: null, mounted: false });
+  return id;
+}
+
+export function pageElement(pageId: string): ReactElement | null {
+  return pages.get(pageId)?.element ?? null;
+}
+
+function stackIds(state: NavigationState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.map((r) => (r.params as { pageId?: string } | undefined)?.pageId ?? '');
+}
+
+function currentIds(): string[] {
+  return navigationRef.isReady() ? stackIds(navigationRef.getRootState() as NavigationState) : [];
+}
+
+/**
+ * Called on every change of the stack: pages that were shown and are gone now have closed,
+ * however they closed (back arrow, system back, back gesture, browser back), so their
+ * opener's callback runs with the value they closed with.
+ */
+export function onStackChanged(state: NavigationState | undefined): void {
+  const present = new Set(stackIds(state));
+  for (const [id, entry] of [...pages]) {
+    if (present.has(id)) {
+      entry.mounted = true;
+    } else if (entry.mounted) {
+      pages.delete(id);
+      entry.callback?.(entry.result);
+    }
+  }
+}
+
+function popTop(): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  navigationRef.dispatch(StackActions.pop());
+}
+
+/** The first page of the app. */
+export function rootPage(element: ReactElement): string {
+  return register(element);
+}
+
+export function installBrowserBack(): void {
+  browserHistory.install(popTop);
+}
+
+/** The app's one way of moving between pages. */
+export class RouterPage {
+  // The context is the page the navigation starts from; the stack is global, so it is kept
+  // only for the callers' sake.
+  constructor(readonly context?: unknown) {}
+
+  /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
+  push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
+    if (!navigationRef.isReady()) return;
+    const id = register(page, options.callback);
+    navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
+    browserHistory.pushed(currentIds().length - 1);
+  }
+
+  /** Closes the top page with no value. */
+  pop(): void {
+    this.closeTop(null);
+  }
+
+  /** Closes the top page with the value true. */
+  popRefresh(): void {
+    this.closeTop(true);
+  }
+
+  /** Opens a page as the only page: every other page is removed, and no callback runs. */
+  pushAndRemoveUntil(page: ReactElement): void {
+    if (!navigationRef.isReady()) return;
+    for (const entry of pages.values()) entry.callback = undefined;
+    const id = register(page);
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] }),
+    );
+    browserHistory.replaced();
+  }
+
+  private closeTop(result: unknown): void {
+    const ids = currentIds();
+    if (ids.length < 2) return;
+    const top = pages.get(ids[ids.length - 1]);
+    if (top) top.result = result;
+    if (!browserHistory.back()) popTop();
+  }
+}
+
+/** What a page knows of its place in the stack. */
+export interface PageInfo {
+  pageId: string;
+  /** There is a page beneath this one. */
+  canPop: boolean;
+}
+
+export const PageContext = createContext<PageInfo>({ pageId: '', canPop: false });
+
+export function usePageInfo(): PageInfo {
+  return useContext(PageContext);
+}

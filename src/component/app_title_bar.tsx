@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { screenFontSize } from '../common/common';
+import { RouterPage, usePageInfo } from '../common/router_page';
+import { useScreenSize } from '../common/screen_context';
+import { css, StyleColor, type Argb } from '../common/style_color';
+import { TextData } from './common_widget';
+import { BackArrowIcon } from './icons';
+
+export interface AppTitleBarProps {
+  title: string;
+  height: number;
+  backgroundColor?: Argb;
+  foregroundColor?: Argb;
+  actions?: ReactNode[];
+}
+
+/** The title bar: centred title, a back arrow only when there is a page beneath. */
+export function AppTitleBar(props: AppTitleBarProps) {
+  useScreenSize();
+  const { canPop } = usePageInfo();
+  const fg = props.foregroundColor ?? StyleColor.colorBlack();
+  return (
+    <View
+      accessibilityRole="header"
+      style={[styles.bar, { height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) }]}
+    >
+      <View style={styles.leading}>
+        {canPop && (
+          <Pressable
+            testID="title-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={10}
+            onPress={() => new RouterPage().pop()}
+            style={styles.back}
+          >
+            <BackArrowIcon size={20} color={css(fg)} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.title} pointerEvents="none">
+        <TextData text={props.title} fontSize={screenFontSize(18)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
+      </View>
+      <View style={styles.actions}>{props.actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  leading: { width: 70, height: '100%', justifyContent: 'center' },
+  back: { paddingLeft: 14, height: '100%', justifyContent: 'center', width: 56 },
+  title: { position: 'absolute', left: 70, right: 70, alignItems: 'center' },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 8 },
+});

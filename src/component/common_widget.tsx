@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { config } from '../config';
+import { screenFontSize, screenWidth } from '../common/common';
+import { ImageUrl } from '../common/image_url';
+import { map, text, type JsonMap } from '../common/json';
+import { useScreenSize } from '../common/screen_context';
+import { css, StyleColor, type Argb } from '../common/style_color';
+import { ImageWidget } from './image_widget';
+
+/** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */
+export function MainLayout({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  useScreenSize();
+  return (
+    <View style={[{ flex: 1, paddingHorizontal: screenWidth(16), paddingVertical: screenWidth(15) }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export interface TextDataProps {
+  text: string;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  textAlign?: TextStyle['textAlign'];
+  fontColor?: Argb;
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  onPress?: () => void;
+}
+
+/** A run of text in the app's style: line height 1.6, ellipsis, text scale fixed at 1. */
+export function TextData(props: TextDataProps) {
+  useScreenSize();
+  const fontSize = props.fontSize ?? screenFontSize(14);
+  return (
+    <Text
+      testID={props.testID}
+      allowFontScaling={false}
+      numberOfLines={props.numberOfLines ?? 0}
+      ellipsizeMode="tail"
+      onPress={props.onPress}
+      style={[
+        {
+          fontSize,
+          lineHeight: fontSize * 1.6,
+          fontWeight: props.fontWeight,
+          textAlign: props.textAlign,
+          color: css(props.fontColor ?? StyleColor.textColor),
+        },
+        props.style,
+      ]}
+    >
+      {props.text}
+    </Text>
+  );
+}
+
+export interface CommonButtonWidgetProps {
+  isTextButton: boolean;
+  onPressed?: () => void;
+  children: ReactNode;
+  /** A length, or "100%" for the full width. */
+  width: number | '100%';
+  height?: number;
+  borderSide?: { color: Argb; width?: number };
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A fixed-size button: filled in the primary colour, or flat. Disabled without onPressed. */
+export function CommonButtonWidget(props: CommonButtonWidgetProps) {
+  useScreenSize();
+  const disabled = !props.onPressed;
+  const border = props.borderSide ?? { color: 0x00000000, width: 1 };
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={props.onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: props.width,
+          height: props.height ?? screenWidth(50),
+          borderColor: css(border.color),
+          borderWidth: border.width ?? 1,
+        },
+        !props.isTextButton && styles.filled,
+        disabled && styles.disabled,
+        pressed && (props.isTextButton ? styles.textPressed : styles.filledPressed),
+      ]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+export interface Insets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface LinearGradientSpec {
+  colors: [Argb, Argb, ...Argb[]];
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+}
+
+/** A white full-width card with one soft shadow, an optional gradient painted over the fill. */
+export function CommonContainerWidget(props: {
+  children: ReactNode;
+  padding?: Insets;
+  borderRadius?: number;
+  gradient?: LinearGradientSpec;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const p = props.padding ?? {};
+  const radius = props.borderRadius ?? 0;
+  return (
+    <View
+      testID={props.testID}
+      style={[
+        styles.card,
+        {
+          borderRadius: radius,
+          paddingTop: p.top ?? 0,
+          paddingRight: p.right ?? 0,
+          paddingBottom: p.bottom ?? 0,
+          paddingLeft: p.left ?? 0,
+        },
+        props.style,
+      ]}
+    >
+      {props.gradient && (
+        <LinearGradient
+          colors={props.gradient.colors.map(css) as [string, string, ...string[]]}
+          start={props.gradient.start ?? { x: 0, y: 0 }}
+          end={props.gradient.end ?? { x: 1, y: 0 }}
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        />
+      )}
+      {props.children}
+    </View>
+  );
+}
+
+/** The avatar address of a user record: the file server base and the stored path, or the default picture. */
+export function avatarUrl(userData: JsonMap, fileServerBase = config().fileServerBase): string {
+  const path = text(userData, 'imgUrl');
+  return path === '' ? ImageUrl.defaultUserImg : fileServerBase + path;
+}
+
+/** The signed-in user's avatar, name and department, with an optional message icon. */
+export function UserDataArea(props: {
+  size?: number;
+  userData: JsonMap;
+  showMessageIcon: boolean;
+  onMessageTap?: () => void;
+  onAvatarTap?: () => void;
+}) {
+  useScreenSize();
+  const size = props.size ?? screenWidth(40);
+  const userName = text(props.userData, 'userName');
+  const deptName = text(map(props.userData, 'dept'), 'deptName');
+  return (
+    <View style={styles.userRow} testID="user-data-area">
+      <Pressable accessibilityLabel="头像" onPress={props.onAvatarTap} disabled={!props.onAvatarTap} testID="user-avatar">
+        <View style={{ width: size, height: size, borderRadius: 30, overflow: 'hidden' }}>
+          <ImageWidget url={avatarUrl(props.userData)} width={size} height={size} testID="user-avatar-image" />
+        </View>
+      </Pressable>
+      <View style={{ flex: 1, paddingHorizontal: screenWidth(10) }}>
+        <TextData text={userName} fontSize={screenFontSize(16)} fontWeight="600" fontColor={StyleColor.colorWhite()} numberOfLines={1} testID="user-name" />
+        <TextData text={deptName} fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite(0.54)} numberOfLines={1} testID="user-dept" />
+      </View>
+      {props.showMessageIcon && (
+        <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={8}>
+          <ImageWidget url={ImageUrl.messageIconImg} width={screenWidth(24)} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', padding: 0, overflow: 'hidden' },
+  filled: {
+    backgroundColor: css(StyleColor.primaryColor()),
+    shadowColor: css(StyleColor.primaryColor()),
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  disabled: { opacity: 0.5 },
+  filledPressed: { opacity: 0.85 },
+  textPressed: { backgroundColor: 'rgba(0,113,185,0.08)' },
+  card: {
+    width: '100%',
+    backgroundColor: css(StyleColor.colorWhite()),
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 5,
+    elevation: 3,
+  },
+  userRow: { flexDirection: 'row', alignItems: 'center' },
+});

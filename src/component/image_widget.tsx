@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { assetSource } from '../common/image_assets';
+import { ImageUrl } from '../common/image_url';
+
+export interface ImageWidgetProps {
+  /** An http(s) address, or the path of a built-in picture; "" shows nothing. */
+  url: string;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** How a url is drawn. */
+export function imageSourceKind(url: string): 'none' | 'network' | 'asset' {
+  if (url === '') return 'none';
+  return url.startsWith('http') ? 'network' : 'asset';
+}
+
+/** A picture from an address or the bundle, with the broken-image picture when it fails. */
+export function ImageWidget({ url, width, height, style, testID }: ImageWidgetProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const kind = imageSourceKind(url);
+  if (kind === 'none') return <View testID={testID} />;
+  const failed = failedUrl === url || (kind === 'asset' && !assetSource(url));
+  const source = failed
+    ? assetSource(ImageUrl.imgErrorImg)
+    : kind === 'network'
+      ? { uri: url }
+      : assetSource(url);
+  const size: ImageStyle = {};
+  if (width !== undefined) size.width = width;
+  if (height !== undefined) size.height = height;
+  if (width !== undefined && height === undefined) size.aspectRatio = aspectOf(source);
+  if (height !== undefined && width === undefined) size.aspectRatio = aspectOf(source);
+  return (
+    <Image
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      source={source}
+      resizeMode="cover"
+      style={[size, style]}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function aspectOf(source: unknown): number | undefined {
+  if (typeof source === 'number') {
+    const r = Image.resolveAssetSource(source);
+    if (r && r.width && r.height) return r.width / r.height;
+  }
+  if (source && typeof source === 'object' && 'width' in source && 'height' in source) {
+    const s = source as { width?: number; height?: number };
+    if (s.width && s.height) return s.width / s.height;
+  }
+  return undefined;
+}

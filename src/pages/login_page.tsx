@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Network } from '../api/network';
+import { screenFontSize, screenWidth } from '../common/common';
+import { assetSource } from '../common/image_assets';
+import { ImageUrl } from '../common/image_url';
+import { RouterPage } from '../common/router_page';
+import { useScreenSize } from '../common/screen_context';
+import { SessionKey } from '../common/session_keys';
+import { css, StyleColor } from '../common/style_color';
+import { CommonButtonWidget, MainLayout, TextData } from '../component/common_widget';
+import { EyeIcon } from '../component/icons';
+import { ImageWidget } from '../component/image_widget';
+import { Overlay } from '../platform/overlay';
+import { store } from '../platform/store';
+import { getLoginParam, LOGIN_FIELDS, loginWrites } from './login_rules';
+import { MyApp } from './my_app';
+
+/** Signs a user in with an account name and a password. */
+export function LoginPage() {
+  useScreenSize();
+  const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));
+  const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
+  const [focused, setFocused] = useState<number | null>(null);
+  const alive = useRef(true);
+  const inputs = useRef<Array<TextInput | null>>([]);
+  useEffect(() => () => {
+    alive.current = false;
+  }, []);
+
+  const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
+
+  const loginCacheData = (answer: unknown) => {
+    Overlay.dismiss();
+    for (const [key, value] of loginWrites(answer)) {
+      if (typeof value === 'boolean') store.setBool(key, value);
+      else store.setString(key, value);
+    }
+    new RouterPage().pushAndRemoveUntil(<MyApp />);
+  };
+
+  const clickLogin = async () => {
+    Keyboard.dismiss();
+    const param = getLoginParam(LOGIN_FIELDS, texts);
+    if (!param.ok) {
+      Overlay.toast(param.toast);
+      return;
+    }
+    Overlay.loading('loading...');
+    store.setString(SessionKey.token, '');
+    store.setString(SessionKey.refreshToken, '');
+    const result = await new Network().requestPost(param.body, 'system/user/login');
+    if (result.ok && alive.current) loginCacheData(result.value);
+  };
+
+  return (
+    <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="login-page">
+      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <MainLayout style={styles.content}>
+            <View style={{ height: screenWidth(60) }} />
+            <View style={{ width: screenWidth(60), height: screenWidth(60), borderRadius: screenWidth(30), overflow: 'hidden' }}>
+              <ImageWidget url={ImageUrl.defaultUserImg} width={screenWidth(60)} height={screenWidth(60)} />
+            </View>
+            <View style={{ height: screenWidth(20) }} />
+            <TextData text="您好，欢迎来到" fontSize={screenFontSize(16)} fontWeight="600" />
+            <TextData text="恒曜安家户用光伏智慧管理系统" fontSize={screenFontSize(24)} fontWeight="600" />
+            <View style={{ height: screenWidth(30) }} />
+            {LOGIN_FIELDS.map((field, index) => {
+              const isPassword = field.type === 'password';
+              return (
+                <View
+                  key={field.key}
+                  style={[
+                    styles.field,
+                    { height: screenWidth(50), marginBottom: screenWidth(16) },
+                    focused === index && styles.fieldFocused,
+                  ]}
+                >
+                  <TextInput
+                    ref={(r) => {
+                      inputs.current[index] = r;
+                    }}
+                    testID={`login-${field.key}`}
+                    accessibilityLabel={field.name}
+                    value={texts[index]}
+                    onChangeText={(t) => setTexts((all) => all.map((v, i) => (i === index ? t : v)))}
+                    placeholder={`请输入您的${field.name}`}
+                    placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
+                    secureTextEntry={hidden[index]}
+                    allowFontScaling={false}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete={isPassword ? 'password' : 'username'}
+                    returnKeyType="done"
+                    onSubmitEditing={() => Keyboard.dismiss()}
+                    onFocus={() => setFocused(index)}
+                    onBlur={() => setFocused((f) => (f === index ? null : f))}
+                    style={[styles.input, { fontSize: screenFontSize(15) }]}
+                  />
+                  {isPassword && (
+                    <Pressable
+                      testID={`login-eye-${field.key}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={hidden[index] ? '显示密码' : '隐藏密码'}
+                      onPress={() => clickSuffixIcon(index)}
+                      hitSlop={8}
+                      style={styles.suffix}
+                    >
+                      <EyeIcon crossed={hidden[index]} />
+                    </Pressable>
+                  )}
+                </View>
+              );
+            })}
+            <View style={{ height: screenWidth(14) }} />
+            <CommonButtonWidget isTextButton={false} width="100%" onPressed={clickLogin} testID="login-button">
+              <TextData text="登录" fontSize={screenWidth(16)} fontColor={StyleColor.colorWhite()} />
+            </CommonButtonWidget>
+          </MainLayout>
+        </ScrollView>
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  content: { alignItems: 'flex-start' },
+  field: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: css(StyleColor.backgroundColor),
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 12,
+  },
+  fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
+  input: { flex: 1, height: '100%', color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  suffix: { paddingLeft: 8, height: '100%', justifyContent: 'center' },
+});

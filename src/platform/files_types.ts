@@ -1,0 +1,4 @@
+/** What a finished download reports. */
+export interface DownloadResponse {
+  status: number;
+}
