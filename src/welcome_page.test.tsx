@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { navigationRef, RouterPage } from './common/router_page';
+import { AppShell } from './main';
+import { store } from './platform/store';
+import { countDownStep, WelcomePage } from './welcome_page';
+
+jest.useFakeTimers();
+
+const routes = () => navigationRef.getRootState()?.routes.length ?? 0;
+const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+describe('the welcome countdown', () => {
+  it.each([
+    [3, { counter: 2, decide: false }],
+    [1, { counter: 0, decide: false }],
+    [0, { counter: 0, decide: true }],
+  ])('from %p', (counter, expected) => {
+    expect(countDownStep(counter)).toEqual(expected);
+  });
+});
+
+describe('WelcomePage', () => {
+  beforeEach(() => store.clear());
+
+  it('opens the login page over itself on the fourth tick when nobody is signed in', async () => {
+    await render(<AppShell first={() => <WelcomePage />} />);
+    await tick(3900);
+    expect(routes()).toBe(1);
+    await tick(200);
+    expect(routes()).toBe(2);
+    expect(await screen.findByText('您好，欢迎来到')).toBeTruthy();
+  });
+
+  it('opens the shell as the only page when the user goes back from the login page', async () => {
+    await render(<AppShell first={() => <WelcomePage />} />);
+    await tick(4100);
+    await screen.findByText('您好，欢迎来到');
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByTestId('my-app')).toBeTruthy();
+    expect(routes()).toBe(1);
+  });
+
+  it('goes straight to the shell as the only page with a stored login flag', async () => {
+    store.setBool('isLogin', true);
+    store.setString('userData', JSON.stringify({ userName: 'admin' }));
+    await render(<AppShell first={() => <WelcomePage />} />);
+    await tick(4100);
+    expect(routes()).toBe(1);
+    expect(await screen.findByTestId('my-app')).toBeTruthy();
+  });
+
+  it('routes nowhere once it has been closed before the fourth tick', async () => {
+    await render(<AppShell first={() => <WelcomePage />} />);
+    await tick(1500);
+    await act(async () => new RouterPage().pushAndRemoveUntil(<Text>elsewhere</Text>));
+    await tick(5000);
+    expect(routes()).toBe(1);
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+});
