@@ -64,8 +64,9 @@ function popTop(): void {
   navigationRef.dispatch(StackActions.pop());
 }
 
-/** The first page of the app. */
+/** The first page of the app; any pages of an earlier container are forgotten. */
 export function rootPage(element: ReactElement): string {
+  pages.clear();
   return register(element);
 }
 
