@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/server';
+import { callTestRoute } from '../demo/test_client';
 
 const root = join(__dirname, '..');
 
@@ -52,19 +53,7 @@ export async function openJourney(): Promise<Journey> {
 }
 
 /** Calls a test-mode route of the stand-in server. */
-export async function testRoute(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${base}__test__/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const t = await r.text();
-  try {
-    return JSON.parse(t);
-  } catch {
-    return t;
-  }
-}
+export const testRoute = callTestRoute;
 
 export interface LoggedRequest {
   method: string;
@@ -74,10 +63,8 @@ export interface LoggedRequest {
 }
 
 export async function requestsTo(base: string, path: string): Promise<LoggedRequest[]> {
-  const r = (await testRoute(base, 'GET', `requests?path=${encodeURIComponent(path)}`)) as unknown;
-  if (Array.isArray(r)) return r as LoggedRequest[];
-  const m = r as { requests?: LoggedRequest[]; data?: LoggedRequest[] };
-  return m.requests ?? m.data ?? [];
+  const r = await callTestRoute(base, 'GET', `requests?path=${encodeURIComponent(path)}`);
+  return Array.isArray(r) ? (r as LoggedRequest[]) : [];
 }
 
 /** A touch drag from one point to another, as a finger would move. */

@@ -3,7 +3,8 @@
  * port, with the app's settings pointed at it.
  */
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { overrideConfig } from '../config';
+import { callTestRoute } from '../../demo/test_client';
+import { defaultConfig, overrideConfig } from '../config';
 import { loginWrites } from '../pages/login_rules';
 import { store } from '../platform/store';
 
@@ -32,29 +33,8 @@ export interface TestBackend {
 export async function startTestBackend(): Promise<TestBackend> {
   const server = await startDemoServer({ port: 0, testMode: true, quiet: true });
   const base = `${server.url.replace(/\/$/, '')}/`;
-  overrideConfig({
-    apiBase: `${base}api/`,
-    manageWebBase: `${base}web/manage/`,
-    projectWebBase: `${base}web/project/`,
-    formsWebBase: `${base}web/forms/`,
-    fileServerBase: `${base}files/`,
-    downloadPage: `${base}download/`,
-  });
-  const control = async (method: string, path: string, body?: unknown) => {
-    const r = await fetch(`${base}__test__/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const t = await r.text();
-    try {
-      const parsed = JSON.parse(t) as unknown;
-      // the switches answer in the API's envelope
-      return parsed && typeof parsed === 'object' && 'data' in parsed ? (parsed as { data: unknown }).data : parsed;
-    } catch {
-      return t;
-    }
-  };
+  overrideConfig(defaultConfig(base));
+  const control = (method: string, path: string, body?: unknown) => callTestRoute(base, method, path, body);
   return {
     base,
     server,
