@@ -1,3 +1,4 @@
+import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { config } from '../config';
 import { debugLog } from '../common/debug';
 import { endSession } from '../common/session';
@@ -40,16 +41,18 @@ export class Network {
     return store.getString(SessionKey.tokenPrefix, '');
   }
 
-  requestGet<T = unknown>(url: string, options: { params?: Record<string, unknown>; result?: string[] } = {}) {
-    return this.requestData<T>('get', options.params ?? {}, options.result ?? [], url);
+  /** With lossless, the numbers of the answer come as LosslessNumber, keeping their source text (3.0 stays "3.0"). */
+  requestGet<T = unknown>(url: string, options: { params?: Record<string, unknown>; result?: string[]; lossless?: boolean } = {}) {
+    return this.requestData<T>('get', options.params ?? {}, options.result ?? [], url, options.lossless ?? false);
   }
 
   requestPost<T = unknown>(data: unknown, url: string, options: { result?: string[] } = {}) {
     return this.requestData<T>('post', data, options.result ?? [], url);
   }
 
+  /** onProgress reports the share of the body sent, where the platform tells it. */
   requestFormData<T = unknown>(data: FormBody, url: string, options: { result?: string[]; onProgress?: (fraction: number) => void } = {}) {
-    return this.requestData<T>('post', data, options.result ?? [], url);
+    return this.requestData<T>('post', data, options.result ?? [], url, false, options.onProgress);
   }
 
   headers(url: string, json: boolean): Record<string, string> {
@@ -62,7 +65,14 @@ export class Network {
     return h;
   }
 
-  async requestData<T = unknown>(method: string, data: unknown, result: string[], url: string): Promise<NetworkResult<T>> {
+  async requestData<T = unknown>(
+    method: string,
+    data: unknown,
+    result: string[],
+    url: string,
+    lossless = false,
+    onUploadProgress?: (fraction: number) => void,
+  ): Promise<NetworkResult<T>> {
     const isPost = method === 'post' || method === 'POST';
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
     let full = joinUrl(config().apiBase, url);
@@ -75,7 +85,10 @@ export class Network {
     debugLog('request', init.method, full);
     let body: unknown;
     try {
-      body = await fetchJson(full, init);
+      body =
+        onUploadProgress && isForm && typeof XMLHttpRequest !== 'undefined'
+          ? await sendWithProgress(full, init, onUploadProgress)
+          : await fetchJson(full, init, lossless);
     } catch (e) {
       Overlay.toast(TRANSPORT_FAILURE_TEXT);
       const error = e instanceof Error ? e.message : String(e);
@@ -110,7 +123,7 @@ export class Network {
 }
 
 /** fetch with a connect time-out (until the headers) and a receive time-out (for the body). */
-async function fetchJson(url: string, init: RequestInit): Promise<unknown> {
+async function fetchJson(url: string, init: RequestInit, lossless = false): Promise<unknown> {
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
   try {
@@ -130,11 +143,69 @@ async function fetchJson(url: string, init: RequestInit): Promise<unknown> {
       throw new TransportError(controller.signal.aborted ? 'receive timeout' : 'body not readable');
     }
     try {
-      return JSON.parse(raw);
+      return lossless ? decodeLossless(raw) : JSON.parse(raw);
     } catch {
       throw new TransportError('body not decodable');
     }
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Decodes an answer keeping every number's source text. The envelope's own code is read as
+ * a plain number, so the envelope rule sees what JSON.parse would give; a repeated key keeps
+ * its last value, as with JSON.parse.
+ */
+function decodeLossless(raw: string): unknown {
+  const body = parseLossless(raw, null, { onDuplicateKey: ({ newValue }) => newValue });
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const envelope = body as Record<string, unknown>;
+    if (isLosslessNumber(envelope.code)) envelope.code = Number(envelope.code.toString());
+  }
+  return body;
+}
+
+/**
+ * A multipart post that reports upload progress (fetch cannot): XMLHttpRequest, with the same
+ * statuses, time-outs and decoding as fetchJson. The connect time-out restarts while the body
+ * is still being sent.
+ */
+function sendWithProgress(url: string, init: RequestInit, onProgress: (fraction: number) => void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let why = 'connect timeout';
+    const arm = (ms: number, reason: string) => {
+      if (timer) clearTimeout(timer);
+      why = reason;
+      timer = setTimeout(() => xhr.abort(), ms);
+    };
+    const fail = (message: string) => {
+      if (timer) clearTimeout(timer);
+      reject(new TransportError(message));
+    };
+    xhr.open(init.method ?? 'POST', url);
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      arm(CONNECT_TIMEOUT_MS, 'connect timeout');
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === 2) arm(RECEIVE_TIMEOUT_MS, 'receive timeout');
+    };
+    xhr.onerror = () => fail('network error');
+    xhr.onabort = () => fail(why);
+    xhr.onload = () => {
+      if (timer) clearTimeout(timer);
+      if (xhr.status < 200 || xhr.status > 299) return reject(new TransportError(`HTTP ${xhr.status}`));
+      try {
+        resolve(JSON.parse(xhr.responseText));
+      } catch {
+        reject(new TransportError('body not decodable'));
+      }
+    };
+    arm(CONNECT_TIMEOUT_MS, 'connect timeout');
+    xhr.send(init.body as XMLHttpRequestBodyInit);
+  });
 }

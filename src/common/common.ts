@@ -21,3 +21,5 @@ export async function getPermissionUtils(code: string): Promise<boolean> {
   const permissions = decodeList(store.getString(SessionKey.permissions, '[]'));
   return hasPermission(permissions, code);
 }
+export { get$NODIOT$Text, getMessageTypeBgColor } from './message_text';
+export { getLocalPath } from './download_file';

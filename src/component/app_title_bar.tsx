@@ -39,7 +39,7 @@ export function AppTitleBar(props: AppTitleBarProps) {
           </Pressable>
         )}
       </View>
-      <View style={styles.title} pointerEvents="none">
+      <View style={[styles.title, !canPop && !props.actions?.length && styles.titleWide]} pointerEvents="none">
         <TextData text={props.title} fontSize={screenFontSize(18)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
       </View>
       <View style={styles.actions}>{props.actions}</View>
@@ -52,5 +52,7 @@ const styles = StyleSheet.create({
   leading: { width: 70, height: '100%', justifyContent: 'center' },
   back: { paddingLeft: 14, height: '100%', justifyContent: 'center', width: 56 },
   title: { position: 'absolute', left: 70, right: 70, alignItems: 'center' },
+  // Without a back arrow or actions nothing stands beside the title: it may use the whole bar.
+  titleWide: { left: 16, right: 16 },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 8 },
 });

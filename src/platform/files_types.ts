@@ -2,3 +2,32 @@
 export interface DownloadResponse {
   status: number;
 }
+
+/**
+ * The app's files: a documents folder, file tests, downloads, and opening a file with the
+ * system's viewer. Paths are "/"-separated texts.
+ */
+export interface Files {
+  /** The app's documents folder, without a trailing "/"; null when the platform gives none. */
+  documentsFolder(): string | null;
+  /** Creates the folder, with any missing parents, when it is missing. */
+  ensureFolder(path: string): Promise<void>;
+  /** Whether a file (not a folder) is at the path. Never fails: false when it cannot tell. */
+  exists(path: string): Promise<boolean>;
+  /**
+   * Fetches url with the headers into savePath. The body goes to a temporary file that is
+   * moved into place only on status 200, so a failed or partial transfer never leaves a file
+   * at savePath. Answers the status for 2xx answers, null on any failure (another status,
+   * no connection, a file that cannot be written); never fails.
+   */
+  downloadToFile(
+    url: string,
+    savePath: string,
+    headers: Record<string, string>,
+    onProgress?: (fraction: number) => void,
+  ): Promise<DownloadResponse | null>;
+  /** Asks the system to open the file with its viewer; the outcome is not reported. */
+  openFile(path: string, mimeType: string): Promise<void>;
+  /** The content of a picked file (a file:// address) in base64. */
+  readAsBase64(uri: string): Promise<string>;
+}

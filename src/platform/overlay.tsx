@@ -112,6 +112,13 @@ export function OverlayHost() {
   const { flash, snack, modals } = state;
   return (
     <>
+      {snack && (
+        <View pointerEvents="none" style={styles.snackWrap}>
+          <View style={styles.snack}>
+            <Text allowFontScaling={false} style={styles.snackText}>{snack.text}</Text>
+          </View>
+        </View>
+      )}
       {modals.map((m) => (
         <View key={m.id} style={[StyleSheet.absoluteFill, styles.barrier, m.position === 'bottom' ? styles.bottom : styles.center]}>
           <Pressable
@@ -123,13 +130,6 @@ export function OverlayHost() {
           {m.render(() => overlayStore.closeModal(m.id))}
         </View>
       ))}
-      {snack && (
-        <View pointerEvents="none" style={styles.snackWrap}>
-          <View style={styles.snack}>
-            <Text allowFontScaling={false} style={styles.snackText}>{snack.text}</Text>
-          </View>
-        </View>
-      )}
       {flash && (
         <View
           pointerEvents={flash.kind === 'loading' && flash.mask ? 'auto' : 'none'}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   spinner: { marginBottom: 8, marginTop: 4 },
   toastIcon: { color: '#fff', fontSize: 22, marginBottom: 4 },
   flashText: { color: '#fff', fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  snackWrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 1100 },
+  snackWrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 900 },
   snack: { backgroundColor: '#323232', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 12, width: '92%' },
   snackText: { color: '#fff', fontSize: 14 },
   dialog: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },

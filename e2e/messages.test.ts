@@ -1,0 +1,131 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openJourney, requestsTo, screenshot, signIn, testRoute, touchDrag, type Journey } from './harness';
+
+const TODO = 'forms/activiti/general/getToDoTask';
+const DONE = 'forms/activiti/general/getFinishTask';
+
+const scrollTop = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-testid="message-list-scroll"]')?.scrollTop ?? -1);
+
+/** Scrolls the list back to its top with downward finger drags (no refresh: the drag starts below the top). */
+async function scrollToTop(page: Page): Promise<void> {
+  for (let i = 0; i < 30 && (await scrollTop(page)) > 0; i++) {
+    await touchDrag(page, { x: 190, y: 200 }, { x: 190, y: 600 }, 8);
+  }
+}
+
+/** The messages list (the home tab has a list of the same kind, kept alive beside it). */
+const list = (page: Page) => page.getByTestId('message-list');
+
+/** Waits until the tab pager has finished sliding the messages tab into place. */
+const inPlace = (page: Page) =>
+  page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="message-list"]')?.getBoundingClientRect();
+    return !!r && Math.abs(r.left) < 1 && r.width > 300;
+  });
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+
+describe('the messages tab', () => {
+  let j: Journey;
+  before(async () => {
+    j = await openJourney();
+    await signIn(j.page, j.base, 'admin', 'admin123');
+  });
+  after(async () => {
+    await j?.close();
+  });
+
+  it('shows both counts and the first to-do page', async () => {
+    const { page } = j;
+    await page.getByTestId('tab-message').tap();
+    await visible(page, '共有 23 项待办');
+    await visible(page, '已处理7项待办');
+    await page.getByTestId('message-row-0').waitFor();
+    await inPlace(page);
+    assert.equal(await page.getByTestId('message-card-0-badge').innerText(), '待处理');
+    await screenshot(page, 'messages_todo');
+  });
+
+  it('coming back to the tab reloads nothing', async () => {
+    const { page, base } = j;
+    const before = (await requestsTo(base, TODO)).length;
+    await page.getByTestId('tab-my').tap();
+    await page.getByTestId('tab-message').tap();
+    await visible(page, '共有 23 项待办');
+    await inPlace(page);
+    assert.equal((await requestsTo(base, TODO)).length, before);
+  });
+
+  it('a touch drag down from the top refreshes and says "刷新成功"', async () => {
+    const { page, base } = j;
+    const before = (await requestsTo(base, TODO)).length;
+    await touchDrag(page, { x: 190, y: 260 }, { x: 190, y: 560 }, 14);
+    await list(page).getByText('刷新成功').waitFor();
+    await screenshot(page, 'messages_refreshed');
+    const after = await requestsTo(base, TODO);
+    assert.equal(after.length, before + 1);
+    assert.equal((after.at(-1)?.body as { page: number }).page, 1);
+  });
+
+  it('scrolling to the end loads the next pages until pull-up stops', async () => {
+    const { page, base } = j;
+    const pagesAsked = async () => (await requestsTo(base, TODO)).map((r) => (r.body as { page: number }).page);
+    const start = (await pagesAsked()).length;
+    for (let i = 0; i < 40; i++) {
+      const asked = (await pagesAsked()).slice(start);
+      if (asked.includes(4) && (await list(page).getByTestId('load-spinner').count()) === 0) break;
+      await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 8);
+    }
+    assert.deepEqual((await pagesAsked()).slice(start), [2, 3, 4]);
+    await page.getByTestId('message-row-22').waitFor();
+    assert.equal(await page.getByTestId('message-row-23').count(), 0);
+    assert.equal(await list(page).getByText('上拉加载数据').count(), 0);
+    await screenshot(page, 'messages_end');
+    // further drags at the end ask for nothing more
+    await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 8);
+    await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 8);
+    assert.deepEqual((await pagesAsked()).slice(start), [2, 3, 4]);
+  });
+
+  it('tapping 已办信息 lists the done tasks with green 已处理 badges', async () => {
+    const { page } = j;
+    await page.getByTestId('category-handleTask').tap();
+    await page.getByTestId('category-pointer-handleTask').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="message-card-0-badge"]')?.textContent === '已处理');
+    const colour = await page.getByTestId('message-card-0-badge').getByText('已处理').evaluate((e) => getComputedStyle(e).color);
+    assert.equal(colour, 'rgb(92, 202, 70)');
+    await page.getByTestId('message-row-6').waitFor();
+    assert.equal(await page.getByTestId('message-row-7').count(), 0);
+    await visible(page, '共有 23 项待办');
+    await screenshot(page, 'messages_done');
+  });
+
+  it('a failed refresh shows the server message, the empty-list picture, and the header stops', async () => {
+    const { page, base } = j;
+    await scrollToTop(page);
+    await list(page).getByTestId('refresh-result').waitFor({ state: 'detached' });
+    await testRoute(base, 'POST', 'fault', { path: DONE, mode: 'http500' });
+    await touchDrag(page, { x: 190, y: 260 }, { x: 190, y: 560 }, 14);
+    await visible(page, '服务器出错,请联系管理员');
+    await list(page).getByText('暂无相关数据').waitFor();
+    await list(page).getByTestId('list-empty-image').waitFor();
+    await screenshot(page, 'messages_failed');
+    await list(page).getByTestId('refresh-spinner').waitFor({ state: 'detached' });
+    await list(page).getByTestId('refresh-result').waitFor({ state: 'detached', timeout: 5000 });
+    // and a pull-down on the empty list brings the rows back
+    await touchDrag(page, { x: 190, y: 260 }, { x: 190, y: 560 }, 14);
+    await page.getByTestId('message-row-0').waitFor();
+  });
+
+  it('a sideways swipe over the list still changes tabs and does not refresh', async () => {
+    const { page, base } = j;
+    await list(page).getByTestId('refresh-result').waitFor({ state: 'detached' });
+    const before = (await requestsTo(base, DONE)).length;
+    await touchDrag(page, { x: 330, y: 300 }, { x: 40, y: 320 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-my"]')?.getAttribute('aria-selected') === 'true', null, { timeout: 5000 });
+    assert.equal((await requestsTo(base, DONE)).length, before);
+  });
+});

@@ -1,0 +1,119 @@
+import { Network } from '../api/network';
+import { files } from '../platform/files';
+import { Overlay } from '../platform/overlay';
+import { debugLog } from './debug';
+import { text, type JsonMap } from './json';
+
+/** The folder the documents are kept in, under the app's documents folder. */
+export const DOWNLOAD_FOLDER = 'Download';
+
+export const DOWNLOAD_FAILED_TEXT = '文件下载失败';
+
+/**
+ * The download folder: the app's documents folder, "/", "Download". Starts creating the
+ * folder when it is missing, without waiting. Null when the platform gives no folder.
+ */
+export async function getLocalPath(_context?: unknown): Promise<string | null> {
+  const base = files.documentsFolder();
+  if (base === null) return null;
+  const path = `${base}/${DOWNLOAD_FOLDER}`;
+  files.ensureFolder(path).catch((e: unknown) => debugLog('download folder not created', e instanceof Error ? e.message : String(e)));
+  return path;
+}
+
+/** A record id that can name a file: letters, digits, "-", "_" and "." only, and not "." or "..". */
+export function isPlainFileName(id: string): boolean {
+  return /^[A-Za-z0-9._-]+$/.test(id) && id !== '.' && id !== '..';
+}
+
+// Files on their way: a second tap on the same document waits for the first download.
+const inFlight = new Set<string>();
+
+/**
+ * Fetches a record's document (a PDF) into the download folder and offers to open it; a
+ * document already there is offered at once, without a request. Made for one download.
+ */
+export class DownloadFile {
+  /** alive tells whether the page that started the download is still open. */
+  constructor(
+    readonly context?: unknown,
+    private readonly options: { alive?: () => boolean } = {},
+  ) {}
+
+  /** Runs the whole flow for an item with "id" and "pageType". Never fails. */
+  async downloadFile(item: JsonMap): Promise<void> {
+    try {
+      const path = await this.getFIlePath(item);
+      if (path === null) {
+        debugLog('download refused: the id cannot name a file', text(item, 'id'));
+        Overlay.toast(DOWNLOAD_FAILED_TEXT);
+        return;
+      }
+      if (await this.judgeFIleExist(path)) {
+        await this.openFIle(path);
+        return;
+      }
+      await this.downloadFileData(path, item);
+    } catch (e) {
+      debugLog('download failed', e instanceof Error ? e.message : String(e));
+      Overlay.toast(DOWNLOAD_FAILED_TEXT);
+    }
+  }
+
+  /** The file of an item: the download folder, "/", its id, ".pdf"; null for an id that cannot name a file. */
+  async getFIlePath(item: JsonMap): Promise<string | null> {
+    const id = text(item, 'id');
+    if (!isPlainFileName(id)) return null;
+    const folder = await getLocalPath(this.context);
+    return folder === null ? null : `${folder}/${id}.pdf`;
+  }
+
+  judgeFIleExist(path: string): Promise<boolean> {
+    return files.exists(path);
+  }
+
+  async downloadFileData(path: string, item: JsonMap): Promise<void> {
+    if (inFlight.has(path)) return;
+    inFlight.add(path);
+    Overlay.loading('下载中...');
+    const url = `electric/app/download?type=${encodeURIComponent(text(item, 'pageType'))}&id=${encodeURIComponent(text(item, 'id'))}`;
+    let answer: { status: number } | null;
+    try {
+      answer = await new Network(this.context).downloadFile(path, url, (fraction) =>
+        Overlay.updateLoading(`下载中... ${Math.round(fraction * 100)}%`),
+      );
+    } finally {
+      inFlight.delete(path);
+    }
+    Overlay.dismiss();
+    if (answer === null) {
+      Overlay.toast(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    if (answer.status !== 200) return;
+    if (this.options.alive && !this.options.alive()) return;
+    await this.openFIle(path);
+  }
+
+  /** Offers to open the file: "文件已下载，是否打开" with "否" and "是"; a tap outside does nothing. */
+  async openFIle(path: string): Promise<void> {
+    const open = await Overlay.confirm({
+      title: '提示',
+      content: '文件已下载，是否打开',
+      cancelText: '否',
+      okText: '是',
+      barrierDismissible: false,
+    });
+    if (open) await this.openFIleData(path);
+  }
+
+  /** Opens the file with the system's viewer; what the viewer does is not followed. */
+  async openFIleData(path: string): Promise<void> {
+    Overlay.toast('文件打开中...');
+    try {
+      await files.openFile(path, 'application/pdf');
+    } catch (e) {
+      debugLog('file not opened', e instanceof Error ? e.message : String(e));
+    }
+  }
+}

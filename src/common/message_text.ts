@@ -1,0 +1,209 @@
+/**
+ * The rules of the record row views: what each line of a task or business record reads,
+ * the status colours, the contract status labels and the field remapping of the station
+ * and picking lists. The views in component/message_widget draw what these return.
+ */
+import { isMap, type JsonMap } from './json';
+import { StyleColor, withOpacity, type Argb } from './style_color';
+
+/** The marker between the stored part and the display part of a dictionary choice. */
+export const NODIOT_MARKER = '$NODIOT$';
+
+/**
+ * The text a record value is shown as. Texts as they are; numbers and flags as their text;
+ * a list as its shown elements joined by "、"; absent values, maps and anything else as "".
+ */
+export function valueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (Array.isArray(v)) {
+    return v
+      .map((e) => (Array.isArray(e) ? '' : valueText(e)))
+      .filter((t) => t !== '')
+      .join('、');
+  }
+  return '';
+}
+
+/**
+ * The display part of a value carrying the "$NODIOT$" marker: the piece after the first
+ * marker, up to a second one if there is one. A text without the marker comes back unchanged.
+ */
+export function get$NODIOT$Text(text: unknown): string {
+  const t = valueText(text);
+  if (!t.includes(NODIOT_MARKER)) return t;
+  return t.split(NODIOT_MARKER)[1] ?? '';
+}
+
+/** One line of a row: the label (already ending in "："), the value, and an optional status. */
+export interface RowLine {
+  label: string;
+  value: string;
+  status?: { text: string; color: Argb };
+}
+
+/** A field of a field list: "name" (the label) and "javaField" (the record key). */
+export type FieldMap = JsonMap;
+
+function labelOf(field: unknown): string {
+  return `${isMap(field) ? valueText(field.name) : ''}：`;
+}
+
+function keyOf(field: unknown): string {
+  return isMap(field) ? valueText(field.javaField) : '';
+}
+
+/** The value a field shows: the record's value under its key through the marker rule, "" when absent. */
+export function fieldValue(record: unknown, javaField: string): string {
+  if (!isMap(record) || javaField === '') return '';
+  return get$NODIOT$Text(record[javaField]);
+}
+
+/** The lines of a record for a field list, in field-list order. */
+export function messageLines(record: unknown, fields: readonly unknown[]): RowLine[] {
+  return (Array.isArray(fields) ? fields : []).map((f) => ({ label: labelOf(f), value: fieldValue(record, keyOf(f)) }));
+}
+
+/** Not-started red, as the rows use it. */
+export const NOT_STARTED_RGB = 0xef5230;
+
+/**
+ * The record card's status colour: green for "通过" and for a done task ("已处理"), blue for
+ * "审批完成", red for "未发起", yellow for anything else, at the given opacity.
+ */
+export function getMessageItemTypeBgColor(status: unknown, opacity = 1.0): Argb {
+  const s = valueText(status);
+  if (s === '未发起') return withOpacity(NOT_STARTED_RGB, opacity);
+  if (s === '通过') return StyleColor.safeColor(opacity);
+  if (s === '已处理') return StyleColor.safeColor(opacity);
+  if (s === '审批完成') return StyleColor.color1F67A1(opacity);
+  return StyleColor.warningColor(opacity);
+}
+
+/**
+ * The station and picking status colour, opaque: green for "通过" and "勘查设计中", blue for
+ * "审批完成", red for "未发起", yellow for anything else.
+ */
+export function getMessageTypeBgColor(status: unknown): Argb {
+  const s = valueText(status);
+  if (s === '未发起') return withOpacity(NOT_STARTED_RGB, 1);
+  if (s === '通过') return StyleColor.safeColor(1);
+  if (s === '勘查设计中') return StyleColor.safeColor(1);
+  if (s === '审批完成') return StyleColor.color1F67A1(1);
+  return StyleColor.warningColor(1);
+}
+
+export interface ShowText {
+  label: string;
+  key: string;
+}
+
+/** The six lines of a user-signing contract row. */
+export function getShowTextList(): ShowText[] {
+  return [
+    { label: '电站编号', key: 'stationNumber' },
+    { label: '甲方姓名', key: 'ownerName' },
+    { label: '合同类型', key: 'contractType' },
+    { label: '签订日期', key: 'contractDate' },
+    { label: '签约状态', key: 'signStatus' },
+    { label: '合同状态', key: 'contractStatus' },
+  ];
+}
+
+export const SIGN_STATUS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '1', label: '待签约' },
+  { value: '2', label: '授权中' },
+  { value: '3', label: '已通过预审' },
+  { value: '4', label: '已提交' },
+  { value: '5', label: '签约中' },
+  { value: '6', label: '已签约' },
+];
+
+export const CONTRACT_STATUS: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '1', label: '-' },
+  { value: '2', label: '已生效' },
+  { value: '3', label: '用户已签约' },
+  { value: '4', label: '已失效' },
+  { value: '5', label: '已撤回' },
+  { value: '6', label: '农户已退回' },
+  { value: '7', label: '用印人已退回' },
+  { value: '8', label: '作废中' },
+  { value: '9', label: '已过期' },
+];
+
+function convertOne(record: JsonMap, key: string, table: ReadonlyArray<{ value: string; label: string }>): void {
+  const v = record[key];
+  if (v === undefined || v === null) return;
+  // Codes are compared as texts, so a code sent as the number 5 is read as "5".
+  if (typeof v !== 'string' && typeof v !== 'number') return;
+  const entry = table.find((e) => e.value === String(v));
+  if (entry) record[key] = entry.label;
+}
+
+/**
+ * Turns the signing and contract status codes of a contract record into their labels, in
+ * the record itself (the signing buttons of the same row read the labels). A label or an
+ * unknown code stays as it is, so this can run on every drawing.
+ */
+export function convertContractStatus(record: unknown): void {
+  if (!isMap(record)) return;
+  convertOne(record, 'signStatus', SIGN_STATUS);
+  convertOne(record, 'contractStatus', CONTRACT_STATUS);
+}
+
+/** The contract row's lines: the value as it is, "--" for an absent one. */
+export function contractLines(record: unknown): RowLine[] {
+  return getShowTextList().map(({ label, key }) => {
+    const v = isMap(record) ? record[key] : undefined;
+    return { label: `${label}：`, value: v === undefined || v === null ? '--' : valueText(v) };
+  });
+}
+
+/** Points a configured field list at the station records' keys, in place. */
+export function remapStationFields(fields: readonly unknown[]): void {
+  if (!Array.isArray(fields)) return;
+  for (const f of fields) {
+    if (isMap(f) && f.javaField === 'distributor') f.javaField = 'facilitator';
+  }
+}
+
+/** Points a configured field list at the picking records' keys, in place. */
+export function remapPickingFields(fields: readonly unknown[]): void {
+  if (!Array.isArray(fields)) return;
+  for (const f of fields) {
+    if (!isMap(f)) continue;
+    if (f.javaField === 'stationNumber') {
+      f.javaField = 'receiveCode';
+      f.name = '领料单号';
+    } else if (f.javaField === 'distributor') {
+      f.javaField = 'dealerName';
+    } else if (f.javaField === 'projectAddressProvince') {
+      f.javaField = 'receiveTypeName';
+      f.name = '领料类型';
+    }
+  }
+}
+
+/** Lines with the record's status under statusKey after the first value (none when absent). */
+function linesWithStatus(record: unknown, fields: readonly unknown[], statusKey: string): RowLine[] {
+  const lines = messageLines(record, fields);
+  const raw = isMap(record) ? record[statusKey] : undefined;
+  if (lines.length > 0 && raw !== undefined && raw !== null) {
+    const text = valueText(raw);
+    lines[0] = { ...lines[0], status: { text, color: getMessageTypeBgColor(text) } };
+  }
+  return lines;
+}
+
+/** A station row: the remapped fields, the station's "status" on the first line. */
+export function stationLines(record: unknown, fields: readonly unknown[]): RowLine[] {
+  remapStationFields(fields);
+  return linesWithStatus(record, fields, 'status');
+}
+
+/** A picking row: the remapped fields, the picking's "receiveStatus" on the first line. */
+export function pickingLines(record: unknown, fields: readonly unknown[]): RowLine[] {
+  remapPickingFields(fields);
+  return linesWithStatus(record, fields, 'receiveStatus');
+}

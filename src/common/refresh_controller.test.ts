@@ -1,0 +1,119 @@
+import { canLoadMore, isNearEnd, pullDistance, PULL_MAX, readPull, RefreshController, type RefreshSnapshot } from './refresh_controller';
+
+type Step =
+  | 'attach'
+  | 'detach'
+  | 'refresh'
+  | 'load'
+  | 'loadDisabled'
+  | 'refreshOk'
+  | 'refreshFail'
+  | 'loadOk'
+  | 'loadFail'
+  | 'settle';
+
+/** Runs steps on a fresh controller; answers the onLoad calls and the final states. */
+function run(steps: Step[], initialRefresh = true): { calls: boolean[]; snap: RefreshSnapshot; answers: boolean[] } {
+  const c = new RefreshController({ initialRefresh });
+  const calls: boolean[] = [];
+  const answers: boolean[] = [];
+  let detach: (() => void) | null = null;
+  for (const s of steps) {
+    if (s === 'attach') detach = c.attach({ onLoad: (r) => calls.push(r) });
+    else if (s === 'detach') detach?.();
+    else if (s === 'refresh') answers.push(c.callRefresh());
+    else if (s === 'load') answers.push(c.callLoad(true));
+    else if (s === 'loadDisabled') answers.push(c.callLoad(false));
+    else if (s === 'refreshOk') c.finishRefresh();
+    else if (s === 'refreshFail') c.finishRefresh(false);
+    else if (s === 'loadOk') c.finishLoad();
+    else if (s === 'loadFail') c.finishLoad(false);
+    else c.settleHeader();
+  }
+  return { calls, snap: c.getSnapshot(), answers };
+}
+
+describe('RefreshController', () => {
+  it.each<[string, Step[], boolean[], RefreshSnapshot]>([
+    ['the first showing starts one refresh by itself', ['attach'], [true], { header: 'refreshing', footer: 'idle' }],
+    ['showing the list again starts nothing', ['attach', 'refreshOk', 'settle', 'detach', 'attach'], [true], { header: 'idle', footer: 'idle' }],
+    ['a request while refreshing is ignored', ['attach', 'refresh', 'refresh'], [true], { header: 'refreshing', footer: 'idle' }],
+    ['a request after the refresh ended is taken', ['attach', 'refreshOk', 'refresh'], [true, true], { header: 'refreshing', footer: 'idle' }],
+    ['a finished refresh shows its result until it settles', ['attach', 'refreshOk'], [true], { header: 'completed', footer: 'idle' }],
+    ['a failed refresh says so', ['attach', 'refreshFail'], [true], { header: 'failed', footer: 'idle' }],
+    ['pull-up loads the next page', ['attach', 'refreshOk', 'load'], [true, false], { header: 'completed', footer: 'loading' }],
+    ['pull-up on a disabled list does nothing', ['attach', 'refreshOk', 'loadDisabled'], [true], { header: 'completed', footer: 'idle' }],
+    ['pull-up while refreshing does nothing', ['attach', 'load'], [true], { header: 'refreshing', footer: 'idle' }],
+    ['a second pull-up while loading does nothing', ['attach', 'refreshOk', 'load', 'load'], [true, false], { header: 'completed', footer: 'loading' }],
+    ['a failed load shows the failure, the next pull-up retries', ['attach', 'refreshOk', 'load', 'loadFail', 'load'], [true, false, false], { header: 'completed', footer: 'loading' }],
+    ['a refresh may start while a page loads', ['attach', 'refreshOk', 'load', 'refresh'], [true, false, true], { header: 'refreshing', footer: 'loading' }],
+    ['a refresh clears a failed footer', ['attach', 'refreshOk', 'load', 'loadFail', 'refresh'], [true, false, true], { header: 'refreshing', footer: 'idle' }],
+    ['finishing what is not running changes nothing', ['attach', 'refreshOk', 'settle', 'refreshFail', 'loadFail'], [true], { header: 'idle', footer: 'idle' }],
+  ])('%s', (_name, steps, calls, snap) => {
+    const r = run(steps);
+    expect(r.calls).toEqual(calls);
+    expect(r.snap).toEqual(snap);
+  });
+
+  it('made without automatic refresh, the first showing starts nothing', () => {
+    expect(run(['attach'], false)).toMatchObject({ calls: [], snap: { header: 'idle', footer: 'idle' } });
+  });
+
+  it('a refresh asked for before the list is shown runs once, on the first showing', () => {
+    const r = run(['refresh', 'attach']);
+    expect(r.calls).toEqual([true]);
+    expect(r.snap.header).toBe('refreshing');
+  });
+
+  it('answers whether a request was taken', () => {
+    expect(run(['attach', 'refresh', 'refreshOk', 'refresh']).answers).toEqual([false, true]);
+  });
+
+  it('tells its listeners about every change, and only about changes', () => {
+    const c = new RefreshController();
+    const seen: RefreshSnapshot[] = [];
+    c.subscribe(() => seen.push(c.getSnapshot()));
+    c.attach({ onLoad: () => undefined });
+    c.finishLoad();
+    c.finishRefresh();
+    expect(seen).toEqual([
+      { header: 'refreshing', footer: 'idle' },
+      { header: 'completed', footer: 'idle' },
+    ]);
+  });
+});
+
+describe('pull-up and pull-down rules', () => {
+  it.each([
+    [0, true, false],
+    [0, false, false],
+    [3, true, true],
+    [3, false, false],
+  ])('%p rows, isLoad %p: pull-up %p', (rows, isLoad, enabled) => {
+    expect(canLoadMore(rows, isLoad)).toBe(enabled);
+  });
+
+  it.each<[number, number, 'pull' | 'cancel' | 'wait']>([
+    [0, 3, 'wait'],
+    [2, 40, 'pull'],
+    [30, 40, 'pull'],
+    [60, 20, 'cancel'],
+    [0, -20, 'cancel'],
+  ])('a move of (%p, %p) reads as %p', (dx, dy, reading) => {
+    expect(readPull(dx, dy)).toBe(reading);
+  });
+
+  it.each([
+    [672, 480, 1152, true],
+    [600, 480, 1152, true],
+    [500, 480, 1152, false],
+    [0, 480, 300, true],
+    [0, 0, 0, false],
+  ])('offset %p in a %p view of %p: near the end %p', (offset, visible, content, near) => {
+    expect(isNearEnd(offset, visible, content)).toBe(near);
+  });
+
+  it('the header follows the finger at half its distance, up to its limit', () => {
+    expect([pullDistance(-10), pullDistance(80), pullDistance(10000)]).toEqual([0, 40, PULL_MAX]);
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * The rules of a refreshable list: one refresh by itself the first time the list is shown,
+ * refresh requests ignored while a refresh runs, pull-up only on a non-empty list with more
+ * pages, and indicators that always end once the page reports its request finished.
+ * No React and no platform here: the list view drives it and draws its states.
+ */
+
+/** What the pull-down header shows. */
+export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+
+/** What the pull-up footer shows. */
+export type FooterStatus = 'idle' | 'loading' | 'failed';
+
+export interface RefreshSnapshot {
+  header: HeaderStatus;
+  footer: FooterStatus;
+}
+
+/** The list view a controller drives: asked to load from page 1 (true) or the next page (false). */
+export interface RefreshHost {
+  onLoad(isRefresh: boolean): void;
+}
+
+/** Pull-up is possible only on a list that shows rows and may have more pages. */
+export function canLoadMore(rowCount: number, isLoad: boolean): boolean {
+  return rowCount > 0 && isLoad;
+}
+
+/** Pull-up starts when the end of the content is within this share of the visible height. */
+export const END_THRESHOLD = 0.2;
+
+/** Whether a scroll position is close enough to the end of the content to load the next page. */
+export function isNearEnd(offset: number, visible: number, content: number, ratio = END_THRESHOLD): boolean {
+  if (!(visible > 0) || !(content > 0)) return false;
+  return content - visible - offset <= ratio * visible;
+}
+
+/** How long the header keeps "刷新成功" (or the failure) on screen before it folds away. */
+export const HEADER_RESULT_MS = 800;
+
+/** Web pull-down: the header follows the finger at half its distance, up to a limit. */
+export const PULL_DAMPING = 0.5;
+export const PULL_MAX = 130;
+/** Past this header height a release starts the refresh. */
+export const PULL_TRIGGER = 56;
+/** A finger must move this far before the gesture is read as a vertical pull. */
+export const PULL_SLOP = 6;
+
+export function pullDistance(dy: number): number {
+  if (!(dy > 0)) return 0;
+  return Math.min(PULL_MAX, dy * PULL_DAMPING);
+}
+
+/**
+ * Reads a touch move of a drag that began with the list at its top: "pull" when it is a
+ * downward, mostly vertical move past the slop, "cancel" when it turned into a sideways
+ * swipe or an upward scroll, "wait" while it is still too small to tell.
+ */
+export function readPull(dx: number, dy: number): 'pull' | 'cancel' | 'wait' {
+  if (Math.abs(dx) < PULL_SLOP && Math.abs(dy) < PULL_SLOP) return 'wait';
+  if (dy > 0 && dy >= Math.abs(dx)) return 'pull';
+  return 'cancel';
+}
+
+export class RefreshController {
+  private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle' };
+  private readonly listeners = new Set<() => void>();
+  private host: RefreshHost | null = null;
+  private firstShown = false;
+  /** A refresh asked for before any list was attached; run when one attaches. */
+  private pendingRefresh = false;
+
+  constructor(readonly options: { initialRefresh?: boolean } = {}) {}
+
+  get header(): HeaderStatus {
+    return this.snapshot.header;
+  }
+
+  get footer(): FooterStatus {
+    return this.snapshot.footer;
+  }
+
+  get isRefreshing(): boolean {
+    return this.snapshot.header === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this.snapshot.footer === 'loading';
+  }
+
+  /** The current states; a new object whenever one of them changes. */
+  getSnapshot = (): RefreshSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * The list view shows itself. The first time a list is shown, a controller made with
+   * initialRefresh (the default) starts one refresh, exactly as a pull-down would; a list
+   * shown again (remounted with the same controller) starts nothing.
+   */
+  attach(host: RefreshHost): () => void {
+    this.host = host;
+    const first = !this.firstShown;
+    this.firstShown = true;
+    if (this.pendingRefresh) {
+      this.pendingRefresh = false;
+      host.onLoad(true);
+    } else if (first && (this.options.initialRefresh ?? true)) {
+      this.callRefresh();
+    }
+    return () => {
+      if (this.host === host) this.host = null;
+    };
+  }
+
+  /**
+   * Starts a refresh: header shown, onLoad(true). Ignored (answers false) while a refresh
+   * runs. A refresh may start while the next page is loading; the page drops that late page.
+   */
+  callRefresh(): boolean {
+    if (this.snapshot.header === 'refreshing') return false;
+    const footer = this.snapshot.footer === 'failed' ? 'idle' : this.snapshot.footer;
+    this.set({ header: 'refreshing', footer });
+    if (this.host) this.host.onLoad(true);
+    else this.pendingRefresh = true;
+    return true;
+  }
+
+  /**
+   * Starts loading the next page (footer spinner, onLoad(false)) when the list allows it.
+   * Ignored while a refresh or another load runs.
+   */
+  callLoad(enabled: boolean): boolean {
+    if (!enabled || !this.host) return false;
+    if (this.snapshot.header === 'refreshing' || this.snapshot.footer === 'loading') return false;
+    this.set({ ...this.snapshot, footer: 'loading' });
+    this.host.onLoad(false);
+    return true;
+  }
+
+  /** The page's refresh request has finished. Without a running refresh it changes nothing. */
+  finishRefresh(success = true): void {
+    if (this.snapshot.header !== 'refreshing') return;
+    this.set({ ...this.snapshot, header: success ? 'completed' : 'failed' });
+  }
+
+  /** The page's next-page request has finished. Without a running load it changes nothing. */
+  finishLoad(success = true): void {
+    if (this.snapshot.footer !== 'loading') return;
+    this.set({ ...this.snapshot, footer: success ? 'idle' : 'failed' });
+  }
+
+  /** The header has shown the result long enough and folds away. */
+  settleHeader(): void {
+    const h = this.snapshot.header;
+    if (h === 'completed' || h === 'failed') this.set({ ...this.snapshot, header: 'idle' });
+  }
+
+  private set(next: RefreshSnapshot): void {
+    if (next.header === this.snapshot.header && next.footer === this.snapshot.footer) return;
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,117 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { screenFontSize, screenWidth } from '../common/common';
+import { debugLog } from '../common/debug';
+import { isMap } from '../common/json';
+import {
+  contractLines,
+  convertContractStatus,
+  getMessageItemTypeBgColor,
+  messageLines,
+  pickingLines,
+  stationLines,
+  valueText,
+  type RowLine,
+} from '../common/message_text';
+import { useScreenSize } from '../common/screen_context';
+import { css, StyleColor } from '../common/style_color';
+import { TextData } from './common_widget';
+
+export interface RecordLinesProps {
+  /** The record, as the back end sent it. */
+  record: unknown;
+  /** The field list: maps with "name" (label) and "javaField" (record key). */
+  fields: readonly unknown[];
+  testID?: string;
+}
+
+/** One line: label with "：", the value filling the rest, and an optional status text after it. */
+function Line({ line, testID }: { line: RowLine; testID?: string }) {
+  return (
+    <View style={[styles.line, { paddingTop: screenWidth(4) }]} testID={testID}>
+      <TextData text={line.label} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} numberOfLines={1} style={styles.label} />
+      <TextData text={line.value} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.textColor} numberOfLines={1} style={styles.value} />
+      {line.status && (
+        <Text allowFontScaling={false} numberOfLines={1} style={[styles.status, { color: css(line.status.color) }]} testID={testID ? `${testID}-status` : undefined}>
+          {line.status.text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
+  return (
+    <View testID={testID}>
+      {lines.map((line, i) => (
+        <Line key={i} line={line} testID={testID ? `${testID}-line-${i}` : undefined} />
+      ))}
+    </View>
+  );
+}
+
+/** The lines of a record, one per field of the field list. */
+export function MessageShowText({ record, fields, testID }: RecordLinesProps) {
+  useScreenSize();
+  return <Lines lines={messageLines(record, fields)} testID={testID} />;
+}
+
+/** The white record card with its status badge pinned over the top-right corner. */
+function MessageItemAreaView({ record, fields, testID }: RecordLinesProps) {
+  useScreenSize();
+  const status = isMap(record) ? valueText(record.status) : '';
+  const color = css(getMessageItemTypeBgColor(status));
+  const pad = screenWidth(12);
+  return (
+    <View style={[styles.card, { padding: pad, paddingTop: pad - screenWidth(4) }]} testID={testID}>
+      <MessageShowText record={record} fields={fields} testID={testID ? `${testID}-lines` : undefined} />
+      <View style={[styles.badgeBox, { top: pad, right: pad }]}>
+        <View style={[styles.badge, { backgroundColor: css(getMessageItemTypeBgColor(status, 0.1)) }]} testID={testID ? `${testID}-badge` : undefined}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <TextData text={status} fontSize={screenFontSize(14)} fontWeight="400" fontColor={getMessageItemTypeBgColor(status)} numberOfLines={1} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** MessageItemArea, with the card's own status colour function. */
+export const MessageItemArea = Object.assign(MessageItemAreaView, {
+  /** The card's status colour at an opacity (default 1.0). */
+  getMessageTypeBgColor: getMessageItemTypeBgColor,
+});
+
+/**
+ * The six lines of a user-signing contract. The status codes are turned into labels in the
+ * record itself first, because the signing buttons below the lines read them from it.
+ */
+export function MessageShowTextByYHQY({ record, testID }: { record: unknown; testID?: string }) {
+  useScreenSize();
+  debugLog('messageData ', record);
+  convertContractStatus(record);
+  return <Lines lines={contractLines(record)} testID={testID} />;
+}
+
+/** A station row: "distributor" read as "facilitator", the station status after the first value. */
+export function MessageShowTextByDZGL({ record, fields, testID }: RecordLinesProps) {
+  useScreenSize();
+  return <Lines lines={stationLines(record, fields)} testID={testID} />;
+}
+
+/** A picking row: the configured fields pointed at the picking keys, its status after the first value. */
+export function MessageShowTextByLLGL({ record, fields, testID }: RecordLinesProps) {
+  useScreenSize();
+  const lines = pickingLines(record, fields);
+  for (const f of fields) if (isMap(f)) debugLog('javaField', f.javaField);
+  return <Lines lines={lines} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 0 },
+  value: { flex: 1 },
+  status: { fontSize: 14, marginLeft: 6, flexShrink: 0 },
+  card: { width: '100%', backgroundColor: css(StyleColor.colorWhite()), borderRadius: 8 },
+  badgeBox: { position: 'absolute', backgroundColor: css(StyleColor.colorWhite()), paddingLeft: 8 },
+  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 8 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginRight: 4 },
+});

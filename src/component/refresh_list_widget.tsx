@@ -1,0 +1,379 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { screenWidth } from '../common/common';
+import { ImageUrl } from '../common/image_url';
+import type { JsonMap } from '../common/json';
+import {
+  canLoadMore,
+  END_THRESHOLD,
+  HEADER_RESULT_MS,
+  isNearEnd,
+  PULL_MAX,
+  PULL_TRIGGER,
+  pullDistance,
+  readPull,
+  RefreshController,
+  type FooterStatus,
+  type HeaderStatus,
+} from '../common/refresh_controller';
+import { useScreenSize } from '../common/screen_context';
+import { css, StyleColor } from '../common/style_color';
+import { TextData } from './common_widget';
+import { ImageWidget } from './image_widget';
+
+export { RefreshController } from '../common/refresh_controller';
+
+/** A refresh controller owned by the page for as long as it lives (one automatic refresh). */
+export function useRefreshController(options: { initialRefresh?: boolean } = {}): RefreshController {
+  const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true }));
+  return controller;
+}
+
+/** The empty-list picture with "暂无相关数据". */
+export function ListEmpty() {
+  useScreenSize();
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <ImageWidget url={ImageUrl.newsEmptyImg} width={screenWidth(127)} testID="list-empty-image" />
+      <View style={styles.emptyText}>
+        <TextData text="暂无相关数据" fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
+      </View>
+    </View>
+  );
+}
+
+export interface RefreshListWidgetProps<T> {
+  /** More pages may exist. */
+  isLoad: boolean;
+  controller: RefreshController;
+  dataList: readonly T[];
+  /** true: reload from page 1; false: load the next page. */
+  onLoad: (isRefresh: boolean) => void;
+  /** The view of one row; keep it stable (useCallback) so rows already shown are not redrawn. */
+  itemBuilder: (item: T, index: number) => ReactElement | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A tiny value store the web pull gesture writes and the header and list read, outside React state. */
+function usePullStore() {
+  return useMemo(() => {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      set(v: number) {
+        if (v === value) return;
+        value = v;
+        for (const l of [...listeners]) l();
+      },
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => {
+          listeners.delete(l);
+        };
+      },
+    };
+  }, []);
+}
+
+type PullStore = ReturnType<typeof usePullStore>;
+
+const isWeb = Platform.OS === 'web';
+
+/**
+ * The paged list of every list page: pull-down refresh (always), pull-up loading (only with
+ * rows and more pages), the empty-list picture for an empty list. Rows are virtualised.
+ */
+export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
+  useScreenSize();
+  const { controller, dataList, isLoad, itemBuilder } = props;
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const onLoadRef = useRef(props.onLoad);
+  onLoadRef.current = props.onLoad;
+  const canLoad = canLoadMore(dataList.length, isLoad);
+  const canLoadRef = useRef(canLoad);
+  canLoadRef.current = canLoad;
+  const listRef = useRef<FlatList<T>>(null);
+  const pull = usePullStore();
+
+  useEffect(() => controller.attach({ onLoad: (isRefresh) => onLoadRef.current(isRefresh) }), [controller]);
+
+  useEffect(() => {
+    if (snap.header !== 'completed' && snap.header !== 'failed') return undefined;
+    const t = setTimeout(() => controller.settleHeader(), HEADER_RESULT_MS);
+    return () => clearTimeout(t);
+  }, [snap.header, controller]);
+
+  // A refresh shows the list from its top, as when the user pulls it down there.
+  useEffect(() => {
+    if (snap.header === 'refreshing') listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [snap.header]);
+
+  useWebPullGesture(listRef, controller, pull);
+
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index), [itemBuilder]);
+  const loadMore = useCallback(() => {
+    controller.callLoad(canLoadRef.current);
+  }, [controller]);
+  // The list's own end detection waits for its render window and can miss the moment the
+  // end is reached; this reads every scroll position as well, once per content length.
+  const endSentFor = useRef(-1);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_THRESHOLD)) {
+        if (endSentFor.current === contentSize.height) return;
+        endSentFor.current = contentSize.height;
+        loadMore();
+      } else {
+        endSentFor.current = -1;
+      }
+    },
+    [loadMore],
+  );
+  const empty = dataList.length === 0;
+
+  return (
+    <View style={[styles.fill, props.style]} testID={props.testID}>
+      <RefreshHeader status={snap.header} pull={pull} />
+      <PullShift pull={pull}>
+        <FlatList
+          ref={listRef}
+          testID={props.testID ? `${props.testID}-scroll` : undefined}
+          style={styles.fill}
+          data={dataList}
+          renderItem={renderItem}
+          keyExtractor={keyByIndex}
+          onEndReached={loadMore}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          contentContainerStyle={empty ? styles.emptyContent : undefined}
+          // while the first rows are on their way the header's spinner says so; "暂无相关数据" would not be true yet
+          ListEmptyComponent={snap.header === 'refreshing' ? null : ListEmpty}
+          ListFooterComponent={empty ? null : <LoadFooter status={snap.footer} enabled={canLoad} onRetry={loadMore} />}
+          refreshControl={
+            isWeb ? undefined : (
+              <RefreshControl
+                testID={props.testID ? `${props.testID}-refresh` : undefined}
+                refreshing={snap.header === 'refreshing'}
+                onRefresh={() => controller.callRefresh()}
+                colors={[css(StyleColor.primaryColor())]}
+                tintColor={css(StyleColor.auxiliaryTextColor)}
+              />
+            )
+          }
+        />
+      </PullShift>
+    </View>
+  );
+}
+
+function keyByIndex(_item: unknown, index: number): string {
+  return String(index);
+}
+
+/**
+ * On the web the refresh control does nothing: a touch drag that starts with the list at
+ * its top pulls the header down, and a release far enough starts the refresh.
+ */
+function useWebPullGesture(listRef: RefObject<FlatList<any> | null>, controller: RefreshController, pull: PullStore) {
+  useEffect(() => {
+    if (!isWeb) return undefined;
+    const node = (listRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    if (!node || typeof (node as HTMLElement).addEventListener !== 'function') return undefined;
+    const el = node as HTMLElement;
+    let armed = false;
+    let pulling = false;
+    let startX = 0;
+    let startY = 0;
+    const reset = () => {
+      armed = false;
+      pulling = false;
+      pull.set(0);
+    };
+    const onStart = (e: TouchEvent) => {
+      pulling = false;
+      armed = e.touches.length === 1 && el.scrollTop <= 0 && !controller.isRefreshing;
+      if (armed) {
+        startX = e.touches[0].clientX;
+        startY = e.touches[0].clientY;
+      }
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!armed) return;
+      const t = e.touches[0];
+      if (!t || el.scrollTop > 0) {
+        reset();
+        return;
+      }
+      const dx = t.clientX - startX;
+      const dy = t.clientY - startY;
+      const reading = pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
+      if (reading === 'cancel') {
+        reset();
+        return;
+      }
+      // A downward drag at the top would otherwise move the page or start the browser's own refresh.
+      if (dy > 0 && e.cancelable) e.preventDefault();
+      if (reading === 'pull') {
+        pulling = true;
+        pull.set(pullDistance(dy));
+      }
+    };
+    const onEnd = () => {
+      const fire = pulling && pull.get() >= PULL_TRIGGER;
+      reset();
+      if (fire) controller.callRefresh();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', reset);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', reset);
+    };
+  }, [listRef, controller, pull]);
+}
+
+/** Moves the list down with the finger while the header is pulled, without relaying it out. */
+function PullShift({ pull, children }: { pull: PullStore; children: ReactElement }) {
+  const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
+  return <View style={[styles.fill, distance > 0 && { transform: [{ translateY: distance }] }]}>{children}</View>;
+}
+
+const HEADER_HEIGHT = 50;
+
+/** The water-drop header: the stretching drop while pulled, a spinner while refreshing, then the result. */
+function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: PullStore }) {
+  const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
+  if (status === 'completed' || status === 'failed') {
+    const ok = status === 'completed';
+    return (
+      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header" accessibilityLiveRegion="polite">
+        <ResultIcon ok={ok} />
+        <TextData text={ok ? '刷新成功' : '刷新失败'} fontColor={StyleColor.auxiliaryTextColor} testID="refresh-result" />
+      </View>
+    );
+  }
+  if (status === 'refreshing') {
+    // On phones the platform's refresh control shows the spinner itself.
+    if (!isWeb) return null;
+    return (
+      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header">
+        <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="refresh-spinner" />
+      </View>
+    );
+  }
+  if (distance <= 0) return null;
+  return (
+    <View style={[styles.pulling, { height: distance }]} testID="refresh-pulling" pointerEvents="none">
+      <WaterDrop distance={distance} />
+    </View>
+  );
+}
+
+const DROP_R = 13;
+
+/** A grey drop that stretches its tail as the header is pulled further. */
+function WaterDrop({ distance }: { distance: number }) {
+  const stretch = Math.max(0, Math.min(1, (distance - PULL_TRIGGER * 0.6) / (PULL_MAX - PULL_TRIGGER * 0.6)));
+  const width = DROP_R * 2 + 4;
+  const top = DROP_R + 2;
+  const tail = stretch * 34;
+  const r2 = DROP_R * (1 - 0.55 * stretch);
+  const height = Math.max(8, Math.min(distance - 8, top + tail + r2 + 2));
+  const cx = width / 2;
+  const cy2 = top + tail;
+  const body = `M ${cx - DROP_R} ${top} Q ${cx - DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx - r2} ${cy2} L ${cx + r2} ${cy2} Q ${cx + DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx + DROP_R} ${top} Z`;
+  const fill = '#c4cbd4';
+  const ready = distance >= PULL_TRIGGER;
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      <Path d={body} fill={fill} />
+      <Circle cx={cx} cy={top} r={DROP_R} fill={fill} />
+      <Circle cx={cx} cy={cy2} r={r2} fill={fill} />
+      <Path
+        d={`M ${cx + 5} ${top - 3} A 6 6 0 1 0 ${cx + 5.5} ${top + 2}`}
+        stroke="#fff"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        opacity={ready ? 1 : 0.75}
+      />
+      <Path d={`M ${cx + 2.5} ${top - 4} L ${cx + 6} ${top - 3.5} L ${cx + 6} ${top - 7}`} stroke="#fff" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function ResultIcon({ ok }: { ok: boolean }) {
+  const color = css(StyleColor.auxiliaryTextColor);
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16" style={styles.resultIcon}>
+      {ok ? (
+        <Path d="M3 8.5l3.2 3L13 4.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      ) : (
+        <Path d="M4 4l8 8M12 4l-8 8" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+      )}
+    </Svg>
+  );
+}
+
+/** The 60-pixel footer: the pull-up hint, the failure, or the spinner while a page loads. */
+function LoadFooter({ status, enabled, onRetry }: { status: FooterStatus; enabled: boolean; onRetry: () => void }) {
+  useScreenSize();
+  let content: ReactElement | null = null;
+  if (status === 'loading') {
+    content = <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="load-spinner" />;
+  } else if (enabled) {
+    content = (
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10}>
+        <TextData text={status === 'failed' ? '加载失败' : '上拉加载数据'} fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-text" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footer} testID="load-footer">
+      <View style={[styles.footerLine, { height: screenWidth(25) }]}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { alignItems: 'center', alignSelf: 'center' },
+  emptyText: { padding: 10 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pulling: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingTop: 8, zIndex: 1 },
+  resultIcon: { marginRight: 6 },
+  footer: { height: 60, justifyContent: 'center' },
+  footerLine: { alignItems: 'center', justifyContent: 'center' },
+});

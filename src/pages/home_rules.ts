@@ -1,0 +1,235 @@
+/**
+ * The rules of the home tab: which user is a dealer, which figures the dashboard shows and
+ * how each one reads, the module menu, and how the newest tasks fill the list.
+ */
+import { isLosslessNumber, stringify as stringifyLossless } from 'lossless-json';
+import { ImageUrl } from '../common/image_url';
+import { isMap, list, text, textOf, type JsonMap } from '../common/json';
+import type { DetailPageInputs, SessionTexts } from './message_details_url';
+
+/** One figure: the label under it and the member of the statistics section that holds it. */
+export interface FigureItem {
+  label: string;
+  key: string;
+}
+
+export const TIME_RANGES = ['今日', '今月', '今年'] as const;
+export type TimeRange = (typeof TIME_RANGES)[number];
+export const DEFAULT_TIME_RANGE: TimeRange = '今日';
+
+/** Top card of a dealer, read from "result". */
+export const DEALER_TOP_ITEMS: readonly FigureItem[] = [
+  { label: '电站签约量', key: 'contractNum' },
+  { label: '完工量', key: 'completeNum' },
+  { label: '安装量', key: 'installNum' },
+  { label: '并网量', key: 'parallelNetNum' },
+];
+
+/** Top card of everyone else, read from "headMap". */
+export const NATIONAL_TOP_ITEMS: readonly FigureItem[] = [
+  { label: '全国电站量', key: 'filingnumber' },
+  { label: '全国容量（万kW）', key: 'filingCapacity' },
+  { label: '经销商量', key: 'allCount' },
+];
+
+/** The data board, read from the section of the selected range. */
+export const DATA_BOARD_ITEMS: readonly FigureItem[] = [
+  { label: '建档户数', key: 'filingnumber' },
+  { label: '安装户数', key: 'installnumber' },
+  { label: '并网户数', key: 'parallelnumber' },
+  { label: '建档容量(万kW)', key: 'filingCapacity' },
+  { label: '安装容量(万kW)', key: 'installCapacity' },
+  { label: '并网容量（万kW）', key: 'parallelCapacity' },
+];
+
+/** Role ids that make a user a dealer (compared as numbers). */
+const DEALER_ROLE_IDS = [130, 172];
+
+/** An administrator is never a dealer; anyone else is one with role id 130 or 172. */
+export function judgeIsDealerFlag(userData: unknown): boolean {
+  const roleIds = list(userData, 'roles').map((role) => (isMap(role) ? role.roleId : undefined));
+  if (isMap(userData) && userData.admin === true) return false;
+  return roleIds.some((id) => typeof id === 'number' && DEALER_ROLE_IDS.includes(id));
+}
+
+export function topStatisticsItems(isDealer: boolean): readonly FigureItem[] {
+  return isDealer ? DEALER_TOP_ITEMS : NATIONAL_TOP_ITEMS;
+}
+
+/** A member of the statistics answer as a section of figures; anything but an object is empty. */
+function sectionOf(statistics: unknown, key: string): JsonMap {
+  const v = isMap(statistics) ? statistics[key] : undefined;
+  return isMap(v) && !isLosslessNumber(v) ? v : {};
+}
+
+export function topSection(statistics: unknown, isDealer: boolean): JsonMap {
+  return sectionOf(statistics, isDealer ? 'result' : 'headMap');
+}
+
+export function dataBoardSectionKey(timeRange: string): 'mapDay' | 'mapMonth' | 'mapYear' {
+  if (timeRange === '今年') return 'mapYear';
+  if (timeRange === '今月') return 'mapMonth';
+  return 'mapDay';
+}
+
+export function dataBoardSection(statistics: unknown, timeRange: string): JsonMap {
+  return sectionOf(statistics, dataBoardSectionKey(timeRange));
+}
+
+/** What a successful statistics request leaves as the figures: the answer, or empty when it is not an object. */
+export function statisticsOf(answer: unknown): JsonMap {
+  return isMap(answer) && !isLosslessNumber(answer) ? answer : {};
+}
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+/** A number with a fraction (or an exponent) in its shortest form, with at least one digit after the point. */
+function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return /[.eEIN]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * The text of one figure. A number keeps the form it was sent in: a whole number without a
+ * point (12), one with a fraction in its shortest form with at least one digit after the
+ * point (12.50 → 12.5, 3.0 → 3.0); a missing figure reads 0.0; a text shows unchanged.
+ */
+export function formattingStatisticsData(section: unknown, item: FigureItem): string {
+  const value = isMap(section) && !isLosslessNumber(section) ? section[item.key] : undefined;
+  if (value === undefined || value === null) return '0.0';
+  if (isLosslessNumber(value)) {
+    const source = value.toString();
+    return WHOLE_NUMBER.test(source) ? source : realText(Number(source));
+  }
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
+  if (typeof value === 'object') {
+    try {
+      return stringifyLossless(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+  return textOf(value);
+}
+
+/** One entry of the module menu. */
+export interface ModuleEntry {
+  label: string;
+  pageType: string;
+  iconUrl: string;
+  layoutId: string;
+}
+
+export const MODULE_LIST: readonly ModuleEntry[] = [
+  { label: '勘察设计', pageType: 'KanChaXinXi', iconUrl: ImageUrl.kanChaXinXiImg, layoutId: 'a1f058013fe746ada1f4bc69da56b3be' },
+  { label: '用户签约', pageType: 'YYQY', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '228da24d7fb54a51adc62caadfd09cf1' },
+  { label: '完工确认', pageType: 'WanGongQueRen', iconUrl: ImageUrl.wanGongQueRenImg, layoutId: '2e7882f692ef4f27a91ca500197a5047' },
+  { label: '并网验收', pageType: 'BWYS', iconUrl: ImageUrl.bingWangYanShouImg, layoutId: '8126aace3e804fe8ae1091e1c1ea64ee' },
+  { label: '竣工验收', pageType: 'JunGongYanShou', iconUrl: ImageUrl.junGongYanShouImg, layoutId: 'a5cde765171b4bc89a150749cd9deb63' },
+  { label: '问题整改', pageType: 'WTZG', iconUrl: ImageUrl.wenTiZhengGaiImg, layoutId: '4ee566394e5f46348f1939de5614c2f5' },
+  { label: '扣/罚款通知', pageType: 'KFKTZ', iconUrl: ImageUrl.kouFaKuanTongZhiImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
+  { label: '电站管理', pageType: 'DZGL', iconUrl: ImageUrl.DZGLImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
+  { label: '领料管理', pageType: 'LingLiaoGuanLi', iconUrl: ImageUrl.LLGLImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
+  { label: '用户信息登记', pageType: 'UseInfoRegistration', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '' },
+  { label: '信息使用授权书管理', pageType: 'InfoAuthorization', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '' },
+];
+
+/** The two modules that open their web page instead of a list. */
+export function opensWebPage(entry: ModuleEntry | JsonMap): boolean {
+  const pageType = text(entry, 'pageType');
+  return pageType === 'UseInfoRegistration' || pageType === 'InfoAuthorization';
+}
+
+/** What the detail page is given when a menu entry opens its web page directly. */
+export function moduleDetailInputs(entry: ModuleEntry | JsonMap, session: SessionTexts): DetailPageInputs {
+  const e = entry as unknown as JsonMap;
+  const or = (key: string, fallback: string) => {
+    const v = text(e, key);
+    return v === '' ? fallback : v;
+  };
+  return {
+    layoutId: text(e, 'layoutId'),
+    type: text(e, 'pageType'),
+    id: text(e, 'businessId'),
+    tableName: text(e, 'table_name'),
+    title: or('processName', text(e, 'label')),
+    processId: or('processId', text(e, 'pageType')),
+    processName: text(e, 'processName'),
+    processVersion: text(e, 'processVersion'),
+    processType: text(e, 'processType'),
+    token: session.token,
+    userData: session.userData,
+    menus: session.menus,
+    permissions: session.permissions,
+  };
+}
+
+/** The fields shown under each task's heading. */
+export const MESSAGE_COLUMNS: readonly JsonMap[] = [
+  { name: '节点名称', javaField: 'nodeName' },
+  { name: '流程名称', javaField: 'processName' },
+  { name: '制单日期', javaField: 'CreateTime' },
+];
+
+export const TASK_PAGE_LIMIT = 10;
+
+export type SectionType = 'userStatistics' | 'dataBoard' | 'kingKongArea' | 'messageTitle' | 'notMessage';
+const SECTION_TYPES: readonly string[] = ['userStatistics', 'dataBoard', 'kingKongArea', 'messageTitle', 'notMessage'];
+
+const marker = (type: SectionType): JsonMap => ({ type });
+
+/** What the list shows before the first refresh has finished. */
+export function initialMarkers(): JsonMap[] {
+  return [marker('userStatistics'), marker('kingKongArea'), marker('messageTitle')];
+}
+
+/** The fixed sections a refresh starts from; only non-dealers have the data board. */
+export function refreshMarkers(isDealer: boolean): JsonMap[] {
+  return isDealer
+    ? initialMarkers()
+    : [marker('userStatistics'), marker('dataBoard'), marker('kingKongArea'), marker('messageTitle')];
+}
+
+/**
+ * Which view draws an element of the list: a section marker (a map whose only member is
+ * "type", naming a section) or a task. A task that happens to carry a "type" member stays a task.
+ */
+export function elementKind(element: unknown): SectionType | 'task' {
+  if (isMap(element)) {
+    const keys = Object.keys(element);
+    if (keys.length === 1 && keys[0] === 'type' && typeof element.type === 'string' && SECTION_TYPES.includes(element.type)) {
+      return element.type as SectionType;
+    }
+  }
+  return 'task';
+}
+
+/** The body of one task page request. */
+export function taskPageBody(page: number, userData: unknown) {
+  const userName = isMap(userData) ? userData.userName : undefined;
+  return { page, limit: TASK_PAGE_LIMIT, processId: '', userName: userName === undefined ? null : userName };
+}
+
+/** The task records of an answer: its "records" (only the objects among them). */
+export function recordsOf(answer: unknown): JsonMap[] {
+  return list(answer, 'records').filter(isMap);
+}
+
+/** The list after one task page arrived. */
+export function appendTaskPage(
+  working: readonly JsonMap[],
+  messageList: readonly JsonMap[],
+  records: readonly JsonMap[],
+): { dataList: JsonMap[]; messageList: JsonMap[]; noMore: boolean } {
+  const messages = [...messageList, ...records];
+  const dataList = [...working, ...records];
+  if (messages.length === 0) dataList.push(marker('notMessage'));
+  return { dataList, messageList: messages, noMore: records.length === 0 };
+}
+
+/** The heading of a task: its node and process names. */
+export function taskHeading(record: JsonMap): string {
+  return `${text(record, 'nodeName')} - ${text(record, 'processName')}`;
+}

@@ -1,0 +1,58 @@
+import { createElement } from 'react';
+import { Network } from '../api/network';
+import { debugLog } from '../common/debug';
+import { isMap, text, type JsonMap } from '../common/json';
+import { RouterPage } from '../common/router_page';
+import { MessageDetails } from './message_details';
+import type { SessionTexts } from './message_details_url';
+import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
+
+export const IS_FIRST_NODE_PATH = 'forms/activiti/general/isFirstNode';
+
+/**
+ * Whether the task's business is back at the first node of its process. Null when the query
+ * failed (the back-end client has shown why) or answered something other than a boolean.
+ */
+export async function checkIsFirstNode(businessId: string, context?: unknown): Promise<boolean | null> {
+  const r = await new Network(context).requestGet<unknown>(IS_FIRST_NODE_PATH, { params: { businessId } });
+  if (!r.ok) return null;
+  if (typeof r.value !== 'boolean') {
+    debugLog('isFirstNode answered no boolean', r.value);
+    return null;
+  }
+  return r.value;
+}
+
+export interface SkipMessageDetailsOptions {
+  /** The messages page's selected category ("waitingTask" or "handleTask"); the home page passes none. */
+  category?: string;
+  /** The session texts the opening page read from the store when it was created. */
+  session: SessionTexts;
+  /** Runs whenever the detail page closes, however it closes. */
+  onClosed: () => void;
+  /** The opening page, for the back-end client and the navigation. */
+  context?: unknown;
+  /** Whether the opening page is still open when the first-node answer arrives. */
+  alive?: () => boolean;
+}
+
+/**
+ * Opens a tapped task in the detail page. Processes the opening page treats specially ask the
+ * first-node question first; a failed question opens nothing. Answers whether the page opened.
+ */
+export async function skipMessageDetails(from: OpenedFrom, record: JsonMap, options: SkipMessageDetailsOptions): Promise<boolean> {
+  debugLog('skipMessageDetails', record);
+  const task = isMap(record) ? record : {};
+  const processId = text(task, 'processId');
+  let isFirstNode: boolean | undefined;
+  if (needsFirstNodeQuery(from, processId)) {
+    const answer = await checkIsFirstNode(text(task, 'businessId'), options.context);
+    if (answer === null) return false;
+    if (options.alive && !options.alive()) return false;
+    isFirstNode = answer;
+  }
+  const mode = openingMode(from, processId, options.category ?? 'waitingTask', isFirstNode);
+  const inputs = detailInputsFromTask(task, mode, options.session);
+  new RouterPage(options.context).push(createElement(MessageDetails, inputs), { callback: () => options.onClosed() });
+  return true;
+}

@@ -1,0 +1,141 @@
+import vm from 'node:vm';
+import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+
+const CHANNELS = ['Toaster', 'JavaScriptShootVideo', 'JavaScriptShootImage', 'JavaScriptRouterPopRefresh', 'JavaScriptDownloadFile', 'JavaScriptOpenUpload'];
+
+describe('the channel bridge', () => {
+  function bridgedPage() {
+    const posted: unknown[] = [];
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (m: string) => posted.push(JSON.parse(m)) } };
+    window.window = window;
+    const ctx = vm.createContext({ window, document: { addEventListener: () => undefined }, JSON, Date });
+    return { ctx, window, posted };
+  }
+
+  it('defines the six channels once, each posting its name and text', () => {
+    const p = bridgedPage();
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
+    const first = p.window.Toaster;
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
+    expect(p.window.Toaster).toBe(first);
+    vm.runInContext(
+      `window.Toaster.postMessage('hi'); window.JavaScriptShootImage.postMessage(); window.JavaScriptOpenUpload.postMessage({a: 1});
+       window.JavaScriptShootVideo.postMessage(''); window.JavaScriptRouterPopRefresh.postMessage('');
+       window.JavaScriptDownloadFile.postMessage('{"id":"1"}');`,
+      p.ctx,
+    );
+    expect(p.posted).toEqual([
+      { channel: 'Toaster', message: 'hi' },
+      { channel: 'JavaScriptShootImage', message: null },
+      { channel: 'JavaScriptOpenUpload', message: null },
+      { channel: 'JavaScriptShootVideo', message: '' },
+      { channel: 'JavaScriptRouterPopRefresh', message: '' },
+      { channel: 'JavaScriptDownloadFile', message: '{"id":"1"}' },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['not text', 42],
+    ['not JSON', 'hello'],
+    ['a list', '[1,2]'],
+    ['an unknown channel', '{"channel":"Other","message":"x"}'],
+    ['no channel', '{"message":"x"}'],
+  ])('ignores a posted message that is %s', (_name, raw) => {
+    expect(parseBridgeMessage(raw, CHANNELS)).toBeNull();
+  });
+
+  it('reads a bridge message, a non-text message as null', () => {
+    expect(parseBridgeMessage('{"channel":"Toaster","message":"x"}', CHANNELS)).toEqual({ channel: 'Toaster', message: 'x' });
+    expect(parseBridgeMessage('{"channel":"Toaster","message":{"a":1}}', CHANNELS)).toEqual({ channel: 'Toaster', message: null });
+  });
+});
+
+describe('the Android file-field hook', () => {
+  function page() {
+    const posted: { channel: string; message: string }[] = [];
+    const listeners: ((ev: unknown) => void)[] = [];
+    class HTMLInputElement {
+      tagName = 'INPUT';
+      disabled = false;
+      clicked = 0;
+      constructor(public type: string, public accept = '') {}
+      click() {
+        this.clicked += 1;
+      }
+    }
+    const window: Record<string, unknown> = {
+      HTMLInputElement,
+      ReactNativeWebView: { postMessage: (m: string) => posted.push(JSON.parse(m)) },
+    };
+    const document = { addEventListener: (type: string, fn: (ev: unknown) => void, capture: boolean) => type === 'click' && capture && listeners.push(fn) };
+    const ctx = vm.createContext({ window, document, JSON, Date, String });
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    return { posted, listeners, HTMLInputElement, window };
+  }
+
+  it('takes over a tap on a file field and reports its accepted types once', () => {
+    const p = page();
+    expect(p.listeners).toHaveLength(1);
+    const input = new p.HTMLInputElement('file', 'image/*,.jpg');
+    let prevented = false;
+    p.listeners[0]({ target: input, preventDefault: () => (prevented = true) });
+    expect(prevented).toBe(true);
+    expect(p.posted).toHaveLength(1);
+    expect(p.posted[0].channel).toBe(FILE_INPUT_CHANNEL);
+    const asked = JSON.parse(p.posted[0].message) as { id: string; accept: string };
+    expect(asked.accept).toBe('image/*,.jpg');
+    expect((p.window.__pvFileInputs as Record<string, unknown>)[asked.id]).toBe(input);
+  });
+
+  it('takes over a script click on a file field and leaves other inputs alone', () => {
+    const p = page();
+    const file = new p.HTMLInputElement('FILE');
+    const button = new p.HTMLInputElement('button');
+    file.click();
+    button.click();
+    expect(file.clicked).toBe(0);
+    expect(button.clicked).toBe(1);
+    expect(p.posted.map((m) => m.channel)).toEqual([FILE_INPUT_CHANNEL]);
+    let prevented = false;
+    p.listeners[0]({ target: button, preventDefault: () => (prevented = true) });
+    expect(prevented).toBe(false);
+  });
+});
+
+describe('handing a picked file to a file field', () => {
+  it('sets the file on the field through DataTransfer and fires input and change', () => {
+    const events: string[] = [];
+    const input: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => events.push(e.type) };
+    class FakeDataTransfer {
+      list: unknown[] = [];
+      items = { add: (f: unknown) => this.list.push(f) };
+      get files() {
+        return this.list;
+      }
+    }
+    class FakeEvent {
+      constructor(readonly type: string) {}
+    }
+    const window = { __pvFileInputs: { f1: input } as Record<string, unknown> };
+    const ctx = vm.createContext({ window, atob, File, DataTransfer: FakeDataTransfer, Event: FakeEvent, Uint8Array, console });
+    const content = Buffer.from('hello file').toString('base64');
+    for (const s of fileHandBackScripts('f1', { name: 'a"b.png', type: 'image/png', base64: content })) vm.runInContext(s, ctx);
+    const files = input.files as File[];
+    expect(files).toHaveLength(1);
+    expect(files[0].name).toBe('a"b.png');
+    expect(files[0].type).toBe('image/png');
+    expect(files[0].size).toBe(10);
+    expect(events).toEqual(['input', 'change']);
+    expect(window.__pvFileInputs.f1).toBeUndefined();
+  });
+
+  it('releases the field without a file', () => {
+    const events: string[] = [];
+    const window = { __pvFileInputs: { f2: { dispatchEvent: (e: { type: string }) => events.push(e.type) } } as Record<string, unknown> };
+    const ctx = vm.createContext({ window, Event: class { constructor(readonly type: string) {} } });
+    for (const s of fileHandBackScripts('f2', null)) vm.runInContext(s, ctx);
+    expect(events).toEqual(['cancel']);
+    expect(window.__pvFileInputs.f2).toBeUndefined();
+  });
+});

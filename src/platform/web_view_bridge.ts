@@ -1,0 +1,124 @@
+/**
+ * The transport under the web view's named channels on phones: the web view offers one
+ * message function (window.ReactNativeWebView.postMessage), so each channel is an object in
+ * the page posting {channel, message} through it. Also the Android hook for file fields.
+ */
+import { decode, isMap } from '../common/json';
+
+/** The channel the Android file-field hook reports on (not one the web page calls). */
+export const FILE_INPUT_CHANNEL = '__pvFileInput';
+
+/** A text as a script string literal (U+2028/U+2029 escaped). */
+export function stringLiteral(textValue: string): string {
+  return JSON.stringify(textValue).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Defines the channels in the page (idempotently: it runs before and after the page's own
+ * scripts). Each posts {channel, message} through the web view's one transport; a message
+ * that is not text is posted as null. With fileInputs, a click on a file field is taken over
+ * and reported on FILE_INPUT_CHANNEL with the field's accepted types.
+ */
+export function channelBridgeScript(channels: readonly string[], options: { fileInputs: boolean }): string {
+  return `(function(){
+  function post(channel, message) {
+    var rn = window.ReactNativeWebView;
+    if (!rn || typeof rn.postMessage !== 'function') return;
+    rn.postMessage(JSON.stringify({ channel: channel, message: typeof message === 'string' ? message : null }));
+  }
+  var names = ${JSON.stringify(channels)};
+  for (var i = 0; i < names.length; i++) {
+    (function (name) {
+      var existing = window[name];
+      if (existing && existing.__pvChannel) return;
+      window[name] = { __pvChannel: true, postMessage: function (m) { post(name, m); } };
+    })(names[i]);
+  }
+  if (${options.fileInputs ? 'true' : 'false'} && !window.__pvFileInputs) {
+    window.__pvFileInputs = {};
+    var seq = 0;
+    var isFile = function (el) { return !!el && el.tagName === 'INPUT' && String(el.type).toLowerCase() === 'file'; };
+    var ask = function (input) {
+      if (input.disabled) return;
+      seq += 1;
+      var id = 'f' + seq + '-' + Date.now();
+      window.__pvFileInputs[id] = input;
+      post(${JSON.stringify(FILE_INPUT_CHANNEL)}, JSON.stringify({ id: id, accept: String(input.accept || '') }));
+    };
+    document.addEventListener('click', function (ev) {
+      if (isFile(ev.target)) { ev.preventDefault(); ask(ev.target); }
+    }, true);
+    var proto = window.HTMLInputElement && window.HTMLInputElement.prototype;
+    if (proto) {
+      var click = proto.click;
+      proto.click = function () { if (isFile(this)) { ask(this); return; } return click.apply(this, arguments); };
+      if (typeof proto.showPicker === 'function') {
+        var showPicker = proto.showPicker;
+        proto.showPicker = function () { if (isFile(this)) { ask(this); return; } return showPicker.apply(this, arguments); };
+      }
+    }
+  }
+})();
+true;`;
+}
+
+/** A message of the bridge: the channel and its text (null when the page sent no text). */
+export interface BridgeMessage {
+  channel: string;
+  message: string | null;
+}
+
+/** Reads what the bridge posted; anything else the page posts is not a bridge message. */
+export function parseBridgeMessage(raw: unknown, channels: readonly string[]): BridgeMessage | null {
+  if (typeof raw !== 'string') return null;
+  const v = decode(raw, null);
+  if (!isMap(v) || typeof v.channel !== 'string') return null;
+  const known = channels.includes(v.channel) || v.channel === FILE_INPUT_CHANNEL;
+  if (!known) return null;
+  return { channel: v.channel, message: typeof v.message === 'string' ? v.message : null };
+}
+
+const CHUNK = 512 * 1024;
+
+/**
+ * Scripts that give a file field the file the app picked: the content in base64 chunks, then
+ * the file set on the field through DataTransfer with its input and change events. Without a
+ * file the field is only released (and told "cancel").
+ */
+export function fileHandBackScripts(id: string, file: { name: string; type: string; base64: string } | null): string[] {
+  const idLit = stringLiteral(id);
+  if (!file) {
+    return [
+      `(function(){var s=window.__pvFileInputs||{};var input=s[${idLit}];delete s[${idLit}];` +
+        `if(input){try{input.dispatchEvent(new Event('cancel',{bubbles:true}));}catch(e){}}})();true;`,
+    ];
+  }
+  const scripts: string[] = [`window.__pvFileChunks=window.__pvFileChunks||{};window.__pvFileChunks[${idLit}]='';true;`];
+  for (let i = 0; i < file.base64.length; i += CHUNK) {
+    scripts.push(`window.__pvFileChunks[${idLit}]+=${stringLiteral(file.base64.slice(i, i + CHUNK))};true;`);
+  }
+  scripts.push(`(function(){
+  var s = window.__pvFileInputs || {};
+  var input = s[${idLit}];
+  delete s[${idLit}];
+  var chunks = window.__pvFileChunks || {};
+  var data = chunks[${idLit}] || '';
+  delete chunks[${idLit}];
+  if (!input) return;
+  try {
+    var bin = atob(data);
+    var bytes = new Uint8Array(bin.length);
+    for (var i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    var file = new File([bytes], ${stringLiteral(file.name)}, { type: ${stringLiteral(file.type)} });
+    var dt = new DataTransfer();
+    dt.items.add(file);
+    input.files = dt.files;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  } catch (err) {
+    console.warn('error', err.toString());
+  }
+})();
+true;`);
+  return scripts;
+}
