@@ -107,7 +107,9 @@ describe('pull-up and pull-down rules', () => {
     [672, 480, 1152, true],
     [600, 480, 1152, true],
     [500, 480, 1152, false],
-    [0, 480, 300, true],
+    [10, 480, 300, true],
+    [0, 480, 300, false],
+    [-60, 480, 300, false],
     [0, 0, 0, false],
   ])('offset %p in a %p view of %p: near the end %p', (offset, visible, content, near) => {
     expect(isNearEnd(offset, visible, content)).toBe(near);

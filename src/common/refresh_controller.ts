@@ -29,9 +29,13 @@ export function canLoadMore(rowCount: number, isLoad: boolean): boolean {
 /** Pull-up starts when the end of the content is within this share of the visible height. */
 export const END_THRESHOLD = 0.2;
 
-/** Whether a scroll position is close enough to the end of the content to load the next page. */
+/**
+ * Whether a scroll position, reached by scrolling down, is close enough to the end of the
+ * content to load the next page. At offset 0 or above the top (an iOS pull-down) it is not:
+ * a list too short to scroll gets its pull-up from the list's own end detection.
+ */
 export function isNearEnd(offset: number, visible: number, content: number, ratio = END_THRESHOLD): boolean {
-  if (!(visible > 0) || !(content > 0)) return false;
+  if (!(visible > 0) || !(content > 0) || !(offset > 0)) return false;
   return content - visible - offset <= ratio * visible;
 }
 

@@ -128,9 +128,11 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
     return () => clearTimeout(t);
   }, [snap.header, controller]);
 
-  // A refresh shows the list from its top, as when the user pulls it down there.
+  // A refresh shows the list from its top, as when the user pulls it down there (a list
+  // already at its top is left alone: on iOS the refresh control sits above offset 0).
+  const offsetRef = useRef(0);
   useEffect(() => {
-    if (snap.header === 'refreshing') listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (snap.header === 'refreshing' && offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [snap.header]);
 
   useWebPullGesture(listRef, controller, pull);
@@ -145,6 +147,7 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      offsetRef.current = contentOffset.y;
       if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_THRESHOLD)) {
         if (endSentFor.current === contentSize.height) return;
         endSentFor.current = contentSize.height;
