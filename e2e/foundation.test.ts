@@ -70,7 +70,7 @@ describe('start-up, sign-in and the shell', () => {
     assert.equal(await page.getByPlaceholder('请输入您的账号').count(), 0);
   });
 
-  it('a 4002 answer leads to the welcome page, then the login page, with the store empty', { skip: 'enabled with the first tab that sends a request' }, async () => {
+  it('a 4002 answer leads to the welcome page, then the login page, with the store empty', async () => {
     const { page, base } = j;
     await testRoute(base, 'POST', 'expire-tokens');
     // the messages tab loads its list when first shown; that request now answers 4002

@@ -140,8 +140,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       }
       dataListRef.current = working;
       setDataList(working);
-      refreshController.finishRefresh(result.ok);
-      refreshController.finishLoad(result.ok);
+      if (isRefresh) refreshController.finishRefresh(result.ok);
+      else refreshController.finishLoad(result.ok);
     },
     [getStatisticsData, refreshController],
   );

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Network } from '../api/network';
 import { screenFontSize, screenWidth } from '../common/common';
-import { debugLog } from '../common/debug';
 import { ImageUrl } from '../common/image_url';
 import { decodeMap, type JsonMap } from '../common/json';
 import type { RefreshController } from '../common/refresh_controller';
@@ -27,6 +26,7 @@ import {
   WAITING_TASK,
   type MessageListState,
 } from './message_rules';
+import { skipMessageDetails as openTask } from './task_opening_flow';
 
 /**
  * The state and work of the messages tab. It lives as long as the tab: the category, the
@@ -105,13 +105,19 @@ export class MessagePage {
   };
 
   /**
-   * Opening a task. The task opening (task_opening) is wired in here: it opens the detail
-   * page for the record with this page's `category` and session copies (`token`,
-   * `userDataText`, `menus`, `permissions`), and when the detail page closes, whatever it
-   * returns, reloads the list with `this.getNewMessage(true)`.
+   * Opens a task in its detail page, with this page's category and session copies; when the
+   * detail page closes, whatever it returns, the current category reloads from page 1.
    */
   skipMessageDetails = (record: JsonMap): void => {
-    debugLog('skipMessageDetails', record);
+    void openTask('message', record, {
+      category: this.category,
+      session: { token: this.token, userData: this.userDataText, menus: this.menus, permissions: this.permissions },
+      onClosed: () => {
+        if (this.alive) void this.getNewMessage(true);
+      },
+      context: this,
+      alive: () => this.alive,
+    });
   };
 }
 
