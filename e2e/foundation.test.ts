@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openJourney, screenshot, signIn, testRoute, touchDrag, type Journey } from './harness';
+import { openJourney, screenshot, testRoute, touchDrag, type Journey } from './harness';
 
 describe('start-up, sign-in and the shell', () => {
   let j: Journey;

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { config, overrideConfig } from '../config';
 import { store } from '../platform/store';
 import { overlayStore } from '../platform/overlay_state';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { Network } from './network';
 
 jest.mock('../common/session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
@@ -11,18 +11,8 @@ const { endSession } = jest.requireMock('../common/session') as { endSession: je
 const toastText = () => (overlayStore.state.flash?.kind === 'toast' ? overlayStore.state.flash.text : null);
 
 describe('Network against the stand-in back end', () => {
-  let be: TestBackend;
-  beforeAll(async () => {
-    be = await startTestBackend();
-  });
-  afterAll(async () => {
-    await be.close();
-  });
-  beforeEach(async () => {
-    await be.control('POST', 'reset');
-    await be.control('DELETE', 'requests');
-    store.clear();
-    overlayStore.dismiss();
+  const be = useTestBackend();
+  beforeEach(() => {
     endSession.mockClear();
   });
 

@@ -5,7 +5,7 @@ import { endSession } from '../common/session';
 import { SessionKey } from '../common/session_keys';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
-import { downloadToFile, type DownloadResponse } from '../platform/files';
+import { files, type DownloadResponse } from '../platform/files';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
 
 /** Why a request failed: no valid answer, a failure code with its msg, or the session ended. */
@@ -115,7 +115,7 @@ export class Network {
   async downloadFile(savePath: string, url: string, onProgress?: (fraction: number) => void): Promise<DownloadResponse | null> {
     const headers = this.headers('', false);
     try {
-      return await downloadToFile(joinUrl(config().apiBase, url), savePath, headers, onProgress);
+      return await files.downloadToFile(joinUrl(config().apiBase, url), savePath, headers, onProgress);
     } catch {
       return null;
     }

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 import * as Sharing from 'expo-sharing';
 import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
-import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { DownloadFile, getLocalPath, isPlainFileName } from './download_file';
 
 // The device's file system, on a temporary folder: downloads really fetch from the stand-in
@@ -54,26 +53,13 @@ const mockRoot = mockRootDir();
 const folder = path.join(mockRoot, 'documents', 'Download');
 const filesInFolder = () => (fs.existsSync(folder) ? fs.readdirSync(folder).sort() : []);
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // loaded once up front: the session written by signIn below is then what the pages read
-  await store.load();
-});
-afterAll(async () => {
-  await backend.close();
+const backend = useTestBackend({ signIn: ['admin', 'admin123'] });
+afterAll(() => {
   fs.rmSync(mockRoot, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
-  await backend.control('POST', 'reset');
-  store.clear();
-  await backend.signIn('admin', 'admin123');
   fs.rmSync(folder, { recursive: true, force: true });
-  await act(async () => {
-    overlayStore.closeAllModals();
-    overlayStore.dismiss();
-  });
   jest.clearAllMocks();
   await render(<AppShell first={() => <Text>the list</Text>} />);
   await screen.findByText('the list');

@@ -6,7 +6,7 @@ import { navigationRef, pageElement } from '../common/router_page';
 import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { Home } from './home';
 
 jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
@@ -37,22 +37,9 @@ const topPage = () => {
 };
 
 describe('Home against the stand-in back end', () => {
-  let be: TestBackend;
+  const be = useTestBackend();
   let skipMessage: jest.Mock;
-  beforeAll(async () => {
-    await store.load();
-    be = await startTestBackend();
-  });
-  afterAll(async () => {
-    overlayStore.dismiss();
-    await be.close();
-  });
   beforeEach(async () => {
-    await be.control('POST', 'reset');
-    await be.control('DELETE', 'requests');
-    store.clear();
-    overlayStore.dismiss();
-    overlayStore.closeAllModals();
     browser.openUrl.mockClear();
     skipMessage = jest.fn();
   });

@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { AppShell } from '../main';
-import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { Message } from './message';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
 
-let backend: TestBackend;
+const backend = useTestBackend({ signIn: ['admin', 'admin123'] });
 
-beforeAll(async () => {
-  // the store is loaded before the first page, as at start-up
-  await store.load();
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  store.clear();
-  await backend.control('POST', 'reset');
-  await backend.signIn('admin', 'admin123');
-});
 
 /** The page numbers and paths the stand-in was asked for, oldest first. */
 async function asked(): Promise<string[]> {

@@ -5,7 +5,7 @@ import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 
 interface FakeWebView {
@@ -44,15 +44,7 @@ jest.mock('expo-file-system/legacy', () => ({
 
 const mocked = pickers as jest.Mocked<typeof pickers>;
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  // loaded once up front: the session written by signIn below is then what the pages read
-  await store.load();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = useTestBackend({ signIn: ['admin', 'admin123'] });
 
 const pageOrigin = () => backend.base.replace(/\/$/, '');
 
@@ -103,16 +95,9 @@ const picked = (name = 'roof.png', type = 'image/png'): PickedFile => ({
 });
 
 beforeEach(async () => {
-  await backend.control('POST', 'reset');
-  store.clear();
-  await backend.signIn('admin', 'admin123');
   mockWebViews.length = 0;
   closes.length = 0;
   jest.clearAllMocks();
-  await act(async () => {
-    overlayStore.closeAllModals();
-    overlayStore.dismiss();
-  });
 });
 
 describe('MessageDetails', () => {

@@ -7,7 +7,7 @@ import { registerWelcomePage } from '../common/session';
 import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import { My } from './my';
 
 jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.3' } }));
@@ -27,22 +27,9 @@ const flash = () => overlayStore.state.flash;
 const avatarSource = () => screen.getByTestId('user-avatar-image').props.source;
 
 describe('My', () => {
-  let be: TestBackend;
-  beforeAll(async () => {
-    be = await startTestBackend();
-  });
-  afterAll(async () => {
-    overlayStore.dismiss();
-    await be.close();
-  });
-  beforeEach(async () => {
-    await be.control('POST', 'reset');
-    await be.control('DELETE', 'requests');
-    store.clear();
-    overlayStore.dismiss();
-    overlayStore.closeAllModals();
+  const be = useTestBackend({ signIn: ['dealer', 'dealer123'] });
+  beforeEach(() => {
     pickers.pickPhoto.mockReset();
-    await be.signIn('dealer', 'dealer123');
   });
 
   const open = async () => {

@@ -3,8 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { navigationRef, RouterPage } from '../common/router_page';
 import { AppShell } from '../main';
-import { store } from '../platform/store';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { useTestBackend } from '../testing/backend';
 import type { MessageDetailsProps } from './message_details';
 import { skipMessageDetails } from './task_opening_flow';
 
@@ -24,23 +23,13 @@ const OTHER = 'Pro-6d1e0a52-93b4-4c1f-a8e7-2f5b9c3d7e10';
 const FIRST_NODE = '1869305700000018760';
 const NOT_FIRST_NODE = '1869305700000056938';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  await store.load();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = useTestBackend({ signIn: ['admin', 'admin123'] });
 
 const session = { token: 'T', userData: '{"userName":"admin"}', menus: '[]', permissions: '[]' };
 let pushed: MessageDetailsProps[] = [];
 let closed = 0;
 
 beforeEach(async () => {
-  await backend.control('POST', 'reset');
-  store.clear();
-  await backend.signIn('admin', 'admin123');
   pushed = [];
   closed = 0;
   const push = RouterPage.prototype.push;

@@ -125,16 +125,3 @@ export const files: Files = {
     });
   },
 };
-
-export function downloadToFile(
-  url: string,
-  savePath: string,
-  headers: Record<string, string>,
-  onProgress?: (fraction: number) => void,
-): Promise<DownloadResponse | null> {
-  return files.downloadToFile(url, savePath, headers, onProgress);
-}
-
-export function readAsBase64(uri: string): Promise<string> {
-  return files.readAsBase64(uri);
-}

@@ -12,7 +12,7 @@ import type {
 import { debugLog } from '../common/debug';
 import { acceptTypesOf } from '../common/file_chooser';
 import { decodeMap, text } from '../common/json';
-import { readAsBase64 } from './files';
+import { files } from './files';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 import type { WebViewHandle, WebViewHostProps } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
@@ -51,10 +51,10 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
     if (id === '') return;
     let handed = false;
     try {
-      const files = latest.current.onFileInput ? await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl) : [];
-      const file = files[0];
+      const picked = latest.current.onFileInput ? await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl) : [];
+      const file = picked[0];
       if (file) {
-        const base64 = await readAsBase64(file.uri);
+        const base64 = await files.readAsBase64(file.uri);
         inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
         handed = true;
       }

@@ -6,6 +6,8 @@ import { startDemoServer, type DemoServer } from '../../demo/server';
 import { callTestRoute } from '../../demo/test_client';
 import { defaultConfig, overrideConfig } from '../config';
 import { loginWrites } from '../pages/login_rules';
+import { act } from '@testing-library/react-native';
+import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
 
 export interface LoggedRequest {
@@ -54,5 +56,49 @@ export async function startTestBackend(): Promise<TestBackend> {
       }
     },
     close: () => server.close(),
+  };
+}
+
+/**
+ * One stand-in back end for a test file, fresh for every test: its state reset, its request
+ * log emptied, the store cleared and the overlay closed (and, when asked, a user signed in).
+ * The store is loaded first, as at start-up, so what signIn writes is what the pages read.
+ */
+export function useTestBackend(options: { signIn?: [string, string] } = {}): TestBackend {
+  let current: TestBackend | null = null;
+  const be = (): TestBackend => {
+    if (!current) throw new Error('the test back end starts in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    await store.load();
+    current = await startTestBackend();
+  });
+  afterAll(async () => {
+    overlayStore.dismiss();
+    overlayStore.closeAllModals();
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await be().control('POST', 'reset');
+    await be().control('DELETE', 'requests');
+    store.clear();
+    await act(async () => {
+      overlayStore.closeAllModals();
+      overlayStore.dismiss();
+    });
+    if (options.signIn) await be().signIn(...options.signIn);
+  });
+  return {
+    get base() {
+      return be().base;
+    },
+    get server() {
+      return be().server;
+    },
+    control: (method, path, body) => be().control(method, path, body),
+    requests: (path) => be().requests(path),
+    signIn: (username, password) => be().signIn(username, password),
+    close: () => be().close(),
   };
 }
