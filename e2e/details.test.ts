@@ -181,6 +181,16 @@ describe('detail pages', () => {
     await waitForRequests(base, TODO, before + 1);
   });
 
+  it("the browser's back button closes the page as well, and the list reloads", async () => {
+    const { page, base } = j;
+    await openRow(page, 0, first.processName);
+    const before = (await requestsTo(base, TODO)).length;
+    await page.goBack();
+    await details(page).waitFor({ state: 'detached' });
+    await waitForRequests(base, TODO, before + 1);
+    assert.equal(await page.getByTestId('tab-message').getAttribute('aria-selected'), 'true');
+  });
+
   for (const firstNode of [true, false]) {
     it(`an endorsement task ${firstNode ? 'at' : 'past'} its first node opens in "${firstNode ? 'edit' : 'view'}"`, async () => {
       const { page, base } = j;
