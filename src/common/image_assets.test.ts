@@ -1,0 +1,14 @@
+import { scaledUri } from './image_assets';
+
+describe('scaledUri', () => {
+  it.each([
+    ['/assets/lib/assets/images/welcomeImg.5d38.png', 1, '/assets/lib/assets/images/welcomeImg.5d38.png'],
+    ['/assets/lib/assets/images/welcomeImg.5d38.png', 2, '/assets/lib/assets/images/welcomeImg.5d38@2x.png'],
+    ['/assets/lib/assets/images/welcomeImg.5d38.png', 3, '/assets/lib/assets/images/welcomeImg.5d38@3x.png'],
+    ['/assets/lib/assets/images/welcomeImg.5d38.png', 2.625, '/assets/lib/assets/images/welcomeImg.5d38@3x.png'],
+    ['/assets/lib/assets/images/LLGL.0665@2x.png', 3, '/assets/lib/assets/images/LLGL.0665@2x.png'],
+    ['http://files.example/avatar.png', 3, 'http://files.example/avatar.png'],
+  ])('%s at pixel ratio %p is %s', (uri, ratio, expected) => {
+    expect(scaledUri(uri, ratio)).toBe(expected);
+  });
+});
