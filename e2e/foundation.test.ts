@@ -56,6 +56,14 @@ describe('start-up, sign-in and the shell', () => {
     await screenshot(page, 'shell');
   });
 
+  it("after sign-in the browser's back leaves the app: no page is below the shell", async () => {
+    const { page } = j;
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.goForward();
+    await page.getByTestId('my-app').waitFor({ timeout: 15000 });
+  });
+
   it('a sideways swipe selects 消息', async () => {
     const { page } = j;
     await touchDrag(page, { x: 330, y: 420 }, { x: 40, y: 430 });

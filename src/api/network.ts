@@ -86,8 +86,10 @@ export class Network {
     let body: unknown;
     try {
       body =
-        onUploadProgress && isForm && typeof XMLHttpRequest !== 'undefined'
-          ? await sendWithProgress(full, init, onUploadProgress)
+        // multipart bodies go through XMLHttpRequest where there is one: its time-out restarts
+        // while the body is still being sent (there is no send time-out)
+        isForm && typeof XMLHttpRequest !== 'undefined'
+          ? await sendWithProgress(full, init, onUploadProgress ?? (() => undefined))
           : await fetchJson(full, init, lossless);
     } catch (e) {
       Overlay.toast(TRANSPORT_FAILURE_TEXT);

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { AppShell } from '../main';
-import { navigationRef, RouterPage } from './router_page';
+import { navigationRef, RouterPage, usePageInfo, type PageInfo } from './router_page';
+
+const infos = new Map<string, PageInfo>();
 
 function Page({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  infos.set(name, usePageInfo());
   return (
     <View>
       <Text>{`page ${name} ${count}`}</Text>
@@ -61,5 +64,17 @@ describe('RouterPage', () => {
     expect(values).toEqual([]);
     await act(async () => new RouterPage().pop());
     expect(depth()).toBe(1);
+  });
+
+  it('a page that is no longer on top cannot close the page above it', async () => {
+    const values: unknown[] = [];
+    await act(async () => new RouterPage().push(<Page name="h" />, { callback: (v) => values.push(['h', v]) }));
+    await act(async () => new RouterPage().push(<Page name="i" />, { callback: (v) => values.push(['i', v]) }));
+    await screen.findByText('page i 0');
+    await act(async () => new RouterPage(infos.get('h')).popRefresh());
+    expect(depth()).toBe(3);
+    await act(async () => new RouterPage(infos.get('i')).popRefresh());
+    expect(values).toEqual([['i', true]]);
+    expect(infos.get('i')?.canPop).toBe(true);
   });
 });

@@ -76,8 +76,11 @@ export function installBrowserBack(): void {
 
 /** The app's one way of moving between pages. */
 export class RouterPage {
-  // The context is the page the navigation starts from; the stack is global, so it is kept
-  // only for the callers' sake.
+  /**
+   * The context is the page the navigation starts from. When it is a page's own PageInfo,
+   * pop and popRefresh close that page only while it is the top page, so a late close from a
+   * page that is already leaving cannot close the page beneath it.
+   */
   constructor(readonly context?: unknown) {}
 
   /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
@@ -112,7 +115,10 @@ export class RouterPage {
   private closeTop(result: unknown): void {
     const ids = currentIds();
     if (ids.length < 2) return;
-    const top = pages.get(ids[ids.length - 1]);
+    const topId = ids[ids.length - 1];
+    const own = this.context as Partial<PageInfo> | undefined;
+    if (own && typeof own === 'object' && typeof own.pageId === 'string' && own.pageId !== '' && own.pageId !== topId) return;
+    const top = pages.get(topId);
     if (top) top.result = result;
     if (!browserHistory.back()) popTop();
   }

@@ -18,6 +18,7 @@ export function newWelcomePage(): ReactElement {
 /** The session is over: the store is emptied at once and a new welcome page replaces every page. */
 export function endSession(): void {
   store.clear();
+  Overlay.dismissLoading();
   Overlay.closeAll();
   new RouterPage().pushAndRemoveUntil(newWelcomePage());
 }

@@ -131,7 +131,12 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       }
       const asked = generation.current;
       const result = await new Network().requestPost(taskPageBody(page.current, userDataRef.current), TODO_TASK_PATH);
-      if (!alive.current || asked !== generation.current) return;
+      if (!alive.current) return;
+      if (asked !== generation.current) {
+        // a newer refresh owns the list now; this page's load is over all the same
+        if (!isRefresh) refreshController.finishLoad(result.ok);
+        return;
+      }
       if (result.ok) {
         const next = appendTaskPage(working, messageList.current, recordsOf(result.value));
         messageList.current = next.messageList;

@@ -24,8 +24,11 @@ export function LoginPage() {
   const [focused, setFocused] = useState<number | null>(null);
   const alive = useRef(true);
   const inputs = useRef<Array<TextInput | null>>([]);
-  useEffect(() => () => {
-    alive.current = false;
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
   }, []);
 
   const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
@@ -50,7 +53,12 @@ export function LoginPage() {
     store.setString(SessionKey.token, '');
     store.setString(SessionKey.refreshToken, '');
     const result = await new Network().requestPost(param.body, 'system/user/login');
-    if (result.ok && alive.current) loginCacheData(result.value);
+    if (result.ok && alive.current) {
+      loginCacheData(result.value);
+      return;
+    }
+    // a failure without a message, or an answer after the page closed: no indicator may stay
+    Overlay.dismissLoading();
   };
 
   return (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Network } from '../api/network';
 import { screenFontSize, screenWidth } from '../common/common';
 import { ImageUrl } from '../common/image_url';
@@ -124,6 +125,7 @@ export class MessagePage {
 /** The 消息 tab: the to-do and done task lists with their counts. */
 export function Message() {
   useScreenSize();
+  const insets = useSafeAreaInsets();
   const refreshController = useRefreshController();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new MessagePage(refreshController, rebuild));
@@ -143,6 +145,7 @@ export function Message() {
 
   return (
     <View style={styles.fill} testID="message-page">
+      <View style={{ height: insets.top, backgroundColor: '#fff' }} />
       <AppTitleBar title="消息" height={44} />
       <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(12) }}>
         <View style={styles.row}>

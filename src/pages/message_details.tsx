@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Network } from '../api/network';
 import { config } from '../config';
 import { screenFontSize } from '../common/common';
@@ -7,7 +8,7 @@ import { debugLog, redactUrl } from '../common/debug';
 import { DownloadFile } from '../common/download_file';
 import { DOCUMENT_EXTENSIONS, fileChooserSource } from '../common/file_chooser';
 import { decode, decodeMap, isMap, text } from '../common/json';
-import { RouterPage } from '../common/router_page';
+import { RouterPage, usePageInfo } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
 import { SessionKey } from '../common/session_keys';
 import { StyleColor } from '../common/style_color';
@@ -15,7 +16,6 @@ import { AppTitleBar } from '../component/app_title_bar';
 import { showCommonBottomSheet } from '../component/common_bottom_sheet';
 import { TextData } from '../component/common_widget';
 import { Overlay } from '../platform/overlay';
-import { overlayStore } from '../platform/overlay_state';
 import { appendFile, pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
 import { WebViewHost, type WebViewHandle } from '../platform/web_view_host';
@@ -46,11 +46,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Dismisses the loading indicator, leaving a failure toast that replaced it on screen. */
-function dismissLoading(): void {
-  if (overlayStore.state.flash?.kind === 'loading') Overlay.dismiss();
-}
-
 /**
  * The one detail page: a page of the web front-end in a web view, with script channels for a
  * message strip, uploads from the camera and the gallery, downloads, and closing itself with a
@@ -63,6 +58,7 @@ export function MessageDetails(props: MessageDetailsProps) {
   const web = useRef<WebViewHandle>(null);
   const alive = useRef(true);
   const closing = useRef(false);
+  const pageInfo = useRef(usePageInfo());
   const closeSheet = useRef<(() => void) | null>(null);
   const origins = useMemo(() => bridgeOrigins(config()), []);
 
@@ -76,6 +72,7 @@ export function MessageDetails(props: MessageDetailsProps) {
     };
   }, []);
 
+  const insets = useSafeAreaInsets();
   const url = useMemo(() => (userName === '' ? '' : getWebViewUrl(inputs, userName, config())), [inputs, userName]);
 
   const run = (script: string) => web.current?.runJavaScript(script);
@@ -92,7 +89,7 @@ export function MessageDetails(props: MessageDetailsProps) {
       });
       if (r.ok && alive.current) run(uploadCallbackScript(r.value ?? {}, message));
     } finally {
-      dismissLoading();
+      Overlay.dismissLoading();
     }
   };
 
@@ -145,7 +142,7 @@ export function MessageDetails(props: MessageDetailsProps) {
     const form = new FormData();
     appendFile(form, 'file', file);
     await new Network().requestFormData(form, UPLOAD_PATH);
-    dismissLoading();
+    Overlay.dismissLoading();
   };
 
   // ---- the web view's callbacks ----
@@ -168,7 +165,7 @@ export function MessageDetails(props: MessageDetailsProps) {
       case 'JavaScriptRouterPopRefresh':
         if (closing.current) break;
         closing.current = true;
-        new RouterPage().popRefresh();
+        new RouterPage(pageInfo.current).popRefresh();
         break;
       case 'JavaScriptDownloadFile': {
         const item = message === null ? null : decode(message, null);
@@ -245,7 +242,7 @@ export function MessageDetails(props: MessageDetailsProps) {
   if (userName === '') return <View style={styles.fill} testID="message-details" />;
 
   return (
-    <View style={styles.fill} testID="message-details">
+    <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
       <AppTitleBar title={inputs.title} height={44} />
       {url === '' ? (
         <View style={styles.noPage} testID="message-details-no-page">

@@ -18,7 +18,6 @@ import { CommonButtonWidget, TextData, UserDataArea } from '../component/common_
 import { ImageWidget } from '../component/image_widget';
 import { appInfo } from '../platform/app_info';
 import { Overlay } from '../platform/overlay';
-import { overlayStore } from '../platform/overlay_state';
 import { appendFile, pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
 
@@ -84,7 +83,7 @@ export function My() {
     const result = await new Network().requestFormData(form, 'system/user/profile/avatar', { result: ['extra'] });
     uploading.current = false;
     // A failure's message has taken the indicator's place: it stays its full time.
-    if (overlayStore.state.flash?.kind === 'loading') Overlay.dismiss();
+    Overlay.dismissLoading();
     if (result.ok) {
       const record = { ...userDataRef.current, imgUrl: avatarOf(result.value) };
       store.setString(SessionKey.userData, JSON.stringify(record));

@@ -1,5 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { overlayStore, type ModalLayer } from './overlay_state';
 
 export interface ConfirmOptions {
@@ -28,6 +28,10 @@ export const Overlay = {
   },
   dismiss(): void {
     overlayStore.dismiss();
+  },
+  /** Dismisses the loading indicator only; a toast that replaced it stays its 2 seconds. */
+  dismissLoading(): void {
+    overlayStore.dismissLoading();
   },
   /** A message strip at the bottom of the screen. */
   snack(text: string): void {
@@ -110,6 +114,18 @@ export function AlertDialog(props: { title: ReactNode; content: ReactNode; actio
 export function OverlayHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
   const { flash, snack, modals } = state;
+  const blocking = modals.length > 0 || (flash?.kind === 'loading' && flash.mask);
+  useEffect(() => {
+    if (!blocking) return undefined;
+    // While a dialog, a sheet or the blocking mask is up, the system back action belongs to it:
+    // it closes a layer that a tap outside would close, and otherwise does nothing.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlayStore.state.modals[overlayStore.state.modals.length - 1];
+      if (top?.barrierDismissible) overlayStore.closeModal(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [blocking]);
   return (
     <>
       {snack && (
@@ -133,7 +149,7 @@ export function OverlayHost() {
       {flash && (
         <View
           pointerEvents={flash.kind === 'loading' && flash.mask ? 'auto' : 'none'}
-          style={[StyleSheet.absoluteFill, styles.center, flash.kind === 'loading' && flash.mask && styles.mask]}
+          style={[StyleSheet.absoluteFill, styles.center, styles.flash, flash.kind === 'loading' && flash.mask && styles.mask]}
           testID={flash.kind === 'loading' ? (flash.mask ? 'loading-mask' : 'loading') : 'toast'}
         >
           <View style={styles.flashBox} accessibilityLiveRegion="polite" accessibilityRole={flash.kind === 'toast' ? 'alert' : 'progressbar'}>
@@ -154,6 +170,7 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.4)', zIndex: 1000 },
   mask: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  flash: { zIndex: 1001 },
   flashBox: {
     backgroundColor: 'rgba(0,0,0,0.78)',
     borderRadius: 8,

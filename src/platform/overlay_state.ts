@@ -68,6 +68,11 @@ class OverlayStore {
     if (this.state.flash) this.set({ flash: null });
   }
 
+  /** Dismisses the loading indicator, leaving a toast that replaced it on screen. */
+  dismissLoading(): void {
+    if (this.state.flash?.kind === 'loading') this.dismiss();
+  }
+
   snack(text: string): void {
     const id = this.nextId++;
     if (this.snackTimer) clearTimeout(this.snackTimer);

@@ -75,10 +75,10 @@ export class KeyValueStore {
   /** Removes every key. The cache is empty at once. */
   clear(): void {
     this.cache.clear();
-    this.enqueue(async () => {
-      await this.plain.clear();
-      if (this.secure) await this.secure.clear();
-    });
+    // two steps, so a failing plain store cannot keep the token pair in the secure one
+    this.enqueue(() => this.plain.clear());
+    const secure = this.secure;
+    if (secure) this.enqueue(() => secure.clear());
   }
 
   /** Resolves when every write made so far has reached the disk. */
