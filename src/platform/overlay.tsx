@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   snackWrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', zIndex: 900 },
   snack: { backgroundColor: '#323232', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 12, width: '92%' },
   snackText: { color: '#fff', fontSize: 14 },
-  dialog: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  dialog: { width: 270, borderRadius: 14, backgroundColor: '#F8F8F8', overflow: 'hidden' },
   dialogBody: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
   dialogTitle: { fontSize: 17, fontWeight: '600', color: '#000', marginBottom: 4, textAlign: 'center' },
   dialogContent: { fontSize: 13, color: '#000', textAlign: 'center', lineHeight: 18 },
