@@ -118,6 +118,21 @@ describe('Home against the stand-in back end', () => {
     expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3);
   });
 
+  it('a pull-down while a next page is on its way drops that page but ends its load, so paging goes on', async () => {
+    await open('admin');
+    await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
+    const list = screen.getByTestId('home-list-scroll');
+    await fireEvent(list, 'endReached');
+    await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(2));
+    await pullDown();
+    await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'), { timeout: 3000 });
+    await fireEvent(list, 'endReached');
+    await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(4));
+    const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
+    expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
   it('a user without tasks sees the placeholder under the sections', async () => {
     store.clear();
     await be.signIn('admin', 'admin123');
