@@ -1,0 +1,55 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '../common/router_page';
+import { AppShell } from '../main';
+import { overlayStore } from '../platform/overlay_state';
+import { store } from '../platform/store';
+import { useTestBackend } from '../testing/backend';
+import { LoginPage } from './login_page';
+
+jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
+
+const flash = () => overlayStore.state.flash;
+
+async function signInWith(username: string, password: string) {
+  await render(<AppShell first={() => <LoginPage />} />);
+  await fireEvent.changeText(await screen.findByTestId('login-username'), username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.press(screen.getByTestId('login-button'));
+}
+
+describe('LoginPage against the stand-in back end', () => {
+  const be = useTestBackend();
+
+  it('stores the session and opens the shell as the only page', async () => {
+    store.setString('token', 'old');
+    await signInWith('dealer', 'dealer123');
+    await screen.findByTestId('my-app');
+    expect(store.getBool('isLogin')).toBe(true);
+    expect(store.getString('token_prefix')).toBe('Authorization');
+    expect(store.getString('token')).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.parse(store.getString('userData'))).toMatchObject({ userName: 'dealer' });
+    expect(JSON.parse(store.getString('permissions'))).toContain('custom_button_yhqy_resend');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    const [login] = await be.requests('system/user/login');
+    expect(login.headers).not.toContain('authorization');
+  });
+
+  it('a wrong password shows the message, keeps the fields and leaves the token pair empty', async () => {
+    store.setString('token', 'old');
+    store.setString('refreshToken', 'old');
+    await signInWith('admin', 'nope');
+    await waitFor(() => expect(flash()).toMatchObject({ kind: 'toast', text: '用户不存在/密码错误' }));
+    expect(screen.getByTestId('login-username').props.value).toBe('admin');
+    expect(store.getString('token')).toBe('');
+    expect(store.getString('refreshToken')).toBe('');
+    expect(store.getBool('isLogin')).toBe(false);
+  });
+
+  it('a failure without a message leaves no loading indicator behind', async () => {
+    await be.control('POST', 'fault', { path: 'system/user/login', mode: 'code', code: 500, msg: '' });
+    await signInWith('admin', 'admin123');
+    await waitFor(async () => expect(await be.requests('system/user/login')).toHaveLength(1));
+    await waitFor(() => expect(flash()).toBeNull());
+    expect(screen.queryByTestId('my-app')).toBeNull();
+  });
+});
