@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openJourney, requestsTo, screenshot, signIn, testRoute, type Journey } from './harness';
+import { requestsTo, screenshot, testRoute, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const UPLOAD = 'forms/upload';
@@ -57,17 +57,12 @@ async function waitForRequests(base: string, path: string, count: number): Promi
 }
 
 describe('detail pages', () => {
-  let j: Journey;
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
   const first = adminTodo[0];
 
   before(async () => {
-    j = await openJourney();
-    await signIn(j.page, j.base, 'admin', 'admin123');
     await j.page.getByTestId('tab-message').tap();
     await messages(j.page).getByTestId('message-row-0').waitFor({ timeout: 10000 });
-  });
-  after(async () => {
-    await j?.close();
   });
 
   it('opens a to-do task: its title, the web page at its route with the session in place', async () => {

@@ -1,15 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openJourney, screenshot, testRoute, touchDrag, type Journey } from './harness';
+import { screenshot, testRoute, touchDrag, useJourney } from './harness';
 
 describe('start-up, sign-in and the shell', () => {
-  let j: Journey;
-  before(async () => {
-    j = await openJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('first start shows the welcome picture for about 4 s, then the login page', async () => {
     const { page, base } = j;

@@ -1,4 +1,5 @@
 // Browser journeys: Chromium at 375 × 667 with touch, against the web build and the stand-in back end.
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,6 +50,40 @@ export async function openJourney(): Promise<Journey> {
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * One journey for a describe block: opened (and, when asked, signed in) before its first test,
+ * closed after its last. The answer reads through to the open journey.
+ */
+export function useJourney(options: { signIn?: [string, string] } = {}): Journey {
+  let current: Journey | null = null;
+  const j = (): Journey => {
+    if (!current) throw new Error('the journey opens in before()');
+    return current;
+  };
+  before(async () => {
+    current = await openJourney();
+    if (options.signIn) await signIn(current.page, current.base, ...options.signIn);
+  });
+  after(async () => {
+    await current?.close();
+  });
+  return {
+    get base() {
+      return j().base;
+    },
+    get browser() {
+      return j().browser;
+    },
+    get context() {
+      return j().context;
+    },
+    get page() {
+      return j().page;
+    },
+    close: () => j().close(),
   };
 }
 

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openJourney, requestsTo, screenshot, signIn, testRoute, type Journey } from './harness';
+import { requestsTo, screenshot, signIn, testRoute, useJourney } from './harness';
 
 const texts = async (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).allInnerTexts();
@@ -22,13 +22,7 @@ const selectedTab = (page: Page) =>
   page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 describe('home as an administrator', () => {
-  let j: Journey;
-  before(async () => {
-    j = await openJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('shows the three national figures as sent and the data board of today', async () => {
     const { page, base } = j;
@@ -97,13 +91,7 @@ describe('home as an administrator', () => {
 });
 
 describe('home as a dealer', () => {
-  let j: Journey;
-  before(async () => {
-    j = await openJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('shows the four dealer figures and no data board', async () => {
     const { page, base } = j;
@@ -163,13 +151,7 @@ describe('home as a dealer', () => {
 });
 
 describe('the update check', () => {
-  let j: Journey;
-  before(async () => {
-    j = await openJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('offers a newer published version after sign-in; "立即下载" opens the download page in a new tab, "稍后更新" closes the offer', async () => {
     const { page, base } = j;

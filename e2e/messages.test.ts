@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openJourney, requestsTo, screenshot, signIn, testRoute, touchDrag, type Journey } from './harness';
+import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -29,14 +29,7 @@ const inPlace = (page: Page) =>
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
 
 describe('the messages tab', () => {
-  let j: Journey;
-  before(async () => {
-    j = await openJourney();
-    await signIn(j.page, j.base, 'admin', 'admin123');
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
 
   it('shows both counts and the first to-do page', async () => {
     const { page } = j;

@@ -7,6 +7,12 @@ import { countDownStep, WelcomePage } from './welcome_page';
 
 jest.useFakeTimers();
 
+// The gate is under test, not the shell: a stand-in shell makes no requests.
+jest.mock('./pages/my_app', () => {
+  const { View } = require('react-native');
+  return { MyApp: () => <View testID="my-app" /> };
+});
+
 const routes = () => navigationRef.getRootState()?.routes.length ?? 0;
 const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 

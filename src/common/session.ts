@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
+import { SessionKey } from './session_keys';
 import { RouterPage } from './router_page';
 
 let welcomeFactory: (() => ReactElement) | null = null;
@@ -13,6 +14,16 @@ export function registerWelcomePage(factory: () => ReactElement): void {
 export function newWelcomePage(): ReactElement {
   if (!welcomeFactory) throw new Error('welcome page not registered');
   return welcomeFactory();
+}
+
+/** The stored session texts as they are, each "" when missing; pages read them once and hand copies to detail pages. */
+export function readSessionTexts(): { userData: string; menus: string; permissions: string; token: string } {
+  return {
+    userData: store.getString(SessionKey.userData, ''),
+    menus: store.getString(SessionKey.menus, ''),
+    permissions: store.getString(SessionKey.permissions, ''),
+    token: store.getString(SessionKey.token, ''),
+  };
 }
 
 /** The session is over: the store is emptied at once and a new welcome page replaces every page. */

@@ -9,6 +9,7 @@ import { ImageUrl } from '../common/image_url';
 import { decodeMap, type JsonMap } from '../common/json';
 import { RouterPage } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
+import { readSessionTexts } from '../common/session';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
@@ -51,16 +52,6 @@ export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 const TODO_TASK_PATH = 'forms/activiti/general/getToDoTask';
 const STATISTICS_PATH = 'electric/home/selectAppHome';
 
-/** The session texts as stored; read once when the page is created. */
-function readSession(): SessionTexts {
-  return {
-    userData: store.getString(SessionKey.userData, ''),
-    menus: store.getString(SessionKey.menus, ''),
-    permissions: store.getString(SessionKey.permissions, ''),
-    token: store.getString(SessionKey.token, ''),
-  };
-}
-
 /** Opens a module's web page; onClosed runs however it is closed. */
 function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
   new RouterPage().push(<MessageDetails {...inputs} />, { callback: () => onClosed() });
@@ -71,7 +62,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   useScreenSize();
   const insets = useSafeAreaInsets();
   const alive = useRef(true);
-  const session = useRef<SessionTexts>(readSession());
+  const session = useRef<SessionTexts>(readSessionTexts());
   const [userData, setUserData] = useState<JsonMap>(() => decodeMap(store.getString(SessionKey.userData, '{}')));
   const userDataRef = useRef(userData);
   userDataRef.current = userData;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../common/router_page';
 import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
@@ -14,7 +14,12 @@ async function signInWith(username: string, password: string) {
   await render(<AppShell first={() => <LoginPage />} />);
   await fireEvent.changeText(await screen.findByTestId('login-username'), username);
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
-  await fireEvent.press(screen.getByTestId('login-button'));
+  // the answer comes from a real server: let it land inside act, as the page renders it
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId('login-button'));
+    for (let i = 0; i < 100 && overlayStore.state.flash?.kind === 'loading'; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 20));
+  });
 }
 
 describe('LoginPage against the stand-in back end', () => {

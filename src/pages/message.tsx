@@ -7,6 +7,7 @@ import { ImageUrl } from '../common/image_url';
 import { decodeMap, type JsonMap } from '../common/json';
 import type { RefreshController } from '../common/refresh_controller';
 import { useScreenSize } from '../common/screen_context';
+import { readSessionTexts } from '../common/session';
 import { SessionKey } from '../common/session_keys';
 import { StyleColor, css } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
@@ -54,10 +55,11 @@ export class MessagePage {
   /** The session texts, read once when the page is made; copies go to every detail page. */
   initData(): void {
     this.userData = decodeMap(store.getString(SessionKey.userData, '{}'));
-    this.userDataText = store.getString(SessionKey.userData, '');
-    this.menus = store.getString(SessionKey.menus, '');
-    this.permissions = store.getString(SessionKey.permissions, '');
-    this.token = store.getString(SessionKey.token, '');
+    const session = readSessionTexts();
+    this.userDataText = session.userData;
+    this.menus = session.menus;
+    this.permissions = session.permissions;
+    this.token = session.token;
   }
 
   private setList(next: MessageListState): void {
