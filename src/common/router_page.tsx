@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createContext, useContext, type ReactElement } from 'react';
+import { backStack } from '../platform/back_stack';
 import { browserHistory } from '../platform/history';
 
 export type RootParams = { Page: { pageId: string } };
@@ -70,8 +71,15 @@ export function rootPage(element: ReactElement): string {
   return register(element);
 }
 
+/** The user's back on web: the top overlay layer first, then the top page. */
+function userBack(): 'closed' | 'blocked' | 'none' {
+  const outcome = backStack.handleBack();
+  if (outcome === 'none') popTop();
+  return outcome;
+}
+
 export function installBrowserBack(): void {
-  browserHistory.install(popTop);
+  browserHistory.install(popTop, userBack);
 }
 
 /** The app's one way of moving between pages. */

@@ -49,18 +49,23 @@ describe('the overlay host', () => {
     expect(screen.queryByText('确认要退出登录吗？')).toBeNull();
   });
 
-  it('the system back closes a sheet that a tap outside closes, and is swallowed by a dialog and by the mask', async () => {
+  it('the system back closes the top layer (a dialog answers no), is swallowed by the mask, and is left to the pages otherwise', async () => {
     await render(<OverlayHost />);
     await act(async () => void Overlay.open({ position: 'bottom', barrierDismissible: true, render: () => <Text>sheet</Text> }));
+    let answer: boolean | undefined;
+    await act(async () => {
+      void Overlay.confirm({ content: '文件已下载，是否打开', cancelText: '否', okText: '是' }).then((v) => (answer = v));
+    });
+    expect(await act(async () => pressBack(handlers))).toBe(true);
+    expect(screen.queryByText('文件已下载，是否打开')).toBeNull();
+    expect(answer).toBe(false);
+    expect(screen.getByText('sheet')).toBeTruthy();
     expect(await act(async () => pressBack(handlers))).toBe(true);
     expect(screen.queryByText('sheet')).toBeNull();
-    await act(async () => void Overlay.confirm({ content: '文件已下载，是否打开', cancelText: '否', okText: '是' }));
-    expect(await act(async () => pressBack(handlers))).toBe(true);
-    expect(screen.getByText('文件已下载，是否打开')).toBeTruthy();
-    await fireEvent.press(screen.getByText('否'));
     expect(handlers).toHaveLength(0);
     await act(async () => Overlay.loading('上传中...', { mask: true }));
     expect(await act(async () => pressBack(handlers))).toBe(true);
+    expect(screen.getByTestId('loading-mask')).toBeTruthy();
     await act(async () => Overlay.dismiss());
     expect(pressBack(handlers)).toBe(false);
   });

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { overlayStore, type ModalLayer } from './overlay_state';
 
 export interface ConfirmOptions {
@@ -114,18 +114,6 @@ export function AlertDialog(props: { title: ReactNode; content: ReactNode; actio
 export function OverlayHost() {
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState, overlayStore.getState);
   const { flash, snack, modals } = state;
-  const blocking = modals.length > 0 || (flash?.kind === 'loading' && flash.mask);
-  useEffect(() => {
-    if (!blocking) return undefined;
-    // While a dialog, a sheet or the blocking mask is up, the system back action belongs to it:
-    // it closes a layer that a tap outside would close, and otherwise does nothing.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = overlayStore.state.modals[overlayStore.state.modals.length - 1];
-      if (top?.barrierDismissible) overlayStore.closeModal(top.id);
-      return true;
-    });
-    return () => sub.remove();
-  }, [blocking]);
   return (
     <>
       {snack && (

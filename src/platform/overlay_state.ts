@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { backStack } from './back_stack';
 
 /**
  * State of the one overlay host: a toast or a loading indicator (one at a time, a new one
@@ -34,6 +35,8 @@ class OverlayStore {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unregister = new Map<number, () => void>();
+  private maskRelease: (() => void) | null = null;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
   subscribe = (l: Listener): (() => void) => {
@@ -45,6 +48,7 @@ class OverlayStore {
 
   private set(patch: Partial<OverlayState>): void {
     this.state = { ...this.state, ...patch };
+    if ('flash' in patch) this.syncMaskLayer();
     for (const l of [...this.listeners]) l();
   }
 
@@ -82,8 +86,10 @@ class OverlayStore {
     }, SNACK_MS);
   }
 
+  /** Opens a modal layer; the system back closes it (see back_stack). Answers a function that closes it. */
   openModal(layer: Omit<ModalLayer, 'id'>): () => void {
     const id = this.nextId++;
+    this.unregister.set(id, backStack.register({ close: () => this.closeModal(id) }));
     this.set({ modals: [...this.state.modals, { ...layer, id }] });
     return () => this.closeModal(id);
   }
@@ -92,6 +98,7 @@ class OverlayStore {
     const layer = this.state.modals.find((m) => m.id === id);
     if (!layer) return;
     this.set({ modals: this.state.modals.filter((m) => m.id !== id) });
+    this.releaseBack(id);
     layer.onClose?.();
   }
 
@@ -100,7 +107,23 @@ class OverlayStore {
     const layers = this.state.modals;
     if (layers.length === 0) return;
     this.set({ modals: [] });
+    for (const l of layers) this.releaseBack(l.id);
     for (const l of layers) l.onClose?.();
+  }
+
+  private releaseBack(id: number): void {
+    this.unregister.get(id)?.();
+    this.unregister.delete(id);
+  }
+
+  /** The blocking mask swallows the system back while it is up. */
+  private syncMaskLayer(): void {
+    const masked = this.state.flash?.kind === 'loading' && this.state.flash.mask;
+    if (masked && !this.maskRelease) this.maskRelease = backStack.register({ close: () => undefined, blocks: true });
+    if (!masked && this.maskRelease) {
+      this.maskRelease();
+      this.maskRelease = null;
+    }
   }
 
   private clearFlashTimer(): void {

@@ -1,0 +1,77 @@
+/**
+ * The paging rules every list shares (home tasks, messages, the business lists): a refresh
+ * starts again from page 1, a next page appends, the first empty page ends paging, an answer
+ * that belongs to an older refresh is dropped, and a failed next page steps back one page.
+ * No React here; usePagedList applies these to a page's list.
+ */
+
+export interface PagedListState<R> {
+  rows: readonly R[];
+  /** Number of the last page asked for. */
+  page: number;
+  /** More pages may exist (pull-up is offered). */
+  hasMore: boolean;
+  /** Counts refreshes and clears; an answer asked for before the latest one is dropped. */
+  generation: number;
+}
+
+export interface PageRequest {
+  isRefresh: boolean;
+  page: number;
+  generation: number;
+}
+
+/**
+ * What a loader found: the page's rows, or a failure. `partial` marks an answer whose rows
+ * are shown but which counts as failed for the indicator (a damaged answer).
+ */
+export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean } | { ok: false };
+
+/**
+ * What a failed next page does to the page number. Keeping the advanced number would skip
+ * that page's rows for good, so every list steps back and the next pull-up asks again.
+ */
+export const FAILED_NEXT_PAGE_POLICY = 'step-back' as const;
+
+export const PAGE_SIZE = 10;
+
+export function initialPagedList<R>(): PagedListState<R> {
+  return { rows: [], page: 1, hasMore: true, generation: 0 };
+}
+
+/** A refresh asks for page 1 with paging enabled again; a next page asks for the page after the last one. */
+export function beginPage<R>(s: PagedListState<R>, isRefresh: boolean): { state: PagedListState<R>; request: PageRequest } {
+  const state = isRefresh ? { ...s, page: 1, hasMore: true, generation: s.generation + 1 } : { ...s, page: s.page + 1 };
+  return { state, request: { isRefresh, page: state.page, generation: state.generation } };
+}
+
+/** Empties the list at once (a new category or filter); answers still on their way are dropped. */
+export function clearPaged<R>(s: PagedListState<R>): PagedListState<R> {
+  return { rows: [], page: 1, hasMore: true, generation: s.generation + 1 };
+}
+
+export interface FinishedPage<R> {
+  state: PagedListState<R>;
+  /** The answer belonged to an older refresh: nothing was applied. */
+  stale: boolean;
+  /** What the refresh or load indicator reports. */
+  success: boolean;
+}
+
+/**
+ * Applies a finished page request:
+ * - success: a refresh replaces the rows, a next page appends them; an empty page ends paging;
+ * - failure: after a refresh the list is empty; after a next page the rows stay and the page
+ *   number steps back (FAILED_NEXT_PAGE_POLICY);
+ * - an answer of an older generation changes nothing.
+ */
+export function finishPage<R>(s: PagedListState<R>, request: PageRequest, outcome: PageOutcome<R>): FinishedPage<R> {
+  if (request.generation !== s.generation) return { state: s, stale: true, success: outcome.ok };
+  if (!outcome.ok) {
+    const state = request.isRefresh ? { ...s, rows: [] } : { ...s, page: Math.max(1, request.page - 1) };
+    return { state, stale: false, success: false };
+  }
+  const rows = request.isRefresh ? outcome.rows : [...s.rows, ...outcome.rows];
+  const hasMore = outcome.rows.length === 0 ? false : s.hasMore;
+  return { state: { ...s, rows, hasMore }, stale: false, success: !outcome.partial };
+}
