@@ -13,6 +13,7 @@ describe('the answer envelope', () => {
     ['4002 ends the session', { code: 4002, msg: 'expired' }, [], { kind: 'session-ended' }],
     ['a body that is not an object fails as -1', [1, 2], [], { kind: 'failed', msg: '' }],
     ['a null body fails as -1', null, [], { kind: 'failed', msg: '' }],
+    ['a result name "__proto__" is an own member, never the inherited prototype', { code: 0, data: 0, rows: {}, total: 0 }, ['__proto__'], { kind: 'value', value: JSON.parse('{"__proto__":null}') }],
   ])('%s', (_name, body, result, expected) => {
     expect(disposeBody(body, result)).toEqual(expected);
   });
@@ -21,6 +22,8 @@ describe('the answer envelope', () => {
     expect(queryString({})).toBe('');
     expect(queryString({ limit: 12, page: 1, configKey: 'sys.appVersion' })).toBe('?limit=12&page=1&configKey=sys.appVersion');
     expect(queryString({ q: 'a b&c' })).toBe('?q=a%20b%26c');
+    // a lone surrogate (a damaged text) is sent as U+FFFD instead of throwing
+    expect(queryString({ q: 'a\ud800' })).toBe('?q=a%EF%BF%BD');
   });
 
   it('appends paths to the base, keeping a query the caller wrote', () => {

@@ -1,4 +1,5 @@
-import { isMap } from '../common/json';
+import { encodeComponent } from '../common/address';
+import { isMap, member } from '../common/json';
 
 export const TRANSPORT_FAILURE_TEXT = '服务器出错,请联系管理员';
 export const SESSION_ENDED_CODE = 4002;
@@ -23,8 +24,8 @@ export function disposeBody(body: unknown, result: readonly string[] = []): Disp
     return { kind: 'failed', msg };
   }
   if (result.length === 0) return { kind: 'value', value: envelope.data === undefined ? null : envelope.data };
-  const picked: Record<string, unknown> = {};
-  for (const name of result) picked[name] = envelope[name] === undefined ? null : envelope[name];
+  // fromEntries makes every name an own member, "__proto__" included
+  const picked = Object.fromEntries(result.map((name) => [name, member(envelope, name) ?? null]));
   return { kind: 'value', value: picked };
 }
 
@@ -34,7 +35,7 @@ export function queryString(params: Record<string, unknown>): string {
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined) continue;
     const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`);
+    parts.push(`${encodeComponent(k)}=${encodeComponent(value)}`);
   }
   return parts.length ? `?${parts.join('&')}` : '';
 }

@@ -5,15 +5,20 @@ export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The record's own member under key (never one inherited from Object.prototype, such as "__proto__"). */
+export function member(source: unknown, key: string): unknown {
+  return isMap(source) && Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+}
+
 /** The value under key as a map, or a new empty map. */
 export function map(source: unknown, key?: string): JsonMap {
-  const v = key === undefined ? source : isMap(source) ? source[key] : undefined;
+  const v = key === undefined ? source : member(source, key);
   return isMap(v) ? v : {};
 }
 
 /** The value under key as a list, or a new empty list. */
 export function list(source: unknown, key?: string): unknown[] {
-  const v = key === undefined ? source : isMap(source) ? source[key] : undefined;
+  const v = key === undefined ? source : member(source, key);
   return Array.isArray(v) ? v : [];
 }
 
@@ -31,7 +36,7 @@ export function textOf(v: unknown, fallback = ''): string {
 
 /** The value under key as text, or fallback when missing or null. */
 export function text(source: unknown, key: string, fallback = ''): string {
-  return textOf(isMap(source) ? source[key] : undefined, fallback);
+  return textOf(member(source, key), fallback);
 }
 
 /** Decodes JSON text, answering fallback on anything unparsable. */
