@@ -1,0 +1,363 @@
+/**
+ * The rules of the business list page that do not draw anything: what each module lists and
+ * how (the module table), row normalisation on copies, the search, card and filter
+ * conditions, the add rule, and the detail-page inputs of a tapped row or of the add action.
+ */
+import type { QueryCondition } from '../../api/list_requests';
+import { isMap, list, map, textOf, type JsonMap } from '../../common/json';
+import { ImageUrl } from '../../common/image_url';
+import { convertContractStatus, remapPickingFields, remapStationFields } from '../../common/message_text';
+import { hasPermission } from '../../common/permission';
+import { StyleColor, type Argb } from '../../common/style_color';
+import type { DetailPageInputs, SessionTexts } from '../message_details_url';
+import { copyCondition, putEntry } from './page_config';
+
+/** Which loader fills a module's list. */
+export type ListSource =
+  | 'getTableList'
+  | 'getTableListByUserSigning'
+  | 'getTableListByConfirm'
+  | 'getTableListByDealer'
+  | 'getTableListByAcceptance'
+  | 'getTableListByStations'
+  | 'getTableListBySurveyDesign';
+
+export type RowView = 'item' | 'contract' | 'station' | 'picking';
+
+/** When the add action is offered: a permission of the user, the layout's "add" button, or never. */
+export type AddRule = { kind: 'permission'; code: string } | { kind: 'layout' } | { kind: 'never' };
+
+/** Where a tapped row's process id comes from, and whether the user's own draft opens for editing. */
+export interface OpenRule {
+  processId: 'module' | 'layout';
+  editOwnDraft: boolean;
+}
+
+/** How a submitted search changes the conditions. */
+export type SearchRule = 'stationNumberInAnd' | 'replaceAnd' | 'fuzzyField';
+
+/** What differs between the business modules. */
+export interface ModuleListRow {
+  source: ListSource;
+  /** The answer member holding the rows. */
+  rowsKey: 'rows' | 'data';
+  rowView: RowView;
+  add: AddRule;
+  open: OpenRule;
+  search: SearchRule;
+  /** Whether rows go through `formattingListData` (the generic query only). */
+  formatRows: boolean;
+}
+
+const GENERIC: ModuleListRow = {
+  source: 'getTableList',
+  rowsKey: 'rows',
+  rowView: 'item',
+  add: { kind: 'never' },
+  open: { processId: 'layout', editOwnDraft: false },
+  search: 'fuzzyField',
+  formatRows: true,
+};
+
+function moduleRow(source: ListSource, rest: Partial<ModuleListRow>): ModuleListRow {
+  return { ...GENERIC, source, rowsKey: 'data', formatRows: false, ...rest };
+}
+
+/** One row per module code of the lists. */
+export const MODULE_LISTS: Readonly<Record<string, ModuleListRow>> = {
+  KanChaXinXi: moduleRow('getTableListBySurveyDesign', {
+    add: { kind: 'permission', code: 'station:prospectiveDesign:insert' },
+    open: { processId: 'module', editOwnDraft: true },
+  }),
+  YYQY: moduleRow('getTableListByUserSigning', {
+    rowView: 'contract',
+    add: { kind: 'layout' },
+    open: { processId: 'module', editOwnDraft: false },
+    search: 'replaceAnd',
+  }),
+  WanGongQueRen: moduleRow('getTableListByConfirm', { open: { processId: 'module', editOwnDraft: true } }),
+  BWYS: GENERIC,
+  JunGongYanShou: moduleRow('getTableListByAcceptance', {
+    add: { kind: 'permission', code: 'completion:acceptance:add' },
+    open: { processId: 'layout', editOwnDraft: true },
+  }),
+  WTZG: { ...GENERIC, add: { kind: 'layout' } },
+  KFKTZ: { ...GENERIC, add: { kind: 'layout' }, search: 'stationNumberInAnd' },
+  DZGL: moduleRow('getTableListByStations', { rowView: 'station', open: { processId: 'module', editOwnDraft: false } }),
+  LingLiaoGuanLi: moduleRow('getTableListByDealer', {
+    rowView: 'picking',
+    add: { kind: 'permission', code: 'electric:receiveDealer:insert' },
+    open: { processId: 'module', editOwnDraft: false },
+  }),
+};
+
+/** The module's row; a code not in the table behaves as the generic list. */
+export function moduleListRow(pageType: string): ModuleListRow {
+  return Object.prototype.hasOwnProperty.call(MODULE_LISTS, pageType) ? MODULE_LISTS[pageType] : GENERIC;
+}
+
+// ---------------------------------------------------------------------------------------
+// Rows
+
+function cleanPieces(value: string): string {
+  return value
+    .split(',')
+    .map((piece) => piece.slice(piece.lastIndexOf('$') + 1))
+    .join(',');
+}
+
+/**
+ * The generic query's rows, normalised on copies: for each display field, a stored text of
+ * ","-joined "code$name" pieces becomes the names joined by ","; an absent or null value
+ * becomes "". Values that are not texts (numbers, flags, lists, maps) stay as they came: the
+ * rule is about texts, the row views show numbers and flags as their text anyway, and the
+ * detail page gets the record's own values. Elements that are not maps are left out.
+ */
+export function formattingListData(rows: unknown, appFields: readonly unknown[]): JsonMap[] {
+  const keys = list(appFields)
+    .map((f) => (isMap(f) && typeof f.javaField === 'string' ? f.javaField : ''))
+    .filter((k) => k !== '');
+  return list(rows)
+    .filter(isMap)
+    .map((row) => {
+      const copy: JsonMap = { ...row };
+      for (const key of keys) {
+        const v = Object.prototype.hasOwnProperty.call(copy, key) ? copy[key] : undefined;
+        if (v === undefined || v === null) putEntry(copy, key, '');
+        else if (typeof v === 'string') putEntry(copy, key, cleanPieces(v));
+      }
+      return copy;
+    });
+}
+
+/**
+ * The rows a module shows, from its loader's answer member: maps only, as copies. The
+ * generic query's rows go through `formattingListData`; contract rows carry their status
+ * labels in place of the codes (the signing buttons compare labels).
+ */
+export function prepareRows(pageType: string, rows: unknown, appFields: readonly unknown[]): JsonMap[] {
+  const rule = moduleListRow(pageType);
+  if (rule.formatRows) return formattingListData(rows, appFields);
+  const copies = list(rows)
+    .filter(isMap)
+    .map((r) => ({ ...r }));
+  if (rule.rowView === 'contract') copies.forEach(convertContractStatus);
+  return copies;
+}
+
+/** The display fields a module's rows show: copies, remapped for the station and picking rows. */
+export function moduleFields(pageType: string, appFields: readonly unknown[]): JsonMap[] {
+  const copies = list(appFields)
+    .filter(isMap)
+    .map((f) => ({ ...f }));
+  const view = moduleListRow(pageType).rowView;
+  if (view === 'station') remapStationFields(copies);
+  if (view === 'picking') remapPickingFields(copies);
+  return copies;
+}
+
+/** A row's list key: its text "id" where it has one, else its position. */
+export function rowKeyOf(row: unknown, index: number): string {
+  const id = isMap(row) ? row.id : undefined;
+  return typeof id === 'string' && id !== '' ? `id:${id}` : `at:${index}`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Conditions
+
+/**
+ * The conditions after a submitted search text, by module: "KFKTZ" puts "stationNumber" into
+ * the layout's "and" group; "YYQY" replaces the whole "and" group by {"stationNumber": text};
+ * every other module sets the top-level "fuzzyField" and puts "fuzzyField" into the layout's
+ * "and" group. An empty text gives the layout's own "and" group back (not in "YYQY").
+ */
+export function inputSubmitted(pageType: string, searchText: string, current: QueryCondition, base: QueryCondition): QueryCondition {
+  const next = copyCondition(current);
+  const baseAnd = { ...map(base?.and) };
+  switch (moduleListRow(pageType).search) {
+    case 'stationNumberInAnd':
+      if (searchText !== '') putEntry(baseAnd, 'stationNumber', searchText);
+      next.and = baseAnd;
+      break;
+    case 'replaceAnd':
+      next.and = { stationNumber: searchText };
+      break;
+    case 'fuzzyField':
+      next.fuzzyField = searchText;
+      if (searchText !== '') putEntry(baseAnd, 'fuzzyField', searchText);
+      next.and = baseAnd;
+      break;
+  }
+  return next;
+}
+
+/** The conditions after a signing status card tap: the "and" group becomes the card's status alone. */
+export function cardTapCondition(current: QueryCondition, card: Pick<ContractStatusCard, 'signStatus'>): QueryCondition {
+  const next = copyCondition(current);
+  next.and = { signStatus: card.signStatus };
+  return next;
+}
+
+/**
+ * The conditions after the filter drawer's search: the layout's own "and" group with every
+ * filled value put in (a value replaces a layout condition of the same key; absent, null and
+ * "" values are not filled in); "or" and "fuzzyField" stay.
+ */
+export function drawerSearchCondition(current: QueryCondition, base: QueryCondition, values: unknown): QueryCondition {
+  const next = copyCondition(current);
+  const and: JsonMap = { ...map(base?.and) };
+  for (const [k, v] of Object.entries(map(values))) {
+    if (v === undefined || v === null || v === '') continue;
+    putEntry(and, k, v);
+  }
+  next.and = and;
+  return next;
+}
+
+// ---------------------------------------------------------------------------------------
+// Add action and row opening
+
+/** Whether the module offers "新增". */
+export function getIsShowAdd(pageType: string, addAllowed: boolean, permissionList: readonly unknown[]): boolean {
+  const rule = moduleListRow(pageType).add;
+  if (rule.kind === 'layout') return addAllowed === true;
+  if (rule.kind === 'permission') return Array.isArray(permissionList) && hasPermission(permissionList, rule.code);
+  return false;
+}
+
+/** What the list page knows when it opens a detail page. */
+export interface ListPageContext {
+  pageType: string;
+  label: string;
+  layoutId: string;
+  tableName: string;
+  actInfo: JsonMap;
+  session: SessionTexts;
+}
+
+export type OpenRefusal = 'noId' | 'noProcessId' | 'noProcessVersion';
+
+export type OpenResult = { ok: true; inputs: DetailPageInputs } | { ok: false; reason: OpenRefusal; message: string };
+
+/** The toast of a row or an add action that cannot open. */
+export const OPEN_REFUSED_TEXT: Readonly<Record<OpenRefusal, string>> = {
+  noId: '该记录缺少编号,无法打开',
+  noProcessId: '该模块未配置流程,无法打开',
+  noProcessVersion: '该模块未配置流程版本,无法打开',
+};
+
+function refuse(reason: OpenRefusal): OpenResult {
+  return { ok: false, reason, message: OPEN_REFUSED_TEXT[reason] };
+}
+
+/** A process member of actInfo as text: a non-empty text, or a number's text form; "" otherwise. */
+function processText(actInfo: unknown, key: string): string {
+  const v = map(actInfo)[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function baseInputs(ctx: ListPageContext): Omit<DetailPageInputs, 'type' | 'id' | 'title' | 'processId' | 'processVersion'> {
+  return {
+    layoutId: ctx.layoutId,
+    tableName: ctx.tableName,
+    processName: '',
+    processType: textOf(map(ctx.actInfo).processType),
+    token: ctx.session.token,
+    userData: ctx.session.userData,
+    menus: ctx.session.menus,
+    permissions: ctx.session.permissions,
+  };
+}
+
+/**
+ * The detail page inputs of a tapped row, or why it does not open: a row needs a non-empty
+ * text "id", the layout's "process_version", and its "process_id" where the module takes the
+ * process id from the layout. The user's own draft ("未发起", "isCreateUser" true) opens with
+ * "edit" in the modules that allow it, every other row with "check".
+ */
+export function skipMessageDetailsInputs(row: unknown, ctx: ListPageContext): OpenResult {
+  const r = isMap(row) ? row : {};
+  const id = typeof r.id === 'string' ? r.id : '';
+  if (id === '') return refuse('noId');
+  const rule = moduleListRow(ctx.pageType).open;
+  const processId = rule.processId === 'module' ? ctx.pageType : processText(ctx.actInfo, 'process_id');
+  if (processId === '') return refuse('noProcessId');
+  const processVersion = processText(ctx.actInfo, 'process_version');
+  if (processVersion === '') return refuse('noProcessVersion');
+  const ownDraft = r.status === '未发起' && r.isCreateUser === true;
+  return {
+    ok: true,
+    inputs: {
+      ...baseInputs(ctx),
+      type: rule.editOwnDraft && ownDraft ? 'edit' : 'check',
+      id,
+      title: ctx.label,
+      processId,
+      processVersion,
+      record: row as JsonMap,
+    },
+  };
+}
+
+/**
+ * The detail page inputs of "新增", or why it does not open: it needs the layout's
+ * "process_id" and "process_version"; "LingLiaoGuanLi" and "YYQY" pass their module code as
+ * the process id.
+ */
+export function addMessageInputs(ctx: ListPageContext): OpenResult {
+  const layoutProcess = processText(ctx.actInfo, 'process_id');
+  if (layoutProcess === '') return refuse('noProcessId');
+  const processVersion = processText(ctx.actInfo, 'process_version');
+  if (processVersion === '') return refuse('noProcessVersion');
+  const processId = ctx.pageType === 'LingLiaoGuanLi' || ctx.pageType === 'YYQY' ? ctx.pageType : layoutProcess;
+  return {
+    ok: true,
+    inputs: { ...baseInputs(ctx), type: 'add', id: '', title: `新增${ctx.label}`, processId, processVersion },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Signing status cards
+
+export interface ContractStatusCard {
+  label: string;
+  /** The count. */
+  singNum: number;
+  bgColor: Argb;
+  fontColor: Argb;
+  /** The signing status code the card filters by. */
+  signStatus: string;
+  bgImg: string;
+}
+
+/** A count of the summary: a number, or a text of digits; anything else counts as 0. */
+function countOf(summary: unknown, key: string): number {
+  const v = map(summary)[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return 0;
+}
+
+/** The two signing status cards of "YYQY" from the summary. */
+export function contractStatusCards(summary: unknown): ContractStatusCard[] {
+  return [
+    {
+      label: '已签约用户',
+      singNum: countOf(summary, 'signedNum'),
+      bgColor: StyleColor.primaryColor(0.1),
+      fontColor: StyleColor.primaryColor(),
+      signStatus: '6',
+      bgImg: ImageUrl.hasSignContractImg,
+    },
+    {
+      label: '签约中用户',
+      singNum: countOf(summary, 'notSigned'),
+      bgColor: StyleColor.errorColor(0.1),
+      fontColor: StyleColor.errorColor(),
+      signStatus: '5',
+      bgImg: ImageUrl.notSignContractImg,
+    },
+  ];
+}
