@@ -326,7 +326,7 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
     ['file:', () => 'file:///etc/hosts', false, null],
     ['javascript:', () => 'javascript:alert(1)', false, null],
     ['the app\'s own scheme', () => 'pvapp://open', false, null],
-  ])('a navigation to %s: loaded %p, handed to %p', async (_name, address, loads, handedTo) => {
+  ])('a navigation to %s: loaded or handed on as it should be', async (_name, address, loads, handedTo) => {
     await openDetails();
     await screen.findByText('并网验收流程');
     const url = address(base());
