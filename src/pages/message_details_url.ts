@@ -4,6 +4,7 @@
  */
 import { debugLog, redactUrl } from '../common/debug';
 import { isMap, textOf, type JsonMap } from '../common/json';
+import { encodeComponent, wellFormed } from '../common/address';
 
 /** What every opener hands to MessageDetails. */
 export interface DetailPageInputs {
@@ -75,31 +76,11 @@ export const ProcessId = {
   endorse: 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0',
 } as const;
 
-/** A text with every lone surrogate replaced, so that it can always be written as UTF-8. */
-export function wellFormed(s: string): string {
-  let out = '';
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += s[i] + s[i + 1];
-        i++;
-      } else {
-        out += '\uFFFD';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += s[i];
-    }
-  }
-  return out;
-}
+export { wellFormed } from '../common/address';
 
 /** encodeURIComponent that never throws (a lone surrogate is written as U+FFFD). */
 export function enc(x: string): string {
-  return encodeURIComponent(wellFormed(x));
+  return encodeComponent(x);
 }
 
 const UNRESERVED_OR_SUB = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?]/;
