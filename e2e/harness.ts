@@ -107,8 +107,11 @@ export interface Point {
   y: number;
 }
 
-/** A touch drag from one point to another, as a finger would move. */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+/**
+ * A touch drag from one point to another, as a finger would move; with hold, the finger rests
+ * at the end that long before it lifts (no fling).
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, hold = 0): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let i = 1; i <= steps; i++) {
@@ -116,6 +119,10 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
+  }
+  for (let waited = 0; waited < hold; waited += 50) {
+    await page.waitForTimeout(50);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
