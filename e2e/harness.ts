@@ -141,24 +141,36 @@ export async function swipe(page: Page, direction: 'left' | 'right', y = 400): P
 
 /**
  * The on-screen box of what the user sees, once it is visible and has stopped moving (a page
- * sliding in, a tab settling); fails when it lies outside the screen, where no finger reaches.
+ * sliding in, a tab settling). What lies below or above the screen is brought into view as a
+ * person would: by dragging the content with a finger. Fails when it cannot be reached.
  */
 export async function boxOnScreen(page: Page, target: Locator, timeout = 10000): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor({ state: 'visible', timeout });
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
   const deadline = Date.now() + timeout;
   let last = await target.boundingBox();
+  let drags = 0;
   for (;;) {
     await page.waitForTimeout(30);
     const box = await target.boundingBox();
     const still = !!box && !!last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5;
+    last = box;
     if (still && box) {
-      const size = page.viewportSize() ?? { width: 375, height: 667 };
       const cx = box.x + box.width / 2;
       const cy = box.y + box.height / 2;
-      if (cx >= 0 && cy >= 0 && cx <= size.width && cy <= size.height) return box;
+      const margin = 60; // clear of a title bar above and a tab bar below
+      if (cx >= 0 && cx <= size.width && cy >= 0 && cy <= size.height && (drags === 0 || (cy > margin && cy < size.height - margin))) return box;
+      if (cx >= 0 && cx <= size.width && drags < 12) {
+        // drag the content so that the target comes towards the middle of the screen
+        const x = Math.min(size.width - 20, Math.max(20, cx));
+        const distance = Math.max(-size.height * 0.45, Math.min(size.height * 0.45, size.height / 2 - cy));
+        const fromY = size.height / 2 - distance / 2;
+        await touchDrag(page, { x, y: fromY }, { x, y: fromY + distance }, 10, 150);
+        drags += 1;
+        continue;
+      }
     }
     if (Date.now() > deadline) throw new Error(`not on screen to tap: ${target} at ${JSON.stringify(box)}`);
-    last = box;
   }
 }
 

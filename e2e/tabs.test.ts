@@ -114,4 +114,37 @@ describe('the tab pager', () => {
     assert.equal(await badge.innerText(), '23');
     await screenshot(page, 'tabs_badge');
   });
+
+  it('a page slides in from the right and out again, with the page beneath in view as it goes', async () => {
+    const { page } = j;
+    await restsOn(page, 1, 'messages');
+    /** Samples, frame by frame, where the detail page and the messages page are. */
+    // (a text, so that the compiler adds no helpers the page does not have)
+    const sample = (ms: number): Promise<{ details: number | null; beneath: boolean }[]> =>
+      page.evaluate(`new Promise((resolve) => {
+        const out = [];
+        const start = performance.now();
+        const step = () => {
+          const d = document.querySelector('[data-testid="message-details"]')?.getBoundingClientRect();
+          const m = document.querySelector('[data-testid="message-page"]');
+          out.push({ details: d ? Math.round(d.left) : null, beneath: !!m && m.getClientRects().length > 0 });
+          if (performance.now() - start < ${ms}) requestAnimationFrame(step);
+          else resolve(out);
+        };
+        step();
+      })`);
+    const row = page.getByTestId('message-page').getByTestId('message-row-0');
+    const [, opening] = await Promise.all([tapOn(page, row), sample(900)]);
+    const entering = opening.filter((f) => f.details !== null).map((f) => f.details as number);
+    assert.ok(entering.some((left) => left > 60 && left < 375), `slides in: ${entering.join(',')}`);
+    assert.ok(opening.some((f) => f.details !== null && (f.details as number) > 60 && f.beneath), 'the list shows beside it');
+    assert.equal(entering.at(-1), 0, 'ends in place');
+    await screenshot(page, 'slide_open');
+    const [, closing] = await Promise.all([tapOn(page, page.getByTestId('message-details').getByTestId('title-back')), sample(900)]);
+    const leavingAt = closing.filter((f) => f.details !== null).map((f) => f.details as number);
+    assert.ok(leavingAt.some((left) => left > 60), `slides out: ${leavingAt.join(',')}`);
+    assert.ok(closing.some((f) => f.details !== null && (f.details as number) > 60 && f.beneath), 'the list shows as it goes');
+    assert.equal(closing.at(-1)?.details, null, 'the page is gone');
+    await restsOn(page, 1, 'back on the messages tab');
+  });
 });

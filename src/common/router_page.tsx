@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext, type ReactElement } from 'react';
 import { browserHistory } from '../platform/history';
+import { PageSlide, slideOut } from './page_slide';
 
 export type RootParams = { Page: { pageId: string } };
 
@@ -61,7 +62,18 @@ export function onStackChanged(state: NavigationState | undefined): void {
 
 function popTop(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-  navigationRef.dispatch(StackActions.pop());
+  const ids = currentIds();
+  const topId = ids[ids.length - 1];
+  const sliding = topId ? slideOut(topId) : null;
+  if (!sliding) {
+    navigationRef.dispatch(StackActions.pop());
+    return;
+  }
+  // the page leaves once it has slid off; a stack changed meanwhile is left alone
+  void sliding.then(() => {
+    const now = currentIds();
+    if (now.length > 1 && now[now.length - 1] === topId) navigationRef.dispatch(StackActions.pop());
+  });
 }
 
 /** The first page of the app; any pages of an earlier container are forgotten. */
@@ -86,7 +98,7 @@ export class RouterPage {
   /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
   push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
     if (!navigationRef.isReady()) return;
-    const id = register(page, options.callback);
+    const id = register(<PageSlide>{page}</PageSlide>, options.callback);
     navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
     browserHistory.pushed(currentIds().length - 1);
   }
