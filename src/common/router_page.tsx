@@ -19,19 +19,28 @@ interface PageEntry {
   /** What the page closes with: null for a plain back, true after popRefresh. */
   result: unknown;
   mounted: boolean;
+  /** Opened by push: it slides in and out where the stack does not animate by itself. */
+  slides: boolean;
 }
 
 const pages = new Map<string, PageEntry>();
 let nextId = 1;
 
-function register(element: ReactElement, callback?: (value: unknown) => void): string {
+function register(element: ReactElement, callback?: (value: unknown) => void, slides = false): string {
   const id = `page-${nextId++}`;
-  pages.set(id, { element, callback, result: null, mounted: false });
+  pages.set(id, { element, callback, result: null, mounted: false, slides });
   return id;
 }
 
 export function pageElement(pageId: string): ReactElement | null {
   return pages.get(pageId)?.element ?? null;
+}
+
+/** What the stack shows for a page: its element, in its slide when it was pushed. */
+export function PageView({ pageId }: { pageId: string }): ReactElement | null {
+  const entry = pages.get(pageId);
+  if (!entry) return null;
+  return entry.slides ? <PageSlide>{entry.element}</PageSlide> : entry.element;
 }
 
 function stackIds(state: NavigationState | undefined): string[] {
@@ -98,7 +107,7 @@ export class RouterPage {
   /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
   push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
     if (!navigationRef.isReady()) return;
-    const id = register(<PageSlide>{page}</PageSlide>, options.callback);
+    const id = register(page, options.callback, true);
     navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
     browserHistory.pushed(currentIds().length - 1);
   }
