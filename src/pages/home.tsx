@@ -17,6 +17,7 @@ import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../co
 import { ImageWidget } from '../component/image_widget';
 import { MessageShowText } from '../component/message_widget';
 import { ListEmpty, RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
+import { publishToDoTotal } from '../common/todo_total';
 import { store } from '../platform/store';
 import {
   appendTaskPage,
@@ -129,6 +130,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
         return;
       }
       if (result.ok) {
+        publishToDoTotal(result.value);
         const next = appendTaskPage(working, messageList.current, recordsOf(result.value));
         messageList.current = next.messageList;
         working = next.dataList;

@@ -16,6 +16,7 @@ import { TriangleDown } from '../component/icons';
 import { ImageWidget } from '../component/image_widget';
 import { MessageItemArea } from '../component/message_widget';
 import { RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
+import { publishToDoTotal } from '../common/todo_total';
 import { store } from '../platform/store';
 import {
   beginRequest,
@@ -80,6 +81,7 @@ export class MessagePage {
     if (!this.alive) return;
     const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false });
     this.setList(done.state);
+    if (!done.stale && result.ok && request.category === WAITING_TASK) publishToDoTotal(result.value);
     if (!isRefresh) {
       this.refreshController.finishLoad(done.success);
       return;
