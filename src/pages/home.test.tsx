@@ -30,6 +30,13 @@ const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
   });
+/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
+async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
+  const nativeEvent = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } };
+  await fireEvent(list, 'scrollBeginDrag', { nativeEvent });
+  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent(list, 'scrollEndDrag', { nativeEvent });
+}
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const id = (routes[routes.length - 1]?.params as { pageId?: string } | undefined)?.pageId ?? '';
@@ -107,14 +114,14 @@ describe('Home against the stand-in back end', () => {
     expect(first.body).toEqual({ page: 1, limit: 10, processId: '', userName: 'dealer' });
     expect(screen.getByText('经销商提交 - 经销商采购申请')).toBeTruthy();
     const list = screen.getByTestId('home-list-scroll');
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'));
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(() => expect(screen.queryByTestId('load-footer-text')).toBeNull());
     const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
     expect(asked).toEqual([1, 2, 3]);
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3);
   });
 
@@ -122,12 +129,12 @@ describe('Home against the stand-in back end', () => {
     await open('admin');
     await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
     const list = screen.getByTestId('home-list-scroll');
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(2));
     await pullDown();
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3));
     await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'), { timeout: 3000 });
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(4));
     const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
     expect(asked).toEqual([1, 2, 1, 2]);

@@ -32,7 +32,14 @@ function textOf(node: unknown): string {
   return (n.children ?? []).map(textOf).join('');
 }
 
-const pullUp = () => fireEvent(screen.getByTestId('message-list-scroll'), 'endReached', { distanceFromEnd: 0 });
+/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
+async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
+  const nativeEvent = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } };
+  await fireEvent(list, 'scrollBeginDrag', { nativeEvent });
+  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent(list, 'scrollEndDrag', { nativeEvent });
+}
+const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
