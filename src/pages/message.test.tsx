@@ -80,6 +80,17 @@ describe('Message', () => {
     expect(await asked()).toEqual(['todo 1', 'done 1', 'done 1', 'done 1']);
   });
 
+  it('a category switch empties the list at once, while the new category is still on its way', async () => {
+    await openPage();
+    expect(badges()).toHaveLength(10);
+    await backend.control('POST', 'fault', { path: DONE, mode: 'slow', delayMs: 600 });
+    await fireEvent.press(screen.getByTestId('category-handleTask'));
+    expect(badges()).toEqual([]);
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    await waitFor(() => expect(badges()).toEqual(Array(7).fill('已处理')), { timeout: 3000 });
+    await settled();
+  });
+
   it('pages ten at a time until an empty page disables pull-up', async () => {
     await openPage();
     for (let i = 0; i < 3; i++) {

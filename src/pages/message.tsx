@@ -25,6 +25,7 @@ import {
   INITIAL_LIST_STATE,
   MESSAGE_COLUMNS,
   readTotal,
+  switchCategory,
   WAITING_TASK,
   type MessageListState,
 } from './message_rules';
@@ -78,7 +79,7 @@ export class MessagePage {
     const { reqUrl, params } = getRequestUrlParams(request.category, request.page, this.userData);
     const result = await new Network(this).requestPost(params, reqUrl);
     if (!this.alive) return;
-    const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false });
+    const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false }, this.category);
     this.setList(done.state);
     if (!isRefresh) {
       this.refreshController.finishLoad(done.success);
@@ -102,6 +103,7 @@ export class MessagePage {
   };
 
   clickTopClassify = (category: string): void => {
+    if (category !== this.category) this.list = switchCategory(this.list);
     this.category = category;
     this.rebuild();
     this.refreshController.callRefresh();
