@@ -54,7 +54,7 @@ describe('Home against the stand-in back end', () => {
   const open = async (user: 'admin' | 'dealer') => {
     await be.signIn(user, `${user}123`);
     await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
-    await screen.findByTestId('home-figures');
+    await waitFor(() => expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: false }));
     await screen.findAllByTestId(/^home-task-/);
   };
 
@@ -64,6 +64,25 @@ describe('Home against the stand-in back end', () => {
     expect(screen.getByText('全国容量（万kW）')).toBeTruthy();
     expect(boardFigures()).toEqual(['9', '0.0', '6', '0.018', '0.0', '0.012']);
     expect(screen.getByText('数据看板')).toBeTruthy();
+  });
+
+  it.each([
+    ['a non-dealer', 'admin', ['全国电站量', '全国容量（万kW）', '经销商量'], true],
+    ['a dealer', 'dealer', ['电站签约量', '完工量', '安装量', '并网量'], false],
+  ])('before the first answers, %s sees every section in place with the figures in their empty form', async (_name, user, labels, board) => {
+    await be.signIn(user, `${user}123`);
+    await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode: 'slow', delayMs: 800 });
+    await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
+    await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
+    await screen.findByText('最新消息');
+    expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: true });
+    expect(topFigures()).toEqual(labels.map(() => '0.0'));
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('home-data-board') !== null).toBe(board);
+    if (board) expect(boardFigures()).toEqual(Array(6).fill('0.0'));
+    expect(screen.queryAllByTestId(/^home-task-/)).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: false }), { timeout: 3000 });
+    await screen.findAllByTestId(/^home-task-/, {}, { timeout: 3000 });
   });
 
   it('switches the range without a request: 今月 shows 7 installations, 今年 a capacity sent as 3.0', async () => {
