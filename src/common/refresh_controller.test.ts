@@ -7,6 +7,7 @@ import {
   readPull,
   readPullUp,
   RefreshController,
+  scrollPullsUp,
   UserScroll,
   type RefreshSnapshot,
 } from './refresh_controller';
@@ -135,6 +136,16 @@ describe('pull-up and pull-down rules', () => {
     ['a slanting drag up, mostly vertical', 20, -40, true, true],
   ])('%s is a pull-up: %p', (_name, dx, dy, atEnd, pulls) => {
     expect(readPullUp(dx, dy, atEnd)).toBe(pulls);
+  });
+
+  it.each<[string, number, number, boolean, boolean]>([
+    ['the user scrolls down to the end', 600, 672, true, true],
+    ['the list reaches its end by itself', 600, 672, false, false],
+    ['the user scrolls back up, still at the end', 672, 640, true, false],
+    ['the list settles at its end after a pull-down', 0, 0, true, false],
+    ['the user scrolls down, not yet at the end', 100, 300, true, false],
+  ])('%s: a pull-up %p', (_name, previous, offset, driven, pulls) => {
+    expect(scrollPullsUp(previous, offset, 480, 1152, driven)).toBe(pulls);
   });
 
   type ScrollStep = 'down' | 'up' | 'glide' | 'glideEnd' | 'wheel';

@@ -48,6 +48,14 @@ export function readPullUp(dx: number, dy: number, atEnd: boolean): boolean {
   return atEnd && dy <= -PULL_UP_TRIGGER && -dy >= Math.abs(dx);
 }
 
+/**
+ * A scroll event is a pull-up when the user drives the scroll and it moved the list further
+ * down to its end (a scroll back up, or the list settling after a pull-down, is not one).
+ */
+export function scrollPullsUp(previousOffset: number, offset: number, visible: number, content: number, userDriven: boolean): boolean {
+  return userDriven && offset > previousOffset && isAtEnd(offset, visible, content);
+}
+
 /** How long after the finger left (or the wheel last turned) a scroll still counts as the user's glide. */
 export const GLIDE_MS = 1200;
 

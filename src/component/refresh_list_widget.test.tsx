@@ -35,18 +35,21 @@ const pullDown = () =>
     latest?.props.onRefresh?.();
   });
 /** Scroll metrics of a list that shows its end (a short list at its top is at its end). */
-const atEnd = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } };
-/** The user drags the list to its end: the drag marks the scroll as the user's. */
+const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } });
+const atEnd = at(0);
+/** The user drags the list up at its end: it bounces past the end under the finger, then settles. */
 const pullUp = async () => {
   const list = screen.getByTestId('list-scroll');
-  await fireEvent(list, 'scrollBeginDrag', { nativeEvent: atEnd });
-  await fireEvent.scroll(list, { nativeEvent: atEnd });
-  await fireEvent(list, 'scrollEndDrag', { nativeEvent: atEnd });
+  await fireEvent(list, 'scrollBeginDrag', { nativeEvent: at(0) });
+  await fireEvent.scroll(list, { nativeEvent: at(40) });
+  await fireEvent(list, 'scrollEndDrag', { nativeEvent: at(40) });
+  await fireEvent.scroll(list, { nativeEvent: at(0) });
 };
 /** What the list does by itself when its rows do not fill it: its end is reached with no gesture. */
 const listReachesEndByItself = async () => {
   const list = screen.getByTestId('list-scroll');
   await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  await fireEvent.scroll(list, { nativeEvent: at(20) });
   await fireEvent.scroll(list, { nativeEvent: atEnd });
 };
 

@@ -38,6 +38,7 @@ import {
   readPull,
   readPullUp,
   RefreshController,
+  scrollPullsUp,
   UserScroll,
   type FooterStatus,
   type HeaderStatus,
@@ -165,13 +166,15 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const previous = offsetRef.current;
       offsetRef.current = contentOffset.y;
       metrics.current = { visible: layoutMeasurement.height, content: contentSize.height };
       if (!isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
         endSentFor.current = -1;
         return;
       }
-      if (userScroll.isUserDriven(Date.now())) pullUpOnce(contentSize.height);
+      const driven = userScroll.isUserDriven(Date.now());
+      if (scrollPullsUp(previous, contentOffset.y, layoutMeasurement.height, contentSize.height, driven)) pullUpOnce(contentSize.height);
     },
     [pullUpOnce, userScroll],
   );

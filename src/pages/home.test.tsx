@@ -32,10 +32,12 @@ const pullDown = () =>
   });
 /** The user drags the list up at its end (a list its rows do not fill is always at its end). */
 async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
-  const nativeEvent = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } };
-  await fireEvent(list, 'scrollBeginDrag', { nativeEvent });
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'scrollEndDrag', { nativeEvent });
+  // the list bounces past its end under the finger, then settles back
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(40));
+  await fireEvent(list, 'scrollEndDrag', at(40));
+  await fireEvent.scroll(list, at(0));
 }
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
@@ -54,7 +56,7 @@ describe('Home against the stand-in back end', () => {
   const open = async (user: 'admin' | 'dealer') => {
     await be.signIn(user, `${user}123`);
     await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
-    await waitFor(() => expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: false }));
+    await waitFor(() => expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(false));
     await screen.findAllByTestId(/^home-task-/);
   };
 
@@ -75,13 +77,13 @@ describe('Home against the stand-in back end', () => {
     await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
     await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
     await screen.findByText('最新消息');
-    expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(true);
     expect(topFigures()).toEqual(labels.map(() => '0.0'));
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByTestId('home-data-board') !== null).toBe(board);
     if (board) expect(boardFigures()).toEqual(Array(6).fill('0.0'));
     expect(screen.queryAllByTestId(/^home-task-/)).toHaveLength(0);
-    await waitFor(() => expect(screen.getByTestId('home-figures').props.accessibilityState).toEqual({ busy: false }), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(false), { timeout: 3000 });
     await screen.findAllByTestId(/^home-task-/, {}, { timeout: 3000 });
   });
 

@@ -209,7 +209,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       <View style={{ height: insets.top }} />
       <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
       {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
-      <MainLayout style={styles.noBottomPad}>
+      <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
         <RefreshListWidget
           testID="home-list"
           contentContainerStyle={{ paddingBottom: screenWidth(15) }}
@@ -238,7 +238,7 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
       <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
       {/* the figures keep their place before the first answer, in their empty form */}
       {props.items.length > 0 && (
-        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures" accessibilityState={{ busy: !props.answered }}>
+        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures" aria-busy={!props.answered}>
           {props.items.map((item) => (
             <View key={item.key} style={styles.figure}>
               <TextData
@@ -375,7 +375,6 @@ function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onT
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  noBottomPad: { paddingBottom: 0 },
   section: { marginBottom: 14 },
   row: { flexDirection: 'row' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },

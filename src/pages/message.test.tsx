@@ -34,10 +34,12 @@ function textOf(node: unknown): string {
 
 /** The user drags the list up at its end (a list its rows do not fill is always at its end). */
 async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
-  const nativeEvent = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } };
-  await fireEvent(list, 'scrollBeginDrag', { nativeEvent });
-  await fireEvent.scroll(list, { nativeEvent });
-  await fireEvent(list, 'scrollEndDrag', { nativeEvent });
+  // the list bounces past its end under the finger, then settles back
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(40));
+  await fireEvent(list, 'scrollEndDrag', at(40));
+  await fireEvent.scroll(list, at(0));
 }
 const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 const pullDown = () =>
