@@ -39,6 +39,25 @@ async function settled(scope: Locator): Promise<void> {
 
 const messagePage = (page: Page) => page.getByTestId('message-page');
 
+/**
+ * Pulls the list down from its top until the refresh header shows, as a person pulls again
+ * when the first pull only brought the list back to its top; then waits for it to settle.
+ */
+async function pullDownToRefresh(page: Page, scope: Locator, list: Locator): Promise<void> {
+  const box = await boxOf(list);
+  const x = box.x + box.width / 2;
+  for (let i = 0; i < 3; i++) {
+    await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 300 }, 14);
+    const header = scope.locator('[data-testid="refresh-spinner"], [data-testid="refresh-result"]').first();
+    const shown = await header.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+  }
+  await settled(scope);
+}
+
 describe('the end of the home list', () => {
   const j = useJourney({ signIn: ['admin', 'admin123'] });
 
@@ -98,9 +117,8 @@ describe('pull-up only on a gesture', () => {
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2]);
 
     // a pull-down enables paging again; a wheel turned down at the end asks for page 2
-    await touchDrag(page, { x, y: list.y + 20 }, { x, y: list.y + 260 });
+    await pullDownToRefresh(page, messagePage(page), page.getByTestId('message-list-scroll'));
     await messagePage(page).getByText('上拉加载数据').waitFor();
-    await settled(messagePage(page));
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2, 1]);
     await page.mouse.move(x, list.y + list.height / 2);
     await page.mouse.wheel(0, 300);
@@ -108,8 +126,7 @@ describe('pull-up only on a gesture', () => {
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2, 1, 2]);
 
     // and once more with a tap on the footer text
-    await touchDrag(page, { x, y: list.y + 20 }, { x, y: list.y + 260 });
-    await settled(messagePage(page));
+    await pullDownToRefresh(page, messagePage(page), page.getByTestId('message-list-scroll'));
     await tap(page, messagePage(page).getByText('上拉加载数据'));
     await messagePage(page).getByTestId('load-footer-text').waitFor({ state: 'detached' });
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2, 1, 2, 1, 2]);
