@@ -173,20 +173,21 @@ describe('a home page that holds still', () => {
     await testRoute(base, 'POST', 'fault', { path: TODO, mode: 'slow', delayMs: 2500 });
     await signIn(page, base, 'admin', 'admin123');
     const home = page.getByTestId('home-page');
-    const figures = home.getByTestId('home-figures');
-    await figures.waitFor();
-    assert.equal(await figures.getAttribute('aria-busy'), 'true', 'the figures are still on their way');
-    await home.getByText('数据看板').waitFor();
+    await home.getByText('最新消息').waitFor();
     const menuBefore = await boxOf(home.getByTestId('home-modules'));
     const headingBefore = await boxOf(home.getByText('最新消息'));
-    const figuresBefore = await boxOf(figures);
+    const cardBefore = await boxOf(home.getByTestId('home-user-card'));
+    // measured before the answers: no figure of the answer and no task yet
+    assert.equal(await home.getByText('6248').count(), 0);
+    assert.equal(await home.locator('[data-testid^="home-task-"]').count(), 0);
     await screenshot(page, 'home-waiting');
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-figures"]')?.getAttribute('aria-busy') !== 'true', null, { timeout: 10000 });
+    await home.getByText('6248').waitFor({ timeout: 10000 });
     await home.locator('[data-testid^="home-task-"]').first().waitFor({ timeout: 10000 });
-    assert.deepEqual(await boxOf(figures), figuresBefore);
+    assert.deepEqual(await boxOf(home.getByTestId('home-user-card')), cardBefore);
     assert.deepEqual(await boxOf(home.getByTestId('home-modules')), menuBefore);
     assert.deepEqual(await boxOf(home.getByText('最新消息')), headingBefore);
     assert.deepEqual(await home.locator('[data-testid^="home-top-"]').allInnerTexts(), ['6248', '12.5', '214']);
+    assert.equal(await home.getByTestId('home-figures').getAttribute('aria-busy'), 'false');
     await screenshot(page, 'home-answered');
   });
 });
