@@ -2,7 +2,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, useJourney } from './harness';
+import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
 
 const DOWNLOAD = 'electric/app/download';
 const OFFER = '文件已下载，是否打开';
@@ -13,7 +13,14 @@ const messages = (page: Page) => page.getByTestId('message-page');
 /** A finger tap in the middle of what the user sees. */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ timeout: 10000 });
-  const box = await target.boundingBox();
+  // wait until it stands still (a page or tab may still be sliding in)
+  let box = await target.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const again = await target.boundingBox();
+    if (box && again && again.x === box.x && again.y === box.y) break;
+    box = again;
+  }
   assert.ok(box, 'the target is on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -35,6 +42,19 @@ async function openFirstTask(page: Page): Promise<void> {
 }
 
 const downloadButton = (page: Page) => frame(page).locator('#btn-download');
+
+/** Swipes the web page up, as a finger would, until its download button is on screen. */
+async function bringDownloadIntoView(page: Page): Promise<Locator> {
+  const button = downloadButton(page);
+  await button.waitFor({ timeout: 10000 });
+  const viewport = page.viewportSize() ?? { width: 375, height: 667 };
+  for (let i = 0; i < 10; i++) {
+    const box = await button.boundingBox();
+    if (box && box.y >= 60 && box.y + box.height <= viewport.height - 20) return button;
+    await touchDrag(page, { x: viewport.width / 2, y: viewport.height - 120 }, { x: viewport.width / 2, y: 200 });
+  }
+  assert.fail('the download button never came into view');
+}
 
 /** The documents the browser build keeps in its cache. */
 const cachedDocuments = (page: Page) =>
@@ -62,18 +82,18 @@ describe('downloads', () => {
   it('a body that is not a PDF is not kept: "文件下载失败", and the next tap fetches again', async () => {
     const { page, base } = j;
     await testRoute(base, 'POST', 'fault', { path: DOWNLOAD, mode: 'nonjson', times: 1 });
-    await tap(page, downloadButton(page));
+    await tap(page, await bringDownloadIntoView(page));
     await page.getByText('文件下载失败', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal(await page.getByText(OFFER, { exact: true }).count(), 0);
     await screenshot(page, 'downloads_not_pdf');
-    await tap(page, downloadButton(page));
+    await tap(page, await bringDownloadIntoView(page));
     await declineOffer(page);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, 2);
   });
 
   it('three quick taps on a downloaded document open one dialog', async () => {
     const { page } = j;
-    const box = await downloadButton(page).boundingBox();
+    const box = await (await bringDownloadIntoView(page)).boundingBox();
     assert.ok(box);
     for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByText(OFFER, { exact: true }).waitFor();
@@ -91,7 +111,7 @@ describe('downloads', () => {
     await messages(page).getByTestId('message-row-1').waitFor();
     await tap(page, messages(page).getByTestId('message-row-1'));
     await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
-    await tap(page, downloadButton(page));
+    await tap(page, await bringDownloadIntoView(page));
     await page.getByText(/^下载中\.\.\./).waitFor();
     await page.goBack();
     await page.getByText(/^下载中\.\.\./).waitFor({ state: 'detached', timeout: 3000 });
@@ -101,7 +121,7 @@ describe('downloads', () => {
   it('after a log-out the documents are gone: the next user\'s tap fetches the document again', async () => {
     const { page, base } = j;
     await openFirstTaskFromMessages(page);
-    await tap(page, downloadButton(page));
+    await tap(page, await bringDownloadIntoView(page));
     await declineOffer(page);
     assert.ok((await cachedDocuments(page)) !== 0, 'the document is kept during the session');
     const before = (await requestsTo(base, DOWNLOAD)).length;
@@ -113,7 +133,7 @@ describe('downloads', () => {
     assert.ok((await cachedDocuments(page)) <= 0, 'nothing is kept after the log-out');
     await signInByHand(page, 'admin', 'admin123');
     await openFirstTask(page);
-    await tap(page, downloadButton(page));
+    await tap(page, await bringDownloadIntoView(page));
     await page.getByText(/^下载中\.\.\./).waitFor();
     await declineOffer(page);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, before + 1);
