@@ -33,7 +33,7 @@ jest.mock('react-native-webview', () => {
 
 jest.mock('../platform/pickers', () => ({
   ...jest.requireActual('../platform/pickers_types'),
-  pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn() },
+  pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn(), release: jest.fn(async () => undefined) },
 }));
 
 jest.mock('expo-file-system/legacy', () => ({

@@ -14,6 +14,7 @@ import { acceptTypesOf } from '../common/file_chooser';
 import { decodeMap, text } from '../common/json';
 import { browser } from './browser';
 import { files } from './files';
+import { pickers } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 import type { WebViewHandle, WebViewHostProps } from './web_view_types';
@@ -88,6 +89,7 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
         const base64 = await files.readAsBase64(file.uri);
         inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
         handed = true;
+        void pickers.release(file);
       }
     } catch (e) {
       debugLog('file field not answered', e instanceof Error ? e.message : String(e));
