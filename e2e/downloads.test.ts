@@ -108,6 +108,7 @@ describe('downloads', () => {
     // another document, not on the device yet
     await testRoute(base, 'DELETE', 'requests');
     await page.goBack();
+    await page.getByTestId('message-details').waitFor({ state: 'detached' });
     await messages(page).getByTestId('message-row-1').waitFor();
     await tap(page, messages(page).getByTestId('message-row-1'));
     await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
@@ -126,6 +127,7 @@ describe('downloads', () => {
     assert.ok((await cachedDocuments(page)) !== 0, 'the document is kept during the session');
     const before = (await requestsTo(base, DOWNLOAD)).length;
     await page.goBack();
+    await page.getByTestId('message-details').waitFor({ state: 'detached' });
     await tap(page, page.getByTestId('tab-my'));
     await tap(page, page.getByText('退出登录', { exact: true }));
     await tap(page, page.getByText('确认', { exact: true }));
