@@ -8,9 +8,9 @@ import { debugLog } from '../common/debug';
 import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
 import { ImageUrl } from '../common/image_url';
 import { decodeMap, map, text, type JsonMap } from '../common/json';
-import { RouterPage } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
-import { newWelcomePage } from '../common/session';
+import { endSession } from '../common/session';
+import { isCurrentSession, sessionGeneration } from '../common/session_generation';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
@@ -67,6 +67,8 @@ export function My() {
 
   const uploadPortraitFun = useCallback(async () => {
     if (uploading.current) return;
+    // the upload belongs to the session of the tap: an answer after its end is nobody's
+    const session = sessionGeneration();
     let file: PickedFile | null;
     try {
       file = await pickers.pickPhoto();
@@ -75,13 +77,14 @@ export function My() {
       Overlay.toast('无法打开相册');
       return;
     }
-    if (!file || !alive.current) return;
+    if (!file || !alive.current || !isCurrentSession(session)) return;
     uploading.current = true;
     Overlay.loading('上传中...', { mask: true });
     const form = new FormData();
     appendFile(form, 'avatarfile', file);
     const result = await new Network().requestFormData(form, 'system/user/profile/avatar', { result: ['extra'] });
     uploading.current = false;
+    if (!isCurrentSession(session)) return;
     // A failure's message has taken the indicator's place: it stays its full time.
     Overlay.dismissLoading();
     if (result.ok) {
@@ -97,8 +100,7 @@ export function My() {
     const confirmed = await Overlay.confirm({ title: '提示', content: '确认要退出登录吗？', cancelText: '取消', okText: '确认' });
     if (!confirmed) return;
     Overlay.toast('退出成功');
-    store.clear();
-    new RouterPage().pushAndRemoveUntil(newWelcomePage());
+    endSession();
   }, []);
 
   return (
