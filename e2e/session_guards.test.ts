@@ -2,8 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, useJourney } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
 
 const LOGIN = 'system/user/login';
 const FIRST_NODE = 'forms/activiti/general/isFirstNode';
@@ -106,20 +106,17 @@ describe('the session guards', () => {
     await row.waitFor();
   });
 
-  it('an avatar upload answered after a 4002 writes nothing while the login page shows', async () => {
+  it('an avatar upload answered after a 4002 writes nothing while the login page shows', { timeout: 90000 }, async () => {
     const { page, base } = j;
-    // a slow network: the home figures' next request is held
-    const homeHeld = new Promise<Route>((resolve) => {
-      void page.route(`**/api/${HOME}*`, (route) => resolve(route), { times: 1 });
-    });
-    // the upload reaches the back end at once and succeeds, but its answer takes 3 s to come
-    await testRoute(base, 'POST', 'fault', { path: AVATAR, mode: 'slow', delayMs: 3000 });
-    // coming back from a module list reloads the home figures
+    // a slow network: the home figures' next request takes 4 s, and the session ends meanwhile
+    await testRoute(base, 'POST', 'fault', { path: HOME, mode: 'code', code: 4002, msg: '登录状态已过期', delayMs: 4000, times: 1 });
+    // the upload reaches the back end at once and succeeds, but its answer takes 6 s to come
+    await testRoute(base, 'POST', 'fault', { path: AVATAR, mode: 'slow', delayMs: 6000 });
+    // a pull-down on the home list reloads the home figures
     await tap(page, page.getByTestId('tab-home'));
-    await tap(page, page.getByTestId('home-module-BWYS'));
-    await tap(page, page.getByTestId('title-back'));
-    await page.getByTestId('title-back').waitFor({ state: 'detached' });
-    const home = await homeHeld;
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') === 'true');
+    await restingBox(page.getByTestId('home-figures'));
+    await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 560 }, 16, 150);
     await tap(page, page.getByTestId('tab-my'));
     const chooser = page.waitForEvent('filechooser');
     await tap(page, page.getByTestId('my-page').getByTestId('user-avatar'));
@@ -130,9 +127,7 @@ describe('the session guards', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     await page.getByText('上传中...', { exact: true }).waitFor();
     for (let i = 0; i < 100 && (await requestsTo(base, AVATAR)).length === 0; i++) await new Promise((r) => setTimeout(r, 50));
-    // meanwhile the session ends on the back end: the held home request hears 4002
-    await testRoute(base, 'POST', 'expire-tokens');
-    await home.continue();
+    // meanwhile the session ends on the back end: the slow home request hears 4002
     await page.getByTestId('welcome-image').waitFor({ timeout: 10000 });
     assert.equal(await stored(page, 'userData'), null);
     // the upload's success arrives after the end, before the countdown leads to the login page

@@ -49,8 +49,10 @@ export function installGuard(api: FastifyInstance, ctx: DemoContext): void {
     const fault = ctx.state.faults.take(key);
     if (fault) {
       entry.fault = fault.mode;
+      // a slow answer, or a failure that takes its time to come
+      if (fault.delayMs > 0) await wait(fault.delayMs, ctx.state.closing.signal);
       if (fault.mode === 'slow') {
-        await wait(fault.delayMs, ctx.state.closing.signal);
+        // answered as usual below
       } else if (fault.mode === 'http500') {
         return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: null });
       } else if (fault.mode === 'nonjson') {

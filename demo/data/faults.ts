@@ -61,7 +61,7 @@ export class FaultSwitch {
       mode: req.mode,
       code: req.code ?? 500,
       msg: req.msg ?? '模拟的业务错误',
-      delayMs: req.delayMs ?? 3000,
+      delayMs: req.delayMs ?? (req.mode === 'slow' ? 3000 : 0),
       remaining: req.times ?? 1,
     };
     this.faults.set(apiPathKey(req.path), fault);
