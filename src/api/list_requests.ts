@@ -3,7 +3,7 @@
  * the forms engine, the six module lists, the signing summary and the four signing actions.
  * Nothing here sends anything; the page hands a descriptor to Network (see `descriptorUrl`).
  */
-import { isMap, textOf, type JsonMap } from '../common/json';
+import { copyMap, isMap, textOf, type JsonMap } from '../common/json';
 
 /** One request: method, path, query pairs in order (GET), body with its keys in order (POST). */
 export interface RequestDescriptor {
@@ -77,7 +77,7 @@ export function findPageInfoNewRequest(layoutId: string): RequestDescriptor {
 /** A copy of the conditions in the wire order: "and", "or", then "fuzzyField" once a search set it. */
 export function conditionBody(condition: QueryCondition): JsonMap {
   const c = isMap(condition) ? condition : ({} as Partial<QueryCondition>);
-  const body: JsonMap = { and: { ...(isMap(c.and) ? c.and : {}) }, or: { ...(isMap(c.or) ? c.or : {}) } };
+  const body: JsonMap = { and: copyMap(c.and), or: copyMap(c.or) };
   if (c.fuzzyField !== undefined) body.fuzzyField = c.fuzzyField;
   return body;
 }
