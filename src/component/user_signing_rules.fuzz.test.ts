@@ -9,12 +9,14 @@ import { FIRST_PARTNER, SECOND_PARTNER, signingActions, type SigningMethod } fro
 const SLOTS: SigningMethod[] = ['withdraw', 'UrgentSign', 'ResumeContract', 'RePushContract', 'HyChange', 'QLChange'];
 const codesAndLabels = (table: ReadonlyArray<{ value: string; label: string }>) => [...table.map((e) => e.value), ...table.map((e) => e.label)];
 const short = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom(...TRICKY_TEXTS));
+/** Mostly the known values (so that the rules fire), now and then anything. */
+const known = <T,>(values: T[]) => fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...values) }, { weight: 1, arbitrary: short });
 const signingRecord = orJunk(
   shaped({
-    id: orJunk(fc.oneof(short, fc.constantFrom('7', '7&force=1#x', '\ud800', ''))),
-    capital: orJunk(fc.oneof(fc.constantFrom(FIRST_PARTNER, SECOND_PARTNER, `${FIRST_PARTNER} `, '恒'), short)),
-    signStatus: orJunk(fc.oneof(fc.constantFrom(...codesAndLabels(SIGN_STATUS), 5, 6), short)),
-    contractStatus: orJunk(fc.oneof(fc.constantFrom(...codesAndLabels(CONTRACT_STATUS), 1, 3, 9), short)),
+    id: orJunk(known(['7', '9f1c-2b', '7&force=1#x', '\ud800', ''])),
+    capital: orJunk(known([FIRST_PARTNER, SECOND_PARTNER, FIRST_PARTNER, SECOND_PARTNER, `${FIRST_PARTNER} `, '恒'])),
+    signStatus: orJunk(known([...codesAndLabels(SIGN_STATUS), 5, 6])),
+    contractStatus: orJunk(known([...codesAndLabels(CONTRACT_STATUS), 1, 3, 9])),
   }),
 );
 const session = fc.record({ token: anyText, userData: anyText, menus: anyText, permissions: anyText });

@@ -73,7 +73,8 @@ describe('the form model under any configuration and answers', () => {
           const v = Object.getOwnPropertyDescriptor(r.config, 'value')?.value;
           return !(v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0));
         });
-        expect(Object.keys(data)).toEqual(present.map((r) => r.javaField));
+        // the same fields (a map lists integer-like keys such as "0" first, whatever the form order)
+        expect(Object.keys(data).sort()).toEqual(present.map((r) => r.javaField).sort());
         for (const r of present) expect(Object.getOwnPropertyDescriptor(data, r.javaField)?.value).toBe(Object.getOwnPropertyDescriptor(r.config, 'value')?.value);
         for (const r of rows) {
           expect(isMap(r.config) && Object.getPrototypeOf(r.config) === Object.prototype).toBe(true);
