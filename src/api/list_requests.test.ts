@@ -88,6 +88,7 @@ describe('signing actions', () => {
     ['resend', resendRequest('7'), ['GET', 'electric/usersignup/resend?id=7', undefined]],
     ['sendsignature', sendSignatureRequest('7'), ['POST', 'electric/usersignup/sendsignature', '{"id":"7"}']],
     ['sendagain', sendAgainRequest('7'), ['POST', 'electric/usersignup/sendagain?id=7', '{"id":"7"}']],
+    ['resend of an id with a lone surrogate', resendRequest('a\udfffb'), ['GET', 'electric/usersignup/resend?id=a%EF%BF%BDb', undefined]],
   ])('%s', (_name, d, expected) => {
     expect(wire(d)).toEqual(expected);
   });

@@ -3,7 +3,8 @@
  * the forms engine, the six module lists, the signing summary and the four signing actions.
  * Nothing here sends anything; the page hands a descriptor to Network (see `descriptorUrl`).
  */
-import { isMap, textOf, type JsonMap } from '../common/json';
+import { encodeComponent } from '../common/address';
+import { copyMap, isMap, textOf, type JsonMap } from '../common/json';
 
 /** One request: method, path, query pairs in order (GET), body with its keys in order (POST). */
 export interface RequestDescriptor {
@@ -48,11 +49,14 @@ export const PAGE_LIMIT = 10;
 export const GENERIC_RESULT = ['rows', 'total'];
 export const MODULE_RESULT = ['data', 'total'];
 
-/** The address of a descriptor relative to the back-end base: the path and its encoded query. */
+/**
+ * The address of a descriptor relative to the back-end base: the path and its encoded query
+ * (a lone surrogate in a server text is sent as U+FFFD rather than failing the request).
+ */
 export function descriptorUrl(d: RequestDescriptor): string {
   const q = d.query ?? [];
   if (q.length === 0) return d.path;
-  return `${d.path}?${q.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+  return `${d.path}?${q.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`).join('&')}`;
 }
 
 /** Sets one query pair: a key already present keeps its place and takes the new value. */
@@ -77,7 +81,7 @@ export function findPageInfoNewRequest(layoutId: string): RequestDescriptor {
 /** A copy of the conditions in the wire order: "and", "or", then "fuzzyField" once a search set it. */
 export function conditionBody(condition: QueryCondition): JsonMap {
   const c = isMap(condition) ? condition : ({} as Partial<QueryCondition>);
-  const body: JsonMap = { and: { ...(isMap(c.and) ? c.and : {}) }, or: { ...(isMap(c.or) ? c.or : {}) } };
+  const body: JsonMap = { and: copyMap(c.and), or: copyMap(c.or) };
   if (c.fuzzyField !== undefined) body.fuzzyField = c.fuzzyField;
   return body;
 }

@@ -172,6 +172,8 @@ describe('request descriptors', () => {
     ['no request while the parent is empty', { dictTypeColumnId: 'city', parentComponentJavaField: 'prov' }, { prov: '' }, null],
     ['no request while the parent is absent', { dictTypeColumnId: 'city', parentComponentJavaField: 'prov' }, {}, null],
     ['no request without a parent field', { dictTypeColumnId: 'city' }, { prov: '330000' }, null],
+    ['no request for a parent "__proto__" the values lack', { dictTypeColumnId: 'city', parentComponentJavaField: '__proto__' }, {}, null],
+    ['a parent "__proto__" the values hold', { dictTypeColumnId: 'city', parentComponentJavaField: '__proto__' }, JSON.parse('{"__proto__":"330000"}'), { level: '', parentAdCode: '330000', needChildren: 0 }],
   ])('area: %s', (_, config, values, query) => {
     const r = areaRequest(config, values);
     expect(r).toEqual(query === null ? null : { method: 'GET', path: 'system/area/selectAreaCascade', query });
@@ -224,6 +226,15 @@ describe('sending', () => {
     expect(r).toEqual({ ok: true, value: { ...dictConfig, optionList: [{ value: '1$NODIOT$已签约', title: '已签约' }] } });
     expect(dictConfig).not.toHaveProperty('optionList');
     expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a list without a dictionary', { dictType: 'selectList', dictTypeTableId: 'other' }],
+    ['a configuration whose "__proto__" member is null', JSON.parse('{"__proto__":null}')],
+  ])('getSelectListData of %s keeps every member on its copy', async (_, config) => {
+    const r = await getSelectListData(config, {}, fakeSend({}).send);
+    expect(r).toEqual({ ok: true, value: Object.assign(JSON.parse(JSON.stringify(config)), { optionList: [] }) });
+    expect(r.ok && Object.getPrototypeOf(r.value)).toBe(Object.prototype);
   });
 
   it('getSelectListData of a list without a dictionary asks nothing and offers nothing', async () => {

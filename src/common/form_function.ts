@@ -10,7 +10,7 @@
  */
 import type { NetworkResult } from '../api/network';
 import { debugLog } from './debug';
-import { decode, isMap, list, map, text, textOf, type JsonMap } from './json';
+import { copyMap, decode, isMap, list, map, member, text, textOf, type JsonMap } from './json';
 
 /** The marker between the stored part and the display part of a dictionary choice. */
 export const NODIOT = '$NODIOT$';
@@ -186,7 +186,7 @@ export function areaRequest(config: unknown, values: JsonMap): FormRequest | nul
   if (text(config, 'dictTypeColumnId') === 'province') {
     return { method: 'GET', path: AREA_CASCADE_PATH, query: { level: 2, parentAdCode: '', needChildren: 0 } };
   }
-  const parentCode = textOf(values[text(config, 'parentComponentJavaField')]);
+  const parentCode = textOf(member(values, text(config, 'parentComponentJavaField')));
   if (parentCode === '') return null;
   return { method: 'GET', path: AREA_CASCADE_PATH, query: { level: '', parentAdCode: parentCode, needChildren: 0 } };
 }
@@ -275,14 +275,14 @@ export async function getSelectListData(config: JsonMap, values: JsonMap, send: 
   let options: NetworkResult<FormOption[]> = { ok: true, value: [] };
   if (text(config, 'dictType') === 'location') options = await getDictLocationListData(config, values, send);
   else if (text(config, 'dictTypeTableId') === 'dictTable') options = await getDictTableListData(config, send);
-  return options.ok ? { ok: true, value: { ...config, optionList: options.value } } : options;
+  return options.ok ? { ok: true, value: copyMap(config, { optionList: options.value }) } : options;
 }
 
 /** A copy of the configuration with the back end's serial number as "value"; unchanged when the request fails. */
 export async function getCommonSerialNumber(tableName: string, config: JsonMap, send: FormSend): Promise<JsonMap> {
   try {
     const r = await send(serialNumberRequest(tableName, config));
-    return r.ok ? { ...config, value: readSerialNumber(r.value) } : config;
+    return r.ok ? copyMap(config, { value: readSerialNumber(r.value) }) : config;
   } catch (e) {
     debugLog('form: serial number request failed', e instanceof Error ? e.message : String(e));
     return config;

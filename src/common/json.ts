@@ -58,3 +58,20 @@ export function decodeMap(textValue: string | null | undefined): JsonMap {
 export function decodeList(textValue: string | null | undefined): unknown[] {
   return list(decode(textValue, []));
 }
+
+/** Writes key → value as an own member (a key such as "__proto__" stays an ordinary key). */
+export function putMember(target: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A copy of a map's own members, each an own member of the copy. Object spread is no safe
+ * copy of a server map: where the build turns it into Object.assign (the test build does), an
+ * own "__proto__" member becomes the copy's prototype and drops out of its members.
+ */
+export function copyMap(source: unknown, extra?: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  if (isMap(source)) for (const key of Object.keys(source)) putMember(out, key, source[key]);
+  if (extra) for (const key of Object.keys(extra)) putMember(out, key, extra[key]);
+  return out;
+}

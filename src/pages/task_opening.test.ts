@@ -72,6 +72,7 @@ describe('detailInputsFromTask', () => {
     ['a number', 3, '3'],
     ['a text', '2', '2'],
     ['a number kept as sent', new LosslessNumber('3.0'), '3.0'],
+    ['a map that only claims to be a number', { toString: true, isLosslessNumber: true }, '{"toString":true,"isLosslessNumber":true}'],
   ])('processVersion %s gives %p', (_name, v, expected) => {
     expect(detailInputsFromTask({ processVersion: v }, 'view', session).processVersion).toBe(expected);
   });

@@ -2,6 +2,7 @@
  * How a workflow task opens in the detail page: the opening mode for each page a task can be
  * tapped on, and the detail page inputs taken from the task record.
  */
+import { isLosslessNumber } from 'lossless-json';
 import { isMap, text, textOf, type JsonMap } from '../common/json';
 import { ProcessId, type DetailPageInputs, type SessionTexts } from './message_details_url';
 
@@ -41,9 +42,12 @@ export function openingMode(from: OpenedFrom, processId: string, category: strin
   return from === 'home' ? 'waitingTask' : category;
 }
 
-/** The text form of a record value; a number keeps the text it was sent with. */
+/**
+ * The text form of a record value; a number keeps the text it was sent with. A number is known
+ * by the decoder's own mark, not by a member "isLosslessNumber" that any server map can carry.
+ */
 function textForm(v: unknown): string {
-  if (v !== null && typeof v === 'object' && (v as { isLosslessNumber?: unknown }).isLosslessNumber === true) return String(v);
+  if (isLosslessNumber(v)) return v.toString();
   return textOf(v);
 }
 

@@ -127,3 +127,20 @@ export function snapshotOf(v: unknown): string {
     return 'unserialisable';
   }
 }
+
+/** checkProperty for a predicate that completes later (the form model's cascade, for one). */
+export async function checkAsyncProperty<Ts extends [unknown, ...unknown[]]>(
+  name: string,
+  arbitraries: { [K in keyof Ts]: fc.Arbitrary<Ts[K]> },
+  predicate: (...args: Ts) => Promise<boolean | void>,
+  options: { runs?: number } = {},
+): Promise<void> {
+  const numRuns = options.runs ?? FUZZ_RUNS;
+  const seed = seedFor();
+  const property = fc.asyncProperty(
+    ...(arbitraries as unknown as [fc.Arbitrary<unknown>]),
+    predicate as (...a: unknown[]) => Promise<boolean | void>,
+  );
+  await fc.assert(property as fc.IAsyncPropertyWithHooks<[unknown]>, { numRuns, seed, endOnFailure: false });
+  process.stdout.write(`fuzz ${name}: ${numRuns} cases passed, seed ${seed}\n`);
+}

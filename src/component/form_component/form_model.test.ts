@@ -135,6 +135,18 @@ describe('values', () => {
     expect(model.getFormData()).toEqual(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['__proto__', '330000'],
+    ['__proto__', ['a', 'b']],
+    ['constructor', '330000'],
+  ])('a field named %j keeps its value %j', async (javaField, value) => {
+    const { model } = await loaded([{ javaField }], { failing: ['system/area/selectAreaCascade'] });
+    await model.onChangeFormDataValue(javaField, value);
+    expect(Object.getOwnPropertyDescriptor(model.getFormData(), javaField)?.value).toEqual(value);
+    expect(Object.getOwnPropertyDescriptor(model.getSnapshot().values, javaField)?.value).toEqual(value);
+    expect(Object.getPrototypeOf(model.getFormData())).toBe(Object.prototype);
+  });
+
   it.each<[string, JsonMap, unknown]>([
     ['"textInput" starts empty', { dictType: 'textInput', value: 'x' }, ''],
     ['"datePicker" starts empty', { dictType: 'datePicker', value: '2024-03-05' }, ''],

@@ -15,7 +15,7 @@ import {
   isShown,
   type FormSend,
 } from '../../common/form_function';
-import { isMap, list, text, type JsonMap } from '../../common/json';
+import { copyMap, isMap, list, putMember, text, type JsonMap } from '../../common/json';
 
 /** One linkage record: a change of parentJavaField acts on controlJavaField. */
 export interface LinkageRecord {
@@ -129,7 +129,7 @@ export class FormModel {
   };
 
   getSnapshot = (): FormSnapshot => {
-    if (!this.snapshot) this.snapshot = { ready: this.ready, rows: this.showFormWidget(), values: { ...this.formValues } };
+    if (!this.snapshot) this.snapshot = { ready: this.ready, rows: this.showFormWidget(), values: copyMap(this.formValues) };
     return this.snapshot;
   };
 
@@ -163,12 +163,12 @@ export class FormModel {
         debugLog('form: a component configuration is not an object');
         continue;
       }
-      const loaded = await this.requestFormData({ ...raw });
+      const loaded = await this.requestFormData(copyMap(raw));
       if (this.disposed || run !== this.initRun) return;
       const key = text(loaded, 'javaField');
       relations.push(...componentRelation(loaded));
       configs.set(key, loaded);
-      this.formValues[key] = loaded.value;
+      putMember(this.formValues, key, loaded.value);
     }
     this.formConfig = configs;
     this.relationList = relations;
@@ -185,16 +185,16 @@ export class FormModel {
     const dictType = text(config, 'dictType');
     switch (dictType) {
       case 'autoGenerateNum':
-        if (NO_SERIAL_MODES.includes(this.input.mode)) return { ...config };
+        if (NO_SERIAL_MODES.includes(this.input.mode)) return copyMap(config);
         return getCommonSerialNumber(this.input.tableName, config, this.input.send);
       case 'location':
       case 'selectList':
         return this.loadOptions(config);
       case 'text':
-        return { ...config, value: getTextShowData(config, this.input.readUserData()) };
+        return copyMap(config, { value: getTextShowData(config, this.input.readUserData()) });
       default:
         if (editorOf(dictType) === 'none') debugLog('form: unknown component kind', dictType, text(config, 'javaField'));
-        return { ...config, value: getComponentDefaultValue(config) };
+        return copyMap(config, { value: getComponentDefaultValue(config) });
     }
   }
 
@@ -204,9 +204,9 @@ export class FormModel {
     this.optionsRun.set(key, run);
     this.loadingOptions.set(key, (this.loadingOptions.get(key) ?? 0) + 1);
     let ok = false;
-    let result: JsonMap = { ...config, optionList: [] };
+    let result: JsonMap = copyMap(config, { optionList: [] });
     try {
-      const r = await getSelectListData(config, { ...this.formValues }, this.input.send);
+      const r = await getSelectListData(config, copyMap(this.formValues), this.input.send);
       if (r.ok) {
         ok = true;
         result = r.value;
@@ -251,7 +251,7 @@ export class FormModel {
     if (this.disposed || !this.isLatestOptions(javaField, run)) return false;
     const current = this.formConfig.get(javaField);
     if (!current) return false;
-    this.formConfig.set(javaField, { ...current, optionList: loaded.optionList });
+    this.formConfig.set(javaField, copyMap(current, { optionList: loaded.optionList }));
     return true;
   }
 
@@ -270,8 +270,8 @@ export class FormModel {
   private async change(javaField: string, value: unknown, visited: Set<string>): Promise<void> {
     if (this.disposed) return;
     const config = this.formConfig.get(javaField);
-    if (config) this.formConfig.set(javaField, { ...config, value });
-    this.formValues[javaField] = value;
+    if (config) this.formConfig.set(javaField, copyMap(config, { value }));
+    putMember(this.formValues, javaField, value);
     this.rebuild();
     for (const relation of this.relationList) {
       if (relation.parentJavaField !== javaField || relation.controlAction !== 'linkage') continue;
@@ -289,7 +289,7 @@ export class FormModel {
         const loaded = await this.requestFormData(controlledConfig);
         if (this.disposed) return;
         const current = this.formConfig.get(controlled);
-        if (current) this.formConfig.set(controlled, { ...current, value: loaded.value });
+        if (current) this.formConfig.set(controlled, copyMap(current, { value: loaded.value }));
       }
       await this.change(controlled, '', visited);
     }
@@ -304,7 +304,7 @@ export class FormModel {
     const out: JsonMap = {};
     for (const [key, config] of this.formConfig) {
       const v = config.value;
-      if (!isAbsentValue(v)) out[key] = v;
+      if (!isAbsentValue(v)) putMember(out, key, v);
     }
     return out;
   }

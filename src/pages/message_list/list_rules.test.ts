@@ -85,6 +85,7 @@ describe('inputSubmitted', () => {
     ['KFKTZ', '', { ...base, and: { stationNumber: 'HY-01' } }, { and: { dealerId: '7' }, or: { area: 'x' } }],
     ['YYQY', 'HY-01', afterCard, { and: { stationNumber: 'HY-01' }, or: { area: 'x' } }],
     ['YYQY', '', afterCard, { and: { stationNumber: '' }, or: { area: 'x' } }],
+    ['', '', JSON.parse('{"and":{},"or":{"__proto__":"deep"}}'), JSON.parse('{"and":{"dealerId":"7"},"or":{"__proto__":"deep"},"fuzzyField":""}')],
   ])('%s with %j', (pageType, text, current, expected) => {
     expect(inputSubmitted(pageType, text, current, base)).toEqual(expected);
   });
@@ -99,12 +100,11 @@ describe('inputSubmitted', () => {
 
 describe('card tap and drawer search', () => {
   const base: QueryCondition = { and: { dealerId: '7', status: 'a' }, or: { o: 1 } };
-  it('a card replaces the whole "and" group', () => {
-    expect(cardTapCondition({ and: { stationNumber: 'x', dealerId: '7' }, or: { o: 1 }, fuzzyField: 'f' }, { signStatus: '5' })).toEqual({
-      and: { signStatus: '5' },
-      or: { o: 1 },
-      fuzzyField: 'f',
-    });
+  it.each<[string, QueryCondition, QueryCondition]>([
+    ['a card replaces the whole "and" group', { and: { stationNumber: 'x', dealerId: '7' }, or: { o: 1 }, fuzzyField: 'f' }, { and: { signStatus: '5' }, or: { o: 1 }, fuzzyField: 'f' }],
+    ['an "or" member "__proto__" stays a member', JSON.parse('{"or":{"__proto__":{"data":"deep"}}}'), JSON.parse('{"and":{"signStatus":"5"},"or":{"__proto__":{"data":"deep"}}}')],
+  ])('%s', (_name, current, expected) => {
+    expect(cardTapCondition(current, { signStatus: '5' })).toEqual(expected);
   });
 
   it.each([
@@ -112,9 +112,11 @@ describe('card tap and drawer search', () => {
     ['a value replaces a layout condition', { status: 'b', area: '370100' }, { dealerId: '7', status: 'b', area: '370100' }],
     ['empty values do not clear a layout condition', { status: '', dealerId: null }, { dealerId: '7', status: 'a' }],
     ['values that are not a map', 'junk', { dealerId: '7', status: 'a' }],
+    ['a value under "__proto__" is an ordinary value', JSON.parse('{"__proto__":"x"}'), JSON.parse('{"dealerId":"7","status":"a","__proto__":"x"}')],
   ])('%s', (_name, values, and) => {
     const current: QueryCondition = { and: { signStatus: '6' }, or: { o: 1 }, fuzzyField: 'last' };
     expect(drawerSearchCondition(current, base, values)).toEqual({ and, or: { o: 1 }, fuzzyField: 'last' });
+    expect(drawerSearchCondition(JSON.parse('{"or":{"__proto__":null}}'), {} as QueryCondition, []).or).toEqual(JSON.parse('{"__proto__":null}'));
   });
 });
 
@@ -237,6 +239,7 @@ describe('contractStatusCards', () => {
     [{ signedNum: null, notSigned: [1] }, [0, 0]],
     [null, [0, 0]],
     ['junk', [0, 0]],
+    [{ notSigned: '9'.repeat(309) }, [0, 0]],
   ])('summary %j counts %j', (summary, counts) => {
     expect(contractStatusCards(summary).map((c) => c.singNum)).toEqual(counts);
   });

@@ -4,7 +4,7 @@
  * conditions, the add rule, and the detail-page inputs of a tapped row or of the add action.
  */
 import type { QueryCondition } from '../../api/list_requests';
-import { isMap, list, map, textOf, type JsonMap } from '../../common/json';
+import { copyMap, isMap, list, map, textOf, type JsonMap } from '../../common/json';
 import { ImageUrl } from '../../common/image_url';
 import { convertContractStatus, remapPickingFields, remapStationFields } from '../../common/message_text';
 import { hasPermission } from '../../common/permission';
@@ -120,7 +120,7 @@ export function formattingListData(rows: unknown, appFields: readonly unknown[])
   return list(rows)
     .filter(isMap)
     .map((row) => {
-      const copy: JsonMap = { ...row };
+      const copy = copyMap(row);
       for (const key of keys) {
         const v = Object.prototype.hasOwnProperty.call(copy, key) ? copy[key] : undefined;
         if (v === undefined || v === null) putEntry(copy, key, '');
@@ -140,7 +140,7 @@ export function prepareRows(pageType: string, rows: unknown, appFields: readonly
   if (rule.formatRows) return formattingListData(rows, appFields);
   const copies = list(rows)
     .filter(isMap)
-    .map((r) => ({ ...r }));
+    .map((r) => copyMap(r));
   if (rule.rowView === 'contract') copies.forEach(convertContractStatus);
   return copies;
 }
@@ -149,7 +149,7 @@ export function prepareRows(pageType: string, rows: unknown, appFields: readonly
 export function moduleFields(pageType: string, appFields: readonly unknown[]): JsonMap[] {
   const copies = list(appFields)
     .filter(isMap)
-    .map((f) => ({ ...f }));
+    .map((f) => copyMap(f));
   const view = moduleListRow(pageType).rowView;
   if (view === 'station') remapStationFields(copies);
   if (view === 'picking') remapPickingFields(copies);
@@ -173,7 +173,7 @@ export function rowKeyOf(row: unknown, index: number): string {
  */
 export function inputSubmitted(pageType: string, searchText: string, current: QueryCondition, base: QueryCondition): QueryCondition {
   const next = copyCondition(current);
-  const baseAnd = { ...map(base?.and) };
+  const baseAnd = copyMap(base?.and);
   switch (moduleListRow(pageType).search) {
     case 'stationNumberInAnd':
       if (searchText !== '') putEntry(baseAnd, 'stationNumber', searchText);
@@ -205,7 +205,7 @@ export function cardTapCondition(current: QueryCondition, card: Pick<ContractSta
  */
 export function drawerSearchCondition(current: QueryCondition, base: QueryCondition, values: unknown): QueryCondition {
   const next = copyCondition(current);
-  const and: JsonMap = { ...map(base?.and) };
+  const and = copyMap(base?.and);
   for (const [k, v] of Object.entries(map(values))) {
     if (v === undefined || v === null || v === '') continue;
     putEntry(and, k, v);
@@ -332,11 +332,11 @@ export interface ContractStatusCard {
   bgImg: string;
 }
 
-/** A count of the summary: a number, or a text of digits; anything else counts as 0. */
+/** A count of the summary: a number, or a text of digits; anything else (a text too long for a number among it) counts as 0. */
 function countOf(summary: unknown, key: string): number {
   const v = map(summary)[key];
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  if (typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) && Number.isFinite(Number(v))) return Number(v);
   return 0;
 }
 

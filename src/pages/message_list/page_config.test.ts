@@ -48,8 +48,11 @@ describe('screenAppSetting', () => {
     ['cols changes nothing', [{ type: 'appSetting', value: { g: [A] } }, { type: 'cols', value: [1] }], [A]],
     ['wrong types give no fields', [{ type: 'appSetting', value: { g: 'x', h: [3, null, B] } }, 'junk'], [B]],
     ['not a list', { type: 'appSetting' }, []],
+    ['a "__proto__" group and field member stay members', JSON.parse('[{"type":"appSetting","value":{"__proto__":[{"__proto__":null}]}}]'), [JSON.parse('{"__proto__":null}')]],
   ])('%s', (_name, setting, expected) => {
-    expect(screenAppSetting(setting)).toEqual(expected);
+    const fields = screenAppSetting(setting);
+    expect(fields).toEqual(expected);
+    for (const f of fields) expect(Object.getPrototypeOf(f)).toBe(Object.prototype);
   });
 
   it('returns new field maps, so a remapping row view cannot change the layout', () => {
@@ -115,8 +118,11 @@ describe('analysisActInfo', () => {
     [undefined, {}],
     [['text'], {}],
     [{ process_id: 'Pro-1' }, {}],
+    [JSON.parse('[{"__proto__":{"data":"deep"}},{}]'), JSON.parse('{"__proto__":{"data":"deep"}}')],
   ])('%j → %j', (actInfo, expected) => {
-    expect(analysisActInfo(actInfo)).toEqual(expected);
+    const info = analysisActInfo(actInfo);
+    expect(info).toEqual(expected);
+    expect(Object.getPrototypeOf(info)).toBe(Object.prototype);
   });
 });
 
@@ -155,6 +161,11 @@ describe('disposePageSetting', () => {
       ok: false,
       failure: { kind: 'badUnitSetting', unitId: 'ButtonGroup' },
     });
+  });
+
+  it('keeps a "__proto__" member of a condition configuration as a member', () => {
+    const r = disposePageSetting([{ unitId: 'SearchForm', unitSetting: '[{"type":"defaultCondition","value":[{"__proto__":{"data":"deep"}}]}]' }]);
+    expect(r.ok && r.value.conditionConfigList).toEqual([JSON.parse('{"__proto__":{"data":"deep"}}')]);
   });
 
   it.each([

@@ -8,7 +8,7 @@
  * and the row views must not change it under the others).
  */
 import type { QueryCondition } from '../../api/list_requests';
-import { decode, isMap, list, map, textOf, type JsonMap } from '../../common/json';
+import { copyMap, decode, isMap, list, map, putMember, textOf, type JsonMap } from '../../common/json';
 import { hasPermission } from '../../common/permission';
 
 /** What the units of a page give. */
@@ -41,15 +41,13 @@ export interface PageLayout {
 export type PageLayoutResult = { ok: true; layout: PageLayout } | { ok: false; failure: LayoutFailure };
 
 /** Writes key → value as an own entry (a key such as "__proto__" stays an ordinary key). */
-export function putEntry(target: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
+export const putEntry: (target: JsonMap, key: string, value: unknown) => void = putMember;
 
 /** The maps of a list, each copied; other elements are left out. */
 function mapsOf(v: unknown): JsonMap[] {
   return list(v)
     .filter(isMap)
-    .map((m) => ({ ...m }));
+    .map((m) => copyMap(m));
 }
 
 /**
@@ -141,7 +139,7 @@ export function screenAppSetting(listSetting: unknown): JsonMap[] {
 /** The module's workflow process: the first element of "act_info" (a copy), or an empty map. */
 export function analysisActInfo(actInfo: unknown): JsonMap {
   const first = list(actInfo)[0];
-  return isMap(first) ? { ...first } : {};
+  return copyMap(first);
 }
 
 const PLACEHOLDER = /\$(userId|userName|nickName|deptId|deptName)/g;
@@ -197,7 +195,7 @@ export function getSettingSearchDat(userMap: unknown, configs: unknown, relation
 
 /** A copy of the conditions whose groups are copies too. */
 export function copyCondition(c: QueryCondition): QueryCondition {
-  const copy: QueryCondition = { and: { ...map(c?.and) }, or: { ...map(c?.or) } };
+  const copy: QueryCondition = { and: copyMap(c?.and), or: copyMap(c?.or) };
   if (c && typeof c.fuzzyField === 'string') copy.fuzzyField = c.fuzzyField;
   return copy;
 }
