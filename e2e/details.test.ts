@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, testRoute, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const UPLOAD = 'forms/upload';
@@ -43,7 +43,7 @@ async function query(page: Page): Promise<Record<string, string>> {
 }
 
 async function openRow(page: Page, index: number, title: string): Promise<void> {
-  await messages(page).getByTestId(`message-row-${index}`).tap();
+  await tapOn(page, messages(page).getByTestId(`message-row-${index}`));
   await details(page).getByText(title, { exact: true }).waitFor({ timeout: 10000 });
   await frame(page).locator('#route-name').waitFor();
 }
@@ -61,7 +61,7 @@ describe('detail pages', () => {
   const first = adminTodo[0];
 
   before(async () => {
-    await j.page.getByTestId('tab-message').tap();
+    await tapOn(j.page, j.page.getByTestId('tab-message'));
     await messages(j.page).getByTestId('message-row-0').waitFor({ timeout: 10000 });
   });
 
@@ -93,7 +93,7 @@ describe('detail pages', () => {
 
   it('"Toaster" shows the page\'s text in a snack bar', async () => {
     const { page } = j;
-    await frame(page).locator('#btn-toast').tap();
+    await tapOn(page, frame(page).locator('#btn-toast'));
     await page.getByText('来自网页的提示', { exact: true }).waitFor();
     await screenshot(page, 'details_snack');
   });
@@ -102,11 +102,11 @@ describe('detail pages', () => {
     const { page, base } = j;
     // slow enough to see the indicator
     await testRoute(base, 'POST', 'fault', { path: UPLOAD, mode: 'slow', delayMs: 1200, times: 1 });
-    await frame(page).locator('#btn-upload').tap();
+    await tapOn(page, frame(page).locator('#btn-upload'));
     await page.getByText('从相册中选择', { exact: true }).waitFor();
     await screenshot(page, 'details_sheet');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册中选择', { exact: true }).tap();
+    await tapOn(page, page.getByText('从相册中选择', { exact: true }));
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
     await (await chooser).setFiles({ name: 'roof.png', mimeType: 'image/png', buffer: png });
     await page.getByText(/^上传中\.\.\./).waitFor();
@@ -125,8 +125,8 @@ describe('detail pages', () => {
 
   it('"取消" uploads nothing', async () => {
     const { page, base } = j;
-    await frame(page).locator('#btn-upload').tap();
-    await page.getByText('取消', { exact: true }).tap();
+    await tapOn(page, frame(page).locator('#btn-upload'));
+    await tapOn(page, page.getByText('取消', { exact: true }));
     await page.getByText('从相册中选择', { exact: true }).waitFor({ state: 'detached' });
     assert.equal((await requestsTo(base, UPLOAD)).length, 1);
   });
@@ -134,7 +134,7 @@ describe('detail pages', () => {
   it('downloads the document, offers it, and offers it again at once without a request', async () => {
     const { page, base, context } = j;
     await testRoute(base, 'POST', 'fault', { path: DOWNLOAD, mode: 'slow', delayMs: 1200, times: 1 });
-    await frame(page).locator('#btn-download').tap();
+    await tapOn(page, frame(page).locator('#btn-download'));
     await page.getByText(/^下载中\.\.\./).waitFor();
     await screenshot(page, 'details_downloading');
     await page.getByText('文件已下载，是否打开', { exact: true }).waitFor({ timeout: 10000 });
@@ -142,15 +142,15 @@ describe('detail pages', () => {
     const sent = await requestsTo(base, DOWNLOAD);
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].query, { type: 'user_sign_up', id: first.businessId });
-    await page.getByText('否', { exact: true }).tap();
+    await tapOn(page, page.getByText('否', { exact: true }));
     await page.getByText('文件已下载，是否打开', { exact: true }).waitFor({ state: 'detached' });
 
-    await frame(page).locator('#btn-download').tap();
+    await tapOn(page, frame(page).locator('#btn-download'));
     await page.getByText('文件已下载，是否打开', { exact: true }).waitFor();
     assert.equal(await page.getByText(/^下载中\.\.\./).count(), 0);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, 1);
     const opened = context.waitForEvent('page');
-    await page.getByText('是', { exact: true }).tap();
+    await tapOn(page, page.getByText('是', { exact: true }));
     await page.getByText('文件打开中...', { exact: true }).waitFor();
     const viewer = await opened;
     assert.match(viewer.url(), /^blob:/);
@@ -160,7 +160,7 @@ describe('detail pages', () => {
   it('"close and refresh" returns to the messages tab, which reloads its list', async () => {
     const { page, base } = j;
     const before = (await requestsTo(base, TODO)).length;
-    await frame(page).locator('#btn-close').tap();
+    await tapOn(page, frame(page).locator('#btn-close'));
     await details(page).waitFor({ state: 'detached' });
     await messages(page).waitFor();
     await waitForRequests(base, TODO, before + 1);
@@ -171,7 +171,7 @@ describe('detail pages', () => {
     const { page, base } = j;
     await openRow(page, 0, first.processName);
     const before = (await requestsTo(base, TODO)).length;
-    await details(page).getByTestId('title-back').tap();
+    await tapOn(page, details(page).getByTestId('title-back'));
     await details(page).waitFor({ state: 'detached' });
     await waitForRequests(base, TODO, before + 1);
   });
@@ -202,7 +202,7 @@ describe('detail pages', () => {
       await frame(page).locator('#ss-user', { hasText: /^admin$/ }).waitFor();
       assert.equal(await frame(page).locator('#ss-user').innerText(), 'admin');
       await screenshot(page, `details_endorse_${firstNode ? 'edit' : 'view'}`);
-      await details(page).getByTestId('title-back').tap();
+      await tapOn(page, details(page).getByTestId('title-back'));
       await details(page).waitFor({ state: 'detached' });
     });
   }

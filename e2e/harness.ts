@@ -1,6 +1,6 @@
 // Browser journeys: Chromium at 375 × 667 with touch, against the web build and the stand-in back end.
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/server';
@@ -102,8 +102,16 @@ export async function requestsTo(base: string, path: string): Promise<LoggedRequ
   return Array.isArray(r) ? (r as LoggedRequest[]) : [];
 }
 
-/** A touch drag from one point to another, as a finger would move. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A touch drag from one point to another, as a finger would move; with hold, the finger rests
+ * at the end that long before it lifts (no fling).
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, hold = 0): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let i = 1; i <= steps; i++) {
@@ -112,17 +120,102 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
+  for (let waited = 0; waited < hold; waited += 50) {
+    await page.waitForTimeout(50);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A sideways swipe across the middle of the screen: 'left' moves the finger to the left
+ * (to the next tab), 'right' to the right (to the previous one).
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', y = 400): Promise<void> {
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const [a, b] = [size.width * 0.88, size.width * 0.12];
+  const [from, to] = direction === 'left' ? [a, b] : [b, a];
+  await touchDrag(page, { x: from, y }, { x: to, y: y + 6 });
+}
+
+/**
+ * The on-screen box of what the user sees, once it is visible and has stopped moving (a page
+ * sliding in, a tab settling). What lies below or above the screen is brought into view as a
+ * person would: by dragging the content with a finger. Fails when it cannot be reached.
+ */
+export async function boxOnScreen(page: Page, target: Locator, timeout = 10000): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.waitFor({ state: 'visible', timeout });
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const deadline = Date.now() + timeout;
+  let last = await target.boundingBox();
+  let drags = 0;
+  for (;;) {
+    await page.waitForTimeout(30);
+    const box = await target.boundingBox();
+    const still = !!box && !!last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5;
+    last = box;
+    if (still && box) {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const margin = 60; // clear of a title bar above and a tab bar below
+      if (cx >= 0 && cx <= size.width && cy >= 0 && cy <= size.height && (drags === 0 || (cy > margin && cy < size.height - margin))) return box;
+      if (cx >= 0 && cx <= size.width && drags < 12) {
+        // drag the content so that the target comes towards the middle of the screen
+        const x = Math.min(size.width - 20, Math.max(20, cx));
+        const distance = Math.max(-size.height * 0.45, Math.min(size.height * 0.45, size.height / 2 - cy));
+        const fromY = size.height / 2 - distance / 2;
+        await touchDrag(page, { x, y: fromY }, { x, y: fromY + distance }, 10, 150);
+        drags += 1;
+        continue;
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`not on screen to tap: ${target} at ${JSON.stringify(box)}`);
+  }
+}
+
+/** A finger tap at the middle of what the user sees. */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = await boxOnScreen(page, target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger tap on a text the user sees (the first one when it shows more than once). */
+export async function tapText(page: Page, text: string, options: { exact?: boolean } = { exact: true }): Promise<void> {
+  await tapOn(page, page.getByText(text, options).first());
+}
+
+/** Whether the field has the focus now. */
+export const hasFocus = (field: Locator): Promise<boolean> => field.evaluate((e) => e === document.activeElement);
+
+/**
+ * Taps a text field, checks that the tap focused it and that it kept the focus, then types
+ * with the keyboard, as a person would (with replace, first selecting and deleting what is there).
+ */
+export async function typeInto(page: Page, field: Locator, text: string, options: { replace?: boolean } = {}): Promise<void> {
+  await tapOn(page, field);
+  const deadline = Date.now() + 3000;
+  while (!(await hasFocus(field))) {
+    if (Date.now() > deadline) throw new Error(`a tap on ${field} did not focus it`);
+    await page.waitForTimeout(30);
+  }
+  // the browser runs the tap's click after the focus: the field must still have the focus then
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  if (!(await hasFocus(field))) throw new Error(`a tap on ${field} focused it, and the focus went away`);
+  if (options.replace) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
 }
 
 /** Opens the app and signs in through the login page. */
 export async function signIn(page: Page, base: string, username: string, password: string): Promise<void> {
   await page.goto(base);
   await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
-  await page.getByPlaceholder('请输入您的账号').fill(username);
-  await page.getByPlaceholder('请输入您的密码').fill(password);
-  await page.getByTestId('login-button').tap();
+  await typeInto(page, page.getByPlaceholder('请输入您的账号'), username);
+  await typeInto(page, page.getByPlaceholder('请输入您的密码'), password);
+  await tapOn(page, page.getByTestId('login-button'));
   await page.getByTestId('my-app').waitFor({ timeout: 15000 });
 }
 

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { requestsTo, screenshot, signIn, testRoute, useJourney } from './harness';
+import { requestsTo, screenshot, signIn, tapOn, testRoute, useJourney } from './harness';
 
 const texts = async (page: Page, prefix: string) =>
   page.locator(`[data-testid^="${prefix}"]`).allInnerTexts();
@@ -38,7 +38,7 @@ describe('home as an administrator', () => {
   it('"今月" shows the month without asking again', async () => {
     const { page, base } = j;
     const before = (await requestsTo(base, 'electric/home/selectAppHome')).length;
-    await page.getByTestId('home-range-今月').tap();
+    await tapOn(page, page.getByTestId('home-range-今月'));
     await page.waitForFunction(() => document.querySelector('[data-testid="home-board-installnumber"]')?.textContent === '7');
     assert.deepEqual(await texts(page, 'home-board-'), ['214', '7', '162', '0.43', '0.014', '0.32']);
     assert.equal((await requestsTo(base, 'electric/home/selectAppHome')).length, before);
@@ -48,15 +48,15 @@ describe('home as an administrator', () => {
   it('"更多" and the message icon select "消息"', async () => {
     const { page } = j;
     await page.getByTestId('home-more').scrollIntoViewIfNeeded();
-    await page.getByTestId('home-more').tap();
+    await tapOn(page, page.getByTestId('home-more'));
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-selected') === 'true');
-    await page.getByTestId('tab-home').tap();
+    await tapOn(page, page.getByTestId('tab-home'));
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') === 'true');
     await page.getByTestId('user-message-icon').scrollIntoViewIfNeeded();
-    await page.getByTestId('user-message-icon').tap();
+    await tapOn(page, page.getByTestId('user-message-icon'));
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-selected') === 'true');
     assert.equal(await selectedTab(page), '消息');
-    await page.getByTestId('tab-home').tap();
+    await tapOn(page, page.getByTestId('tab-home'));
   });
 
   it('"用户信息登记" opens its detail page, and closing it reloads the home list', async () => {
@@ -64,11 +64,11 @@ describe('home as an administrator', () => {
     const tasksBefore = (await requestsTo(base, 'forms/activiti/general/getToDoTask')).length;
     const figuresBefore = (await requestsTo(base, 'electric/home/selectAppHome')).length;
     await page.getByTestId('home-module-UseInfoRegistration').scrollIntoViewIfNeeded();
-    await page.getByTestId('home-module-UseInfoRegistration').tap();
+    await tapOn(page, page.getByTestId('home-module-UseInfoRegistration'));
     await page.getByTestId('title-back').waitFor();
     await page.locator('[data-testid="title-text"]', { hasText: '用户信息登记' }).waitFor();
     await screenshot(page, 'home-registration');
-    await page.getByTestId('title-back').tap();
+    await tapOn(page, page.getByTestId('title-back'));
     await page.getByTestId('title-back').waitFor({ state: 'detached' });
     await until(async () => (await requestsTo(base, 'forms/activiti/general/getToDoTask')).length > tasksBefore);
     await until(async () => (await requestsTo(base, 'electric/home/selectAppHome')).length > figuresBefore);
@@ -82,9 +82,9 @@ describe('home as an administrator', () => {
     await task.scrollIntoViewIfNeeded();
     const heading = (await task.innerText()).split('\n')[0];
     const processName = heading.split(' - ')[1];
-    await task.tap();
+    await tapOn(page, task);
     await page.locator('[data-testid="title-text"]', { hasText: processName }).waitFor();
-    await page.getByTestId('title-back').tap();
+    await tapOn(page, page.getByTestId('title-back'));
     await page.getByTestId('title-back').waitFor({ state: 'detached' });
     await until(async () => (await requestsTo(base, 'forms/activiti/general/getToDoTask')).length > tasksBefore);
   });
@@ -106,7 +106,7 @@ describe('home as a dealer', () => {
 
   it('a new avatar chosen on "我的" shows there and on the home card without a restart', async () => {
     const { page } = j;
-    await page.getByTestId('tab-my').tap();
+    await tapOn(page, page.getByTestId('tab-my'));
     await page.getByText('退出登录').waitFor();
     await page.getByText(/^版本号: \d+\.\d+\.\d+$/).waitFor();
     const picture = join(tmpdir(), `avatar-${process.pid}.png`);
@@ -115,7 +115,7 @@ describe('home as a dealer', () => {
       Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
     );
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-testid="my-page"] [data-testid="user-avatar"]').tap();
+    await tapOn(page, page.locator('[data-testid="my-page"] [data-testid="user-avatar"]'));
     await (await chooser).setFiles(picture);
     const avatarOn = (pageId: string) =>
       page.waitForFunction(
@@ -125,7 +125,7 @@ describe('home as a dealer', () => {
       );
     await avatarOn('my-page');
     await screenshot(page, 'my-avatar');
-    await page.getByTestId('tab-home').tap();
+    await tapOn(page, page.getByTestId('tab-home'));
     await avatarOn('home-page');
     const stored = await page.evaluate(() => Object.entries(window.localStorage).find(([k]) => k.includes('userData'))?.[1] ?? '');
     assert.match(stored, /avatar\//);
@@ -133,17 +133,17 @@ describe('home as a dealer', () => {
 
   it('log-out: "取消" keeps the session, "确认" shows "退出成功" and leads to the login page with the store empty', async () => {
     const { page } = j;
-    await page.getByTestId('tab-my').tap();
-    await page.getByTestId('my-logout').tap();
+    await tapOn(page, page.getByTestId('tab-my'));
+    await tapOn(page, page.getByTestId('my-logout'));
     await page.getByText('确认要退出登录吗？').waitFor();
     await screenshot(page, 'my-logout-dialog');
-    await page.getByText('取消', { exact: true }).tap();
+    await tapOn(page, page.getByText('取消', { exact: true }));
     await page.getByText('确认要退出登录吗？').waitFor({ state: 'detached' });
     assert.ok((await page.evaluate(() => Object.keys(window.localStorage))).length > 0);
     await page.getByTestId('my-page').waitFor();
 
-    await page.getByTestId('my-logout').tap();
-    await page.getByText('确认', { exact: true }).tap();
+    await tapOn(page, page.getByTestId('my-logout'));
+    await tapOn(page, page.getByText('确认', { exact: true }));
     await page.getByText('退出成功').waitFor();
     await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
     assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage)), []);
@@ -160,12 +160,12 @@ describe('the update check', () => {
     await page.getByText('发现有新版本可以更新').waitFor();
     await screenshot(page, 'update-dialog');
     const opened = j.context.waitForEvent('page');
-    await page.getByText('立即下载').tap();
+    await tapOn(page, page.getByText('立即下载'));
     const tab = await opened;
     await tab.waitForURL(/\/download\/$/);
     await tab.close();
     await page.getByText('发现有新版本可以更新').waitFor();
-    await page.getByText('稍后更新').tap();
+    await tapOn(page, page.getByText('稍后更新'));
     await page.getByText('发现有新版本可以更新').waitFor({ state: 'detached' });
     await page.getByTestId('home-figures').waitFor();
   });

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -33,7 +33,7 @@ describe('the messages tab', () => {
 
   it('shows both counts and the first to-do page', async () => {
     const { page } = j;
-    await page.getByTestId('tab-message').tap();
+    await tapOn(page, page.getByTestId('tab-message'));
     await visible(page, '共有 23 项待办');
     await visible(page, '已处理7项待办');
     await page.getByTestId('message-row-0').waitFor();
@@ -45,8 +45,8 @@ describe('the messages tab', () => {
   it('coming back to the tab reloads nothing', async () => {
     const { page, base } = j;
     const before = (await requestsTo(base, TODO)).length;
-    await page.getByTestId('tab-my').tap();
-    await page.getByTestId('tab-message').tap();
+    await tapOn(page, page.getByTestId('tab-my'));
+    await tapOn(page, page.getByTestId('tab-message'));
     await visible(page, '共有 23 项待办');
     await inPlace(page);
     assert.equal((await requestsTo(base, TODO)).length, before);
@@ -85,7 +85,7 @@ describe('the messages tab', () => {
 
   it('tapping 已办信息 lists the done tasks with green 已处理 badges', async () => {
     const { page } = j;
-    await page.getByTestId('category-handleTask').tap();
+    await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="message-card-0-badge"]')?.textContent === '已处理');
     const colour = await page.getByTestId('message-card-0-badge').getByText('已处理').evaluate((e) => getComputedStyle(e).color);

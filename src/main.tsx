@@ -11,7 +11,7 @@ import {
   navigationRef,
   onStackChanged,
   PageContext,
-  pageElement,
+  PageView,
   rootPage,
   type RootParams,
 } from './common/router_page';
@@ -35,7 +35,9 @@ function PageHost({ route, navigation }: NativeStackScreenProps<RootParams, 'Pag
   const canPop = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
   return (
     <PageContext.Provider value={{ pageId, canPop }}>
-      <View style={styles.page}>{pageElement(pageId)}</View>
+      <View style={styles.page}>
+        <PageView pageId={pageId} />
+      </View>
     </PageContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IMAGE_EXTENSIONS } from '../data/file_store';
 import { buildPdf } from '../data/pdf';
+import type { JsonObject } from '../data/seed';
 import type { DemoContext } from './context';
 import { originOf, requestInfo, sessionOf } from './context';
 import { fail, ok } from './envelope';
@@ -18,6 +19,13 @@ function failureOf(result: Exclude<ReceiveResult, { kind: 'saved' }>, rejectedMs
     default:
       return fail('请选择上传文件');
   }
+}
+
+/** A contract's document is for an administrator or the contract's own department. */
+function canSeeContract(user: JsonObject | undefined, deptId: string): boolean {
+  if (user?.admin === true) return true;
+  const dept = user?.dept;
+  return dept !== null && typeof dept === 'object' && !Array.isArray(dept) && String(dept.deptId) === deptId;
 }
 
 export function registerFileRoutes(api: FastifyInstance, ctx: DemoContext, fallbackOrigin: () => string): void {
@@ -59,10 +67,15 @@ export function registerFileRoutes(api: FastifyInstance, ctx: DemoContext, fallb
     const doc = id === '' ? undefined : state.documentFor(id);
     if (!doc) return reply.code(404).send(fail('文件不存在', 404));
     const f = doc.fields;
+    if (doc.kind === 'contract' && !canSeeContract(state.user(sessionOf(req).userName), f.deptId ?? '')) {
+      return reply.code(404).send(fail('文件不存在', 404));
+    }
     const lines =
       doc.kind === 'document'
         ? [`Document: ${f.title}`, `type: ${type}`, `id: ${id}`, `Station: ${f.stationNo}`, `Household: ${f.household}`, `Address: ${f.village}`]
-        : [`Workflow document`, `type: ${type}`, `id: ${id}`, `Process: ${f.processId}`, `Station: ${f.stationNo}`, `Created: ${f.createTime}`];
+        : doc.kind === 'contract'
+          ? [`Household PV station cooperation agreement`, `type: ${type}`, `id: ${id}`, `Contract no.: ${f.contractNo}`, `Station: ${f.stationNo}`, `Household: ${f.household}`, `Capacity: ${f.capacity} kW`, `Capital partner: ${f.partner}`, `Signing state: ${f.signStatus} / contract state: ${f.contractStatus}`]
+          : [`Workflow document`, `type: ${type}`, `id: ${id}`, `Process: ${f.processId}`, `Station: ${f.stationNo}`, `Created: ${f.createTime}`];
     const pdf = buildPdf({
       title: `Hengyao Anjia ${id}`,
       heading: 'Hengyao Anjia contract document',

@@ -1,10 +1,13 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
+import { registerBusinessRoutes } from './business';
 import type { DemoContext } from './context';
 import { fail } from './envelope';
 import { registerFileRoutes } from './files';
+import { registerFormsRoutes } from './forms';
 import { installGuard } from './guard';
 import { registerHomeRoutes } from './home';
+import { registerSystemRoutes } from './system';
 import { registerTaskRoutes } from './tasks';
 
 /** The REST API under /api/. */
@@ -37,6 +40,9 @@ export async function apiPlugin(
   registerTaskRoutes(api, ctx);
   registerHomeRoutes(api, ctx);
   registerFileRoutes(api, ctx, opts.fallbackOrigin);
+  registerFormsRoutes(api, ctx);
+  registerBusinessRoutes(api, ctx);
+  registerSystemRoutes(api, ctx);
 
   api.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { compactJson, rawMembers } from './raw_json';
+import { loadBusinessSeeds } from './business_seed';
+import type { BusinessSeeds } from './business_seed';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -39,6 +41,8 @@ export interface Seeds {
   demoDate: { year: string; month: string; day: string };
   configs: JsonObject[];
   documents: DemoDocument[];
+  /** business tables, page layouts and dictionaries */
+  business: BusinessSeeds;
 }
 
 export const DEFAULT_SEED_DIR = path.join(__dirname, '..', 'seed');
@@ -140,5 +144,6 @@ export function loadSeeds(dir: string = DEFAULT_SEED_DIR): Seeds {
     demoDate: { year: date[1] as string, month: date[2] as string, day: date[3] as string },
     configs,
     documents,
+    business: loadBusinessSeeds(dir),
   };
 }

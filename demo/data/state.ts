@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { BusinessState, CONTRACT_TABLE } from './business_state';
 import { FaultSwitch } from './faults';
 import { FileStore } from './file_store';
 import { RequestLog } from './request_log';
@@ -18,6 +19,7 @@ export class DemoState {
   readonly files: FileStore;
   readonly faults = new FaultSwitch();
   readonly requests = new RequestLog();
+  readonly business: BusinessState;
   private users = new Map<string, JsonObject>();
   private tokens = new Map<string, Session>();
   private appVersion: string | null = null;
@@ -27,6 +29,7 @@ export class DemoState {
   constructor(seeds: Seeds, files: FileStore) {
     this.seeds = seeds;
     this.files = files;
+    this.business = new BusinessState(seeds.business);
     this.reset();
   }
 
@@ -37,6 +40,7 @@ export class DemoState {
     this.faults.clear();
     this.requests.clear();
     this.files.clear();
+    this.business.reset();
   }
 
   /** The account whose name and password match exactly, compared in constant time. */
@@ -97,12 +101,30 @@ export class DemoState {
   }
 
   /** All business ids that have a downloadable document. */
-  documentFor(id: string): { kind: 'document' | 'task'; fields: Record<string, string> } | undefined {
+  documentFor(id: string): { kind: 'document' | 'task' | 'contract'; fields: Record<string, string> } | undefined {
     const doc = this.seeds.documents.find((d) => d.id === id);
     if (doc) {
       return {
         kind: 'document',
         fields: { title: doc.title, stationNo: doc.stationNo, household: doc.household, village: doc.village },
+      };
+    }
+    const found = this.business.findRow(id);
+    if (found && found.table === CONTRACT_TABLE) {
+      const c = found.row;
+      const text = (k: string): string => (typeof c[k] === 'string' ? (c[k] as string) : '');
+      return {
+        kind: 'contract',
+        fields: {
+          contractNo: text('contractNo'),
+          stationNo: text('stationNumber'),
+          household: text('ownerNameLatin'),
+          capacity: text('installedCapacity'),
+          partner: this.business.partnerName(text('capital')),
+          signStatus: text('signStatus'),
+          contractStatus: text('contractStatus'),
+          deptId: text('deptId'),
+        },
       };
     }
     for (const lists of this.seeds.tasks.values()) {

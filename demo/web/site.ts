@@ -33,6 +33,7 @@ export function registerSite(app: FastifyInstance, ctx: DemoContext, webDir: str
   const standIn = page('stand_in.html');
   const downloadPage = page('download.html');
   const noBuildPage = page('no_build.html');
+  const outsidePage = page('outside.html');
 
   for (const base of WEB_BASES) {
     app.get(`/web/${base}`, async (_req, reply) => reply.redirect(`/web/${base}/`));
@@ -41,6 +42,10 @@ export function registerSite(app: FastifyInstance, ctx: DemoContext, webDir: str
 
   app.get('/download', async (_req, reply) => reply.redirect('/download/'));
   app.get('/download/*', async (_req, reply) => sendHtml(reply, downloadPage));
+
+  // A page on the file server (as an uploaded HTML file would be): same origin as the web
+  // front-end, but not under its bases, so the app must not trust it.
+  app.get('/files/outside.html', async (_req, reply) => sendHtml(reply, outsidePage));
 
   // Uploaded files and avatars. Stored names are generated; nosniff keeps the
   // browser to the type the extension gives.

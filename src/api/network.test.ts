@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { config, overrideConfig } from '../config';
+import { files } from '../platform/files';
 import { store } from '../platform/store';
 import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';
@@ -83,5 +84,17 @@ describe('Network against the stand-in back end', () => {
     expect(endSession).toHaveBeenCalledTimes(3);
     expect(store.getBool('isLogin')).toBe(false);
     expect(toastText()).toBeNull();
+  });
+
+  it.each(['electric/app/download?type=x&id=1', 'system/user/login'])('downloads %p with the same headers as every request, the token always', async (url) => {
+    store.setString('token_prefix', 'Authorization');
+    store.setString('token', 'tok-1');
+    const spy = jest.spyOn(files, 'downloadToFile').mockResolvedValue({ status: 200 });
+    try {
+      expect(await new Network().downloadFile('app-documents/Download/1.pdf', url)).toEqual({ status: 200 });
+      expect(spy.mock.calls[0][2]).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'tok-1' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

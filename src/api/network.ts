@@ -6,6 +6,7 @@ import { SessionKey } from '../common/session_keys';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { files, type DownloadResponse } from '../platform/files';
+import type { DownloadOptions } from '../platform/files_types';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
 
 /** Why a request failed: no valid answer, a failure code with its msg, or the session ended. */
@@ -113,11 +114,14 @@ export class Network {
     return { ok: true, value: d.value as T };
   }
 
-  /** Streams url into the file at savePath. Never fails: answers null on any failure. */
-  async downloadFile(savePath: string, url: string, onProgress?: (fraction: number) => void): Promise<DownloadResponse | null> {
-    const headers = this.headers('', false);
+  /**
+   * Streams url into the file at savePath, with the same headers as every request (the token
+   * header always). Never fails: answers null on any failure.
+   */
+  async downloadFile(savePath: string, url: string, options: DownloadOptions = {}): Promise<DownloadResponse | null> {
+    const headers = this.headers('', true);
     try {
-      return await files.downloadToFile(joinUrl(config().apiBase, url), savePath, headers, onProgress);
+      return await files.downloadToFile(joinUrl(config().apiBase, url), savePath, headers, options);
     } catch {
       return null;
     }

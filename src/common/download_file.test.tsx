@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 import * as Sharing from 'expo-sharing';
 import { AppShell } from '../main';
+import { files } from '../platform/files';
 import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';
+import { endSession } from './session';
 import { DownloadFile, getLocalPath, isPlainFileName } from './download_file';
 
 // The device's file system, on a temporary folder: downloads really fetch from the stand-in
@@ -36,15 +38,27 @@ jest.mock('expo-file-system/legacy', () => {
     deleteAsync: async (uri: string) => nfs.rmSync(toPath(uri), { force: true, recursive: true }),
     moveAsync: async ({ from, to }: { from: string; to: string }) => nfs.renameSync(toPath(from), toPath(to)),
     getContentUriAsync: async (uri: string) => uri.replace('file://', 'content://'),
-    createDownloadResumable: (url: string, fileUri: string, options: { headers: Record<string, string> }, progress?: (p: unknown) => void) => ({
-      async downloadAsync() {
-        const r = await fetch(url, { headers: options.headers });
-        const body = Buffer.from(await r.arrayBuffer());
-        nfs.writeFileSync(toPath(fileUri), body);
-        progress?.({ totalBytesWritten: body.length, totalBytesExpectedToWrite: body.length });
-        return { uri: fileUri, status: r.status, headers: {} };
-      },
-    }),
+    readDirectoryAsync: async (uri: string) => nfs.readdirSync(toPath(uri)),
+    readAsStringAsync: async (uri: string, o: { encoding: string; position?: number; length?: number }) => {
+      const all = nfs.readFileSync(toPath(uri));
+      const part = o.length === undefined ? all : all.subarray(o.position ?? 0, (o.position ?? 0) + o.length);
+      return part.toString(o.encoding === 'base64' ? 'base64' : 'utf8');
+    },
+    createDownloadResumable: (url: string, fileUri: string, options: { headers: Record<string, string> }, progress?: (p: unknown) => void) => {
+      const controller = new AbortController();
+      return {
+        async downloadAsync() {
+          const r = await fetch(url, { headers: options.headers, signal: controller.signal });
+          const body = Buffer.from(await r.arrayBuffer());
+          nfs.writeFileSync(toPath(fileUri), body);
+          progress?.({ totalBytesWritten: body.length, totalBytesExpectedToWrite: body.length });
+          return { uri: fileUri, status: r.status, headers: Object.fromEntries(r.headers) };
+        },
+        async cancelAsync() {
+          controller.abort();
+        },
+      };
+    },
   };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
@@ -81,6 +95,14 @@ async function runToEnd(item: Record<string, unknown>): Promise<void> {
   await act(async () => {
     await new DownloadFile().downloadFile(item);
   });
+}
+
+/** Downloads a document and answers "否" to the dialog. */
+async function downloadAndDecline(id: string): Promise<void> {
+  const { done } = await tap({ id, pageType: 'x' });
+  await screen.findByText('文件已下载，是否打开');
+  await fireEvent.press(screen.getByText('否'));
+  await done;
 }
 
 describe('DownloadFile', () => {
@@ -138,11 +160,77 @@ describe('DownloadFile', () => {
     expect(filesInFolder()).toEqual([]);
   });
 
-  it('saves and offers whatever answers with status 200, even when it is not a PDF', async () => {
-    await backend.control('POST', 'fault', { path: 'electric/app/download', mode: 'code', code: 0, msg: 'not a pdf' });
-    await tap({ id: 'DOC-1003', pageType: 'x' });
+  it.each<[string, Record<string, unknown>]>([
+    ['an envelope (JSON)', { path: 'electric/app/download', mode: 'code', code: 0, msg: 'not a pdf' }],
+    ['a web page', { path: 'electric/app/download', mode: 'nonjson' }],
+  ])('keeps nothing and shows "文件下载失败" when the body is %s, not a PDF', async (_name, fault) => {
+    await backend.control('POST', 'fault', fault);
+    await runToEnd({ id: 'DOC-1003', pageType: 'x' });
+    expect(overlayStore.state.flash).toMatchObject({ kind: 'toast', text: '文件下载失败' });
+    expect(overlayStore.state.modals).toHaveLength(0);
+    expect(filesInFolder()).toEqual([]);
+  });
+
+  it('three quick taps on a downloaded document open one dialog; after it, a tap opens it again', async () => {
+    await downloadAndDecline('DOC-1001');
+    const first = (await tap({ id: 'DOC-1001', pageType: 'x' })).done;
+    await tap({ id: 'DOC-1001', pageType: 'x' });
+    await tap({ id: 'DOC-1001', pageType: 'x' });
     expect(await screen.findByText('文件已下载，是否打开')).toBeTruthy();
-    expect(fs.readFileSync(path.join(folder, 'DOC-1003.pdf'), 'utf8')).toContain('not a pdf');
+    expect(overlayStore.state.modals).toHaveLength(1);
+    await fireEvent.press(screen.getByText('否'));
+    await first;
+    expect(overlayStore.state.modals).toHaveLength(0);
+    await tap({ id: 'DOC-1001', pageType: 'x' });
+    expect(await screen.findByText('文件已下载，是否打开')).toBeTruthy();
+    expect(overlayStore.state.modals).toHaveLength(1);
+    expect(await downloads()).toHaveLength(1);
+  });
+
+  it('taps during a download start no second one', async () => {
+    await backend.control('POST', 'fault', { path: 'electric/app/download', mode: 'slow', delayMs: 300 });
+    const first = (await tap({ id: 'DOC-1002', pageType: 'x' })).done;
+    await tap({ id: 'DOC-1002', pageType: 'x' });
+    expect(await screen.findByText('文件已下载，是否打开')).toBeTruthy();
+    expect(overlayStore.state.modals).toHaveLength(1);
+    expect(await downloads()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('否'));
+    await first;
+  });
+
+  it('the end of the session removes the documents: the same id is fetched again', async () => {
+    await downloadAndDecline('DOC-1001');
+    expect(filesInFolder()).toEqual(['DOC-1001.pdf']);
+    await act(async () => endSession());
+    await waitFor(() => expect(filesInFolder()).toEqual([]));
+    await backend.signIn('admin', 'admin123');
+    const again = (await tap({ id: 'DOC-1001', pageType: 'x' })).done;
+    expect(await screen.findByText('文件已下载，是否打开')).toBeTruthy();
+    expect(await downloads()).toHaveLength(2);
+    await fireEvent.press(screen.getByText('否'));
+    await again;
+  });
+
+  it('a download that ends after the session did keeps nothing', async () => {
+    await backend.control('POST', 'fault', { path: 'electric/app/download', mode: 'slow', delayMs: 300 });
+    const late = new DownloadFile().downloadFile({ id: 'DOC-1002', pageType: 'x' });
+    await waitFor(async () => expect(await downloads()).toHaveLength(1));
+    await files.clearDownloads();
+    await act(async () => late);
+    expect(filesInFolder()).toEqual([]);
+    expect(overlayStore.state.modals).toHaveLength(0);
+  });
+
+  it('closing the page that started a download ends its indicator and offers nothing', async () => {
+    await backend.control('POST', 'fault', { path: 'electric/app/download', mode: 'slow', delayMs: 2000 });
+    let open = true;
+    const flow = new DownloadFile(undefined, { alive: () => open }).downloadFile({ id: 'DOC-1002', pageType: 'x' });
+    await waitFor(() => expect(overlayStore.state.flash).toMatchObject({ kind: 'loading', text: '下载中...' }));
+    open = false;
+    await waitFor(() => expect(overlayStore.state.flash).toBeNull(), { timeout: 1000 });
+    await act(async () => flow);
+    expect(overlayStore.state.modals).toHaveLength(0);
+    expect(filesInFolder()).toEqual([]);
   });
 
   it.each(['../escape', 'a/b', '..', '.', '', 'a b', '1870012345678901234?x=1'])('refuses the unsafe id %p: toast, no request, nothing written', async (id) => {

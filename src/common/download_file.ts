@@ -1,11 +1,12 @@
 import { Network } from '../api/network';
 import { files } from '../platform/files';
+import { DOWNLOAD_FOLDER } from '../platform/files_types';
+import { realTimers, type DownloadLimits, type Timers } from '../platform/files_watchdog';
 import { Overlay } from '../platform/overlay';
 import { debugLog } from './debug';
 import { text, type JsonMap } from './json';
 
-/** The folder the documents are kept in, under the app's documents folder. */
-export const DOWNLOAD_FOLDER = 'Download';
+export { DOWNLOAD_FOLDER };
 
 export const DOWNLOAD_FAILED_TEXT = '文件下载失败';
 
@@ -26,8 +27,20 @@ export function isPlainFileName(id: string): boolean {
   return /^[A-Za-z0-9._-]+$/.test(id) && id !== '.' && id !== '..';
 }
 
-// Files on their way: a second tap on the same document waits for the first download.
-const inFlight = new Set<string>();
+// Documents with a flow on its way (a download, the dialog, the opening): a later tap on the
+// same document is ignored until that flow has ended.
+const busy = new Set<string>();
+
+/** How often a download checks that the page that started it is still open. */
+const ALIVE_CHECK_MS = 250;
+
+export interface DownloadFileOptions {
+  /** Whether the page that started the download is still open. */
+  alive?: () => boolean;
+  /** Stall and total limits of the transfer (the standard ones when absent). */
+  limits?: DownloadLimits;
+  timers?: Timers;
+}
 
 /**
  * Fetches a record's document (a PDF) into the download folder and offers to open it; a
@@ -37,11 +50,20 @@ export class DownloadFile {
   /** alive tells whether the page that started the download is still open. */
   constructor(
     readonly context?: unknown,
-    private readonly options: { alive?: () => boolean } = {},
+    private readonly options: DownloadFileOptions = {},
   ) {}
 
-  /** Runs the whole flow for an item with "id" and "pageType". Never fails. */
+  /**
+   * Runs the whole flow for an item with "id" and "pageType". Never fails. While a flow for
+   * the same document is on its way (downloading, its dialog open, opening), this does nothing.
+   */
   async downloadFile(item: JsonMap): Promise<void> {
+    const key = text(item, 'id');
+    if (busy.has(key)) {
+      debugLog('download tap ignored: the document is already on its way', key);
+      return;
+    }
+    busy.add(key);
     try {
       const path = await this.getFIlePath(item);
       if (path === null) {
@@ -57,6 +79,8 @@ export class DownloadFile {
     } catch (e) {
       debugLog('download failed', e instanceof Error ? e.message : String(e));
       Overlay.toast(DOWNLOAD_FAILED_TEXT);
+    } finally {
+      busy.delete(key);
     }
   }
 
@@ -72,18 +96,43 @@ export class DownloadFile {
     return files.exists(path);
   }
 
+  /**
+   * Fetches the document and offers it. Only a PDF is kept; a transfer that stalls or takes too
+   * long fails. When the page that started it closes, its indicator goes and the transfer stops.
+   */
   async downloadFileData(path: string, item: JsonMap): Promise<void> {
-    if (inFlight.has(path)) return;
-    inFlight.add(path);
+    const alive = this.options.alive ?? (() => true);
+    const timers = this.options.timers ?? realTimers;
+    const stop = new AbortController();
+    let watching: unknown = null;
+    const watch = () => {
+      watching = timers.setTimeout(() => {
+        if (alive()) return watch();
+        debugLog('download stopped: its page has closed');
+        stop.abort();
+        Overlay.dismissLoading();
+      }, ALIVE_CHECK_MS);
+    };
     Overlay.loading('下载中...');
+    watch();
     const url = `electric/app/download?type=${encodeURIComponent(text(item, 'pageType'))}&id=${encodeURIComponent(text(item, 'id'))}`;
     let answer: { status: number } | null;
     try {
-      answer = await new Network(this.context).downloadFile(path, url, (fraction) =>
-        Overlay.updateLoading(`下载中... ${Math.round(fraction * 100)}%`),
-      );
+      answer = await new Network(this.context).downloadFile(path, url, {
+        pdfOnly: true,
+        limits: this.options.limits,
+        timers: this.options.timers,
+        signal: stop.signal,
+        onProgress: (fraction) => {
+          if (!stop.signal.aborted) Overlay.updateLoading(`下载中... ${Math.round(fraction * 100)}%`);
+        },
+      });
     } finally {
-      inFlight.delete(path);
+      timers.clearTimeout(watching);
+    }
+    if (stop.signal.aborted || !alive()) {
+      if (!stop.signal.aborted) Overlay.dismissLoading();
+      return;
     }
     Overlay.dismiss();
     if (answer === null) {
@@ -91,7 +140,6 @@ export class DownloadFile {
       return;
     }
     if (answer.status !== 200) return;
-    if (this.options.alive && !this.options.alive()) return;
     await this.openFIle(path);
   }
 

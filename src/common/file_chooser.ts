@@ -36,3 +36,60 @@ export function fileChooserSource(acceptTypes: readonly string[]): FileChooserSo
 export function acceptTypesOf(accept: string): string[] {
   return accept.split(',').map((t) => t.trim());
 }
+
+/** The MIME types of the document list's extensions, as the system file picker filters by type. */
+const DOCUMENT_MIME_TYPES: Readonly<Record<string, readonly string[]>> = {
+  doc: ['application/msword'],
+  dot: ['application/msword', 'application/msword-template'],
+  docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  jp2: ['image/jp2'],
+  jpe: ['image/jpeg'],
+  jpeg: ['image/jpeg'],
+  jpg: ['image/jpeg'],
+  pdf: ['application/pdf'],
+  png: ['image/png'],
+  txt: ['text/plain'],
+  xlc: ['application/vnd.ms-excel'],
+  xlm: ['application/vnd.ms-excel'],
+  xls: ['application/vnd.ms-excel'],
+  xlt: ['application/vnd.ms-excel'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  zip: ['application/zip', 'application/x-zip-compressed'],
+  rar: ['application/vnd.rar', 'application/x-rar-compressed'],
+  csv: ['text/csv', 'text/comma-separated-values'],
+  ppt: ['application/vnd.ms-powerpoint'],
+  pptx: ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+  dwg: ['image/vnd.dwg', 'image/x-dwg', 'application/acad'],
+  mp4: ['video/mp4'],
+  swf: ['application/x-shockwave-flash'],
+  flv: ['video/x-flv'],
+  mov: ['video/quicktime'],
+  avi: ['video/x-msvideo'],
+  wmv: ['video/x-ms-wmv'],
+  mpg: ['video/mpeg'],
+  mpeg: ['video/mpeg'],
+  rm: ['application/vnd.rn-realmedia'],
+  ram: ['audio/x-pn-realaudio'],
+};
+
+/** The MIME types for extensions (without dots), each once, in the extensions' order; unknown ones add nothing. */
+export function mimeTypesFor(extensions: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const e of extensions) for (const t of DOCUMENT_MIME_TYPES[e.toLowerCase()] ?? []) if (!out.includes(t)) out.push(t);
+  return out;
+}
+
+/**
+ * Whether a picked file fits the extensions (without dots): by its name's extension, in any
+ * case; a name without an extension fits when its MIME type is one of theirs.
+ */
+export function fileFits(name: string, mimeType: string, extensions: readonly string[]): boolean {
+  const wanted = extensions.map((e) => e.toLowerCase());
+  const dot = name.lastIndexOf('.');
+  if (dot > 0 && dot < name.length - 1) return wanted.includes(name.slice(dot + 1).toLowerCase());
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  return type !== '' && mimeTypesFor(wanted).includes(type);
+}
+
+/** Shown when the picked file is not one the field asks for. */
+export const UNSUPPORTED_FILE_TEXT = '不支持的文件类型';

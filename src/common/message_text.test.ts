@@ -102,7 +102,8 @@ describe('contract status labels', () => {
     ['both codes become labels', { signStatus: '5', contractStatus: '3' }, { signStatus: '签约中', contractStatus: '用户已签约' }],
     ['an unknown code is kept', { signStatus: '6', contractStatus: '10' }, { signStatus: '已签约', contractStatus: '10' }],
     ['labels stay labels', { signStatus: '签约中', contractStatus: '-' }, { signStatus: '签约中', contractStatus: '-' }],
-    ['a code sent as a number is read as its text', { signStatus: 1, contractStatus: 1 }, { signStatus: '待签约', contractStatus: '-' }],
+    ['a code sent as a number matches no entry and stays as it came', { signStatus: 5, contractStatus: 3 }, { signStatus: 5, contractStatus: 3 }],
+    ['a number beside a text code: only the text is looked up', { signStatus: 1, contractStatus: '2' }, { signStatus: 1, contractStatus: '已生效' }],
     ['absent and odd values are left alone', { contractStatus: null, other: [1] }, { contractStatus: null, other: [1] }],
   ])('%s', (_name, record, after) => {
     convertContractStatus(record);

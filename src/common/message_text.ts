@@ -134,10 +134,10 @@ export const CONTRACT_STATUS: ReadonlyArray<{ value: string; label: string }> = 
 
 function convertOne(record: JsonMap, key: string, table: ReadonlyArray<{ value: string; label: string }>): void {
   const v = record[key];
-  if (v === undefined || v === null) return;
-  // Codes are compared as texts, so a code sent as the number 5 is read as "5".
-  if (typeof v !== 'string' && typeof v !== 'number') return;
-  const entry = table.find((e) => e.value === String(v));
+  // The lookup is by text equality: only a text code has a label; a number 5 matches no
+  // entry and is shown as it came.
+  if (typeof v !== 'string') return;
+  const entry = table.find((e) => e.value === v);
   if (entry) record[key] = entry.label;
 }
 

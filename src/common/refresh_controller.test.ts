@@ -1,4 +1,16 @@
-import { canLoadMore, isNearEnd, pullDistance, PULL_MAX, readPull, RefreshController, type RefreshSnapshot } from './refresh_controller';
+import {
+  canLoadMore,
+  GLIDE_MS,
+  isAtEnd,
+  pullDistance,
+  PULL_MAX,
+  readPull,
+  readPullUp,
+  RefreshController,
+  scrollPullsUp,
+  UserScroll,
+  type RefreshSnapshot,
+} from './refresh_controller';
 
 type Step =
   | 'attach'
@@ -104,15 +116,58 @@ describe('pull-up and pull-down rules', () => {
   });
 
   it.each([
-    [672, 480, 1152, true],
-    [600, 480, 1152, true],
-    [500, 480, 1152, false],
-    [10, 480, 300, true],
-    [0, 480, 300, false],
-    [-60, 480, 300, false],
-    [0, 0, 0, false],
-  ])('offset %p in a %p view of %p: near the end %p', (offset, visible, content, near) => {
-    expect(isNearEnd(offset, visible, content)).toBe(near);
+    ['scrolled to the very end', 672, 480, 1152, true],
+    ['the footer only below the view', 612, 480, 1152, true],
+    ['more than the footer below the view', 600, 480, 1152, false],
+    ['a list too short to scroll, at its top', 0, 480, 300, true],
+    ['an iOS pull-down on a short list', -60, 480, 300, true],
+    ['a long list at its top', 0, 480, 1152, false],
+    ['nothing laid out yet', 0, 0, 0, false],
+  ])('%s: at the end %p', (_name, offset, visible, content, atEnd) => {
+    expect(isAtEnd(offset as number, visible as number, content as number)).toBe(atEnd);
+  });
+
+  it.each<[string, number, number, boolean, boolean]>([
+    ['a drag up at the end', 0, -40, true, true],
+    ['a drag up not yet far enough', 0, -10, true, false],
+    ['a drag up away from the end', 0, -40, false, false],
+    ['a drag down at the end', 0, 40, true, false],
+    ['a sideways swipe that drifts up', 80, -30, true, false],
+    ['a slanting drag up, mostly vertical', 20, -40, true, true],
+  ])('%s is a pull-up: %p', (_name, dx, dy, atEnd, pulls) => {
+    expect(readPullUp(dx, dy, atEnd)).toBe(pulls);
+  });
+
+  it.each<[string, number, number, boolean, boolean]>([
+    ['the user scrolls down to the end', 600, 672, true, true],
+    ['the list reaches its end by itself', 600, 672, false, false],
+    ['the user scrolls back up, still at the end', 672, 640, true, false],
+    ['the list settles at its end after a pull-down', 0, 0, true, false],
+    ['the user scrolls down, not yet at the end', 100, 300, true, false],
+  ])('%s: a pull-up %p', (_name, previous, offset, driven, pulls) => {
+    expect(scrollPullsUp(previous, offset, 480, 1152, driven)).toBe(pulls);
+  });
+
+  type ScrollStep = 'down' | 'up' | 'glide' | 'glideEnd' | 'wheel';
+  it.each<[string, ScrollStep[], number, boolean]>([
+    ['no input at all: the list scrolled by itself', [], 0, false],
+    ['a finger on the list', ['down'], 5000, true],
+    ['just after the finger left', ['down', 'up'], GLIDE_MS - 1, true],
+    ['long after the finger left', ['down', 'up'], GLIDE_MS + 1, false],
+    ['a long glide after the finger', ['down', 'up', 'glide'], GLIDE_MS * 5, true],
+    ['after the glide ended', ['down', 'up', 'glide', 'glideEnd'], 1, false],
+    ['just after a wheel turn', ['wheel'], 100, true],
+    ['long after a wheel turn', ['wheel'], GLIDE_MS + 1, false],
+  ])('%s: the user drives the scroll %p', (_name, steps, later, driven) => {
+    const u = new UserScroll();
+    for (const step of steps) {
+      if (step === 'down') u.fingerDown();
+      else if (step === 'up') u.fingerUp(0);
+      else if (step === 'glide') u.glideStart();
+      else if (step === 'glideEnd') u.glideEnd(0);
+      else u.wheel(0);
+    }
+    expect(u.isUserDriven(later)).toBe(driven);
   });
 
   it('the header follows the finger at half its distance, up to its limit', () => {

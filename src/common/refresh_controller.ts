@@ -26,17 +26,75 @@ export function canLoadMore(rowCount: number, isLoad: boolean): boolean {
   return rowCount > 0 && isLoad;
 }
 
-/** Pull-up starts when the end of the content is within this share of the visible height. */
-export const END_THRESHOLD = 0.2;
+/**
+ * The end of the rows is in view: what is left below the visible part is no more than the
+ * 60-pixel footer. A list too short to scroll is always at its end.
+ */
+export const END_SLACK = 60;
+
+export function isAtEnd(offset: number, visible: number, content: number, slack = END_SLACK): boolean {
+  if (!(visible > 0) || !(content > 0) || !Number.isFinite(offset)) return false;
+  return content - visible - offset <= slack;
+}
+
+/** A finger must move up this far, with the list at its end, to pull up the next page. */
+export const PULL_UP_TRIGGER = 24;
 
 /**
- * Whether a scroll position, reached by scrolling down, is close enough to the end of the
- * content to load the next page. At offset 0 or above the top (an iOS pull-down) it is not:
- * a list too short to scroll gets its pull-up from the list's own end detection.
+ * A touch drag that moved (dx, dy) since it began (negative dy is up) is a pull-up when the
+ * list is at its end and the drag is mostly vertical (a sideways swipe belongs to the tabs).
  */
-export function isNearEnd(offset: number, visible: number, content: number, ratio = END_THRESHOLD): boolean {
-  if (!(visible > 0) || !(content > 0) || !(offset > 0)) return false;
-  return content - visible - offset <= ratio * visible;
+export function readPullUp(dx: number, dy: number, atEnd: boolean): boolean {
+  return atEnd && dy <= -PULL_UP_TRIGGER && -dy >= Math.abs(dx);
+}
+
+/**
+ * A scroll event is a pull-up when the user drives the scroll and it moved the list further
+ * down to its end (a scroll back up, or the list settling after a pull-down, is not one).
+ */
+export function scrollPullsUp(previousOffset: number, offset: number, visible: number, content: number, userDriven: boolean): boolean {
+  return userDriven && offset > previousOffset && isAtEnd(offset, visible, content);
+}
+
+/** How long after the finger left (or the wheel last turned) a scroll still counts as the user's glide. */
+export const GLIDE_MS = 1200;
+
+/**
+ * Tells a scroll the user drives (a finger on the list, the glide after it, a wheel) from
+ * one the list makes by itself (its first layout, rows arriving, a refresh going back to the
+ * top). Only the user's scroll reaching the end pulls up the next page; the list's own end
+ * detection never does, so a first page too short to fill the list asks for nothing more.
+ */
+export class UserScroll {
+  private touching = false;
+  private gliding = false;
+  private until = Number.NEGATIVE_INFINITY;
+
+  fingerDown(): void {
+    this.touching = true;
+  }
+
+  fingerUp(now: number): void {
+    this.touching = false;
+    this.until = now + GLIDE_MS;
+  }
+
+  glideStart(): void {
+    this.gliding = true;
+  }
+
+  glideEnd(now: number): void {
+    this.gliding = false;
+    this.until = Math.min(this.until, now);
+  }
+
+  wheel(now: number): void {
+    this.until = now + GLIDE_MS;
+  }
+
+  isUserDriven(now: number): boolean {
+    return this.touching || this.gliding || now <= this.until;
+  }
 }
 
 /** How long the header keeps "刷新成功" (or the failure) on screen before it folds away. */

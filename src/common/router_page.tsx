@@ -7,6 +7,7 @@ import {
 import { createContext, useContext, type ReactElement } from 'react';
 import { backStack } from '../platform/back_stack';
 import { browserHistory } from '../platform/history';
+import { PageSlide, slideOut } from './page_slide';
 
 export type RootParams = { Page: { pageId: string } };
 
@@ -19,19 +20,28 @@ interface PageEntry {
   /** What the page closes with: null for a plain back, true after popRefresh. */
   result: unknown;
   mounted: boolean;
+  /** Opened by push: it slides in and out where the stack does not animate by itself. */
+  slides: boolean;
 }
 
 const pages = new Map<string, PageEntry>();
 let nextId = 1;
 
-function register(element: ReactElement, callback?: (value: unknown) => void): string {
+function register(element: ReactElement, callback?: (value: unknown) => void, slides = false): string {
   const id = `page-${nextId++}`;
-  pages.set(id, { element, callback, result: null, mounted: false });
+  pages.set(id, { element, callback, result: null, mounted: false, slides });
   return id;
 }
 
 export function pageElement(pageId: string): ReactElement | null {
   return pages.get(pageId)?.element ?? null;
+}
+
+/** What the stack shows for a page: its element, in its slide when it was pushed. */
+export function PageView({ pageId }: { pageId: string }): ReactElement | null {
+  const entry = pages.get(pageId);
+  if (!entry) return null;
+  return entry.slides ? <PageSlide>{entry.element}</PageSlide> : entry.element;
 }
 
 function stackIds(state: NavigationState | undefined): string[] {
@@ -62,7 +72,18 @@ export function onStackChanged(state: NavigationState | undefined): void {
 
 function popTop(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
-  navigationRef.dispatch(StackActions.pop());
+  const ids = currentIds();
+  const topId = ids[ids.length - 1];
+  const sliding = topId ? slideOut(topId) : null;
+  if (!sliding) {
+    navigationRef.dispatch(StackActions.pop());
+    return;
+  }
+  // the page leaves once it has slid off; a stack changed meanwhile is left alone
+  void sliding.then(() => {
+    const now = currentIds();
+    if (now.length > 1 && now[now.length - 1] === topId) navigationRef.dispatch(StackActions.pop());
+  });
 }
 
 /** The first page of the app; any pages of an earlier container are forgotten. */
@@ -94,7 +115,7 @@ export class RouterPage {
   /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
   push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
     if (!navigationRef.isReady()) return;
-    const id = register(page, options.callback);
+    const id = register(page, options.callback, true);
     navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
     browserHistory.pushed(currentIds().length - 1);
   }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { files } from '../platform/files';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { SessionKey } from './session_keys';
@@ -26,9 +27,13 @@ export function readSessionTexts(): { userData: string; menus: string; permissio
   };
 }
 
-/** The session is over: the store is emptied at once and a new welcome page replaces every page. */
+/**
+ * The session is over (a 4002 answer or a log-out): the store is emptied at once, the
+ * downloaded documents are removed, and a new welcome page replaces every page.
+ */
 export function endSession(): void {
   store.clear();
+  void files.clearDownloads();
   Overlay.dismissLoading();
   Overlay.closeAll();
   new RouterPage().pushAndRemoveUntil(newWelcomePage());

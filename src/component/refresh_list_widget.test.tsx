@@ -34,7 +34,24 @@ const pullDown = () =>
     const latest = (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef;
     latest?.props.onRefresh?.();
   });
-const pullUp = () => fireEvent(screen.getByTestId('list-scroll'), 'endReached', { distanceFromEnd: 0 });
+/** Scroll metrics of a list that shows its end (a short list at its top is at its end). */
+const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } });
+const atEnd = at(0);
+/** The user drags the list up at its end: it bounces past the end under the finger, then settles. */
+const pullUp = async () => {
+  const list = screen.getByTestId('list-scroll');
+  await fireEvent(list, 'scrollBeginDrag', { nativeEvent: at(0) });
+  await fireEvent.scroll(list, { nativeEvent: at(40) });
+  await fireEvent(list, 'scrollEndDrag', { nativeEvent: at(40) });
+  await fireEvent.scroll(list, { nativeEvent: at(0) });
+};
+/** What the list does by itself when its rows do not fill it: its end is reached with no gesture. */
+const listReachesEndByItself = async () => {
+  const list = screen.getByTestId('list-scroll');
+  await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  await fireEvent.scroll(list, { nativeEvent: at(20) });
+  await fireEvent.scroll(list, { nativeEvent: atEnd });
+};
 
 describe('RefreshListWidget', () => {
   it('starts one refresh when first shown, and none when shown again with the same controller', async () => {
@@ -48,8 +65,9 @@ describe('RefreshListWidget', () => {
 
   it('an empty list shows the placeholder; pull-up does nothing even with isLoad, pull-down still refreshes', async () => {
     const { calls, controller } = await show([], true);
-    // not while the first refresh is still on its way
-    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    // also while the first refresh is on its way, under the header
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    expect(controller.isRefreshing).toBe(true);
     await act(async () => controller.finishRefresh());
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
     expect(screen.getByTestId('list-empty-image')).toBeTruthy();
@@ -86,6 +104,27 @@ describe('RefreshListWidget', () => {
     expect(screen.getByText('加载失败')).toBeTruthy();
     // tapping the failure asks again
     await fireEvent.press(screen.getByText('加载失败'));
+    expect(calls).toEqual([true, false, false]);
+  });
+
+  it('a first page too short to fill the list asks for no next page by itself; a pull-up or a tap on the footer does', async () => {
+    const { calls, controller } = await show(rows(3));
+    await act(async () => controller.finishRefresh());
+    await listReachesEndByItself();
+    expect(calls).toEqual([true]);
+    // a finger dragging up on a list too short to scroll
+    const list = screen.getByTestId('list-scroll');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 480 } } });
+    await fireEvent(list, 'contentSizeChange', 320, 300);
+    await fireEvent(list, 'touchStart', { nativeEvent: { pageX: 160, pageY: 400 } });
+    await fireEvent(list, 'touchMove', { nativeEvent: { pageX: 160, pageY: 390 } });
+    expect(calls).toEqual([true]);
+    await fireEvent(list, 'touchMove', { nativeEvent: { pageX: 162, pageY: 340 } });
+    await fireEvent(list, 'touchMove', { nativeEvent: { pageX: 162, pageY: 300 } });
+    expect(calls).toEqual([true, false]);
+    await act(async () => controller.finishLoad());
+    await fireEvent(list, 'touchEnd', { nativeEvent: {} });
+    await fireEvent.press(screen.getByText('上拉加载数据'));
     expect(calls).toEqual([true, false, false]);
   });
 

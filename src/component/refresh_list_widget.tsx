@@ -17,6 +17,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItemInfo,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -28,14 +30,16 @@ import { ImageUrl } from '../common/image_url';
 import type { JsonMap } from '../common/json';
 import {
   canLoadMore,
-  END_THRESHOLD,
   HEADER_RESULT_MS,
-  isNearEnd,
+  isAtEnd,
   PULL_MAX,
   PULL_TRIGGER,
   pullDistance,
   readPull,
+  readPullUp,
   RefreshController,
+  scrollPullsUp,
+  UserScroll,
   type FooterStatus,
   type HeaderStatus,
 } from '../common/refresh_controller';
@@ -76,6 +80,8 @@ export interface RefreshListWidgetProps<T> {
   itemBuilder: (item: T, index: number) => ReactElement | null;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
+  contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A tiny value store the web pull gesture writes and the header and list read, outside React state. */
@@ -135,29 +141,82 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
     if (snap.header === 'refreshing' && offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [snap.header]);
 
-  useWebPullGesture(listRef, controller, pull);
-
-  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index), [itemBuilder]);
+  // The next page loads only on a pull-up at the end: the user's own scroll reaching the end,
+  // a finger dragging up there, a wheel turned past it, or a tap on the footer. A first page
+  // too short to fill the list therefore asks for nothing by itself.
+  const userScroll = useMemo(() => new UserScroll(), []);
   const loadMore = useCallback(() => {
     controller.callLoad(canLoadRef.current);
   }, [controller]);
-  // The list's own end detection waits for its render window and can miss the moment the
-  // end is reached; this reads every scroll position as well, once per content length.
+  /** One pull-up per content length from scrolling, so a glide at the end asks once. */
   const endSentFor = useRef(-1);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      offsetRef.current = contentOffset.y;
-      if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height, END_THRESHOLD)) {
-        if (endSentFor.current === contentSize.height) return;
-        endSentFor.current = contentSize.height;
-        loadMore();
-      } else {
-        endSentFor.current = -1;
-      }
+  const pullUpOnce = useCallback(
+    (content: number) => {
+      if (endSentFor.current === content) return;
+      endSentFor.current = content;
+      loadMore();
     },
     [loadMore],
   );
+  const metrics = useRef({ visible: 0, content: 0 });
+
+  useWebPullGesture(listRef, controller, pull, userScroll, loadMore, endSentFor);
+
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index), [itemBuilder]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const previous = offsetRef.current;
+      offsetRef.current = contentOffset.y;
+      metrics.current = { visible: layoutMeasurement.height, content: contentSize.height };
+      if (!isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+        endSentFor.current = -1;
+        return;
+      }
+      const driven = userScroll.isUserDriven(Date.now());
+      if (scrollPullsUp(previous, contentOffset.y, layoutMeasurement.height, contentSize.height, driven)) pullUpOnce(contentSize.height);
+    },
+    [pullUpOnce, userScroll],
+  );
+  // Phones: the drag and its glide mark the scroll as the user's; a finger dragging up on a
+  // list too short to scroll (no scroll events at all) is read from its touches.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const touchPulled = useRef(false);
+  const nativeGesture = isWeb
+    ? {}
+    : {
+        onScrollBeginDrag: () => {
+          userScroll.fingerDown();
+          endSentFor.current = -1;
+        },
+        onScrollEndDrag: () => userScroll.fingerUp(Date.now()),
+        onMomentumScrollBegin: () => userScroll.glideStart(),
+        onMomentumScrollEnd: () => userScroll.glideEnd(Date.now()),
+        onLayout: (e: LayoutChangeEvent) => {
+          metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
+        },
+        onContentSizeChange: (_w: number, h: number) => {
+          metrics.current = { ...metrics.current, content: h };
+        },
+        onTouchStart: (e: GestureResponderEvent) => {
+          touchStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+          touchPulled.current = false;
+          endSentFor.current = -1;
+        },
+        onTouchMove: (e: GestureResponderEvent) => {
+          const start = touchStart.current;
+          if (!start || touchPulled.current) return;
+          const { visible, content } = metrics.current;
+          const { pageX, pageY } = e.nativeEvent;
+          if (readPullUp(pageX - start.x, pageY - start.y, isAtEnd(offsetRef.current, visible, content))) {
+            touchPulled.current = true;
+            loadMore();
+          }
+        },
+        onTouchEnd: () => {
+          touchStart.current = null;
+        },
+      };
   const empty = dataList.length === 0;
 
   return (
@@ -171,13 +230,12 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           data={dataList}
           renderItem={renderItem}
           keyExtractor={keyByIndex}
-          onEndReached={loadMore}
-          onEndReachedThreshold={END_THRESHOLD}
+          {...nativeGesture}
           onScroll={onScroll}
           scrollEventThrottle={50}
-          contentContainerStyle={empty ? styles.emptyContent : undefined}
-          // while the first rows are on their way the header's spinner says so; "暂无相关数据" would not be true yet
-          ListEmptyComponent={snap.header === 'refreshing' ? null : ListEmpty}
+          contentContainerStyle={[empty ? styles.emptyContent : undefined, props.contentContainerStyle]}
+          // an empty list shows the picture also while its first rows are on their way, under the header's spinner
+          ListEmptyComponent={ListEmpty}
           ListFooterComponent={empty ? null : <LoadFooter status={snap.footer} enabled={canLoad} onRetry={loadMore} />}
           refreshControl={
             isWeb ? undefined : (
@@ -204,12 +262,24 @@ function keyByIndex(_item: unknown, index: number): string {
  * On the web the refresh control does nothing: a touch drag that starts with the list at
  * its top pulls the header down, and a release far enough starts the refresh.
  */
-function useWebPullGesture(listRef: RefObject<FlatList<any> | null>, controller: RefreshController, pull: PullStore) {
+function useWebPullGesture(
+  listRef: RefObject<FlatList<any> | null>,
+  controller: RefreshController,
+  pull: PullStore,
+  userScroll: UserScroll,
+  loadMore: () => void,
+  endSentFor: { current: number },
+) {
   useEffect(() => {
     if (!isWeb) return undefined;
     const node = (listRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
     if (!node || typeof (node as HTMLElement).addEventListener !== 'function') return undefined;
     const el = node as HTMLElement;
+    const atEnd = () => isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
+    let dragStart: { x: number; y: number } | null = null;
+    let pulledUp = false;
+    let lastWheel = 0;
+    let wheelPulled = false;
     let armed = false;
     let pulling = false;
     let startX = 0;
@@ -220,6 +290,10 @@ function useWebPullGesture(listRef: RefObject<FlatList<any> | null>, controller:
       pull.set(0);
     };
     const onStart = (e: TouchEvent) => {
+      userScroll.fingerDown();
+      dragStart = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+      pulledUp = false;
+      endSentFor.current = -1;
       pulling = false;
       armed = e.touches.length === 1 && el.scrollTop <= 0 && !controller.isRefreshing;
       if (armed) {
@@ -228,6 +302,12 @@ function useWebPullGesture(listRef: RefObject<FlatList<any> | null>, controller:
       }
     };
     const onMove = (e: TouchEvent) => {
+      const first = e.touches[0];
+      // a finger dragging up at the end pulls up the next page, once per drag
+      if (first && dragStart && !pulledUp && readPullUp(first.clientX - dragStart.x, first.clientY - dragStart.y, atEnd())) {
+        pulledUp = true;
+        loadMore();
+      }
       if (!armed) return;
       const t = e.touches[0];
       if (!t || el.scrollTop > 0) {
@@ -249,21 +329,41 @@ function useWebPullGesture(listRef: RefObject<FlatList<any> | null>, controller:
       }
     };
     const onEnd = () => {
+      userScroll.fingerUp(Date.now());
+      dragStart = null;
       const fire = pulling && pull.get() >= PULL_TRIGGER;
       reset();
       if (fire) controller.callRefresh();
     };
+    const onCancel = () => {
+      userScroll.fingerUp(Date.now());
+      dragStart = null;
+      reset();
+    };
+    // a wheel turned down with the list at its end pulls up the next page, once per turn
+    const onWheel = (e: WheelEvent) => {
+      const now = Date.now();
+      if (now - lastWheel > 300) wheelPulled = false;
+      lastWheel = now;
+      userScroll.wheel(now);
+      if (e.deltaY > 0 && !wheelPulled && atEnd()) {
+        wheelPulled = true;
+        loadMore();
+      }
+    };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', reset);
+    el.addEventListener('touchcancel', onCancel);
+    el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', reset);
+      el.removeEventListener('touchcancel', onCancel);
+      el.removeEventListener('wheel', onWheel);
     };
-  }, [listRef, controller, pull]);
+  }, [listRef, controller, pull, userScroll, loadMore, endSentFor]);
 }
 
 /** Moves the list down with the finger while the header is pulled, without relaying it out. */

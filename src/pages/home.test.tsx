@@ -30,6 +30,15 @@ const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
   });
+/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
+async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
+  // the list bounces past its end under the finger, then settles back
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(40));
+  await fireEvent(list, 'scrollEndDrag', at(40));
+  await fireEvent.scroll(list, at(0));
+}
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const id = (routes[routes.length - 1]?.params as { pageId?: string } | undefined)?.pageId ?? '';
@@ -47,7 +56,7 @@ describe('Home against the stand-in back end', () => {
   const open = async (user: 'admin' | 'dealer') => {
     await be.signIn(user, `${user}123`);
     await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
-    await screen.findByTestId('home-figures');
+    await waitFor(() => expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(false));
     await screen.findAllByTestId(/^home-task-/);
   };
 
@@ -57,6 +66,25 @@ describe('Home against the stand-in back end', () => {
     expect(screen.getByText('全国容量（万kW）')).toBeTruthy();
     expect(boardFigures()).toEqual(['9', '0.0', '6', '0.018', '0.0', '0.012']);
     expect(screen.getByText('数据看板')).toBeTruthy();
+  });
+
+  it.each([
+    ['a non-dealer', 'admin', ['全国电站量', '全国容量（万kW）', '经销商量'], true],
+    ['a dealer', 'dealer', ['电站签约量', '完工量', '安装量', '并网量'], false],
+  ])('before the first answers, %s sees every section in place with the figures in their empty form', async (_name, user, labels, board) => {
+    await be.signIn(user, `${user}123`);
+    await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode: 'slow', delayMs: 800 });
+    await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
+    await render(<AppShell first={() => <Home skipMessage={skipMessage} />} />);
+    await screen.findByText('最新消息');
+    expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(true);
+    expect(topFigures()).toEqual(labels.map(() => '0.0'));
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByTestId('home-data-board') !== null).toBe(board);
+    if (board) expect(boardFigures()).toEqual(Array(6).fill('0.0'));
+    expect(screen.queryAllByTestId(/^home-task-/)).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('home-figures').props['aria-busy']).toBe(false), { timeout: 3000 });
+    await screen.findAllByTestId(/^home-task-/, {}, { timeout: 3000 });
   });
 
   it('switches the range without a request: 今月 shows 7 installations, 今年 a capacity sent as 3.0', async () => {
@@ -107,14 +135,14 @@ describe('Home against the stand-in back end', () => {
     expect(first.body).toEqual({ page: 1, limit: 10, processId: '', userName: 'dealer' });
     expect(screen.getByText('经销商提交 - 经销商采购申请')).toBeTruthy();
     const list = screen.getByTestId('home-list-scroll');
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'));
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(() => expect(screen.queryByTestId('load-footer-text')).toBeNull());
     const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
     expect(asked).toEqual([1, 2, 3]);
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3);
   });
 
@@ -122,12 +150,12 @@ describe('Home against the stand-in back end', () => {
     await open('admin');
     await be.control('POST', 'fault', { path: 'forms/activiti/general/getToDoTask', mode: 'slow', delayMs: 800 });
     const list = screen.getByTestId('home-list-scroll');
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(2));
     await pullDown();
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(3));
     await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'), { timeout: 3000 });
-    await fireEvent(list, 'endReached');
+    await pullUpAtEnd(list);
     await waitFor(async () => expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(4));
     const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
     expect(asked).toEqual([1, 2, 1, 2]);

@@ -17,6 +17,7 @@ import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../co
 import { ImageWidget } from '../component/image_widget';
 import { MessageShowText } from '../component/message_widget';
 import { ListEmpty, RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
+import { publishToDoTotal } from '../common/todo_total';
 import { store } from '../platform/store';
 import {
   appendTaskPage,
@@ -25,7 +26,6 @@ import {
   DEFAULT_TIME_RANGE,
   elementKind,
   formattingStatisticsData,
-  initialMarkers,
   judgeIsDealerFlag,
   MESSAGE_COLUMNS,
   moduleDetailInputs,
@@ -75,7 +75,9 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 
   const refreshController = useRefreshController();
   const [isLoad, setIsLoad] = useState(true);
-  const [dataList, setDataList] = useState<JsonMap[]>(initialMarkers);
+  // Every section the first answer brings is in place from the first frame (the data board
+  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
+  const [dataList, setDataList] = useState<JsonMap[]>(() => refreshMarkers(judgeIsDealerFlag(userData)));
   const dataListRef = useRef(dataList);
   const page = useRef(1);
   const messageList = useRef<JsonMap[]>([]);
@@ -129,6 +131,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
         return;
       }
       if (result.ok) {
+        publishToDoTotal(result.value);
         const next = appendTaskPage(working, messageList.current, recordsOf(result.value));
         messageList.current = next.messageList;
         working = next.dataList;
@@ -173,7 +176,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
           return (
             <UserStatistics
               userData={userData}
-              items={topStatistics}
+              items={topStatistics.length > 0 ? topStatistics : topStatisticsItems(isDealer)}
+              answered={topStatistics.length > 0}
               section={topSection(statisticsData, isDealer)}
               onMessageTap={skipMessage}
             />
@@ -182,7 +186,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
           if (isDealer) return null;
           return (
             <DataBoard
-              items={dataBoardItems}
+              items={dataBoardItems.length > 0 ? dataBoardItems : DATA_BOARD_ITEMS}
               section={dataBoardSection(statisticsData, timeRange)}
               timeRange={timeRange}
               onRange={setTimeRange}
@@ -206,9 +210,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       <LinearGradient colors={['#cfe0ff', '#eef4ff', '#ffffff']} locations={[0, 0.45, 1]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={{ height: insets.top }} />
       <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
-      <MainLayout>
+      {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
+      <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
         <RefreshListWidget
           testID="home-list"
+          contentContainerStyle={{ paddingBottom: screenWidth(15) }}
           controller={refreshController}
           dataList={dataList}
           isLoad={isLoad}
@@ -221,7 +227,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 }
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */
-function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; section: JsonMap; onMessageTap: () => void }) {
+function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
   useScreenSize();
   return (
     <CommonContainerWidget
@@ -232,8 +238,9 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
       style={styles.section}
     >
       <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
+      {/* the figures keep their place before the first answer, in their empty form */}
       {props.items.length > 0 && (
-        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures">
+        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures" aria-busy={!props.answered}>
           {props.items.map((item) => (
             <View key={item.key} style={styles.figure}>
               <TextData

@@ -58,3 +58,22 @@ describe('LoginPage against the stand-in back end', () => {
     expect(screen.queryByTestId('my-app')).toBeNull();
   });
 });
+
+describe('LoginPage focus', () => {
+  const be = useTestBackend();
+
+  it('a tap beside the fields closes the keyboard and sends nothing; the done key does the same', async () => {
+    const { Keyboard } = jest.requireActual('react-native') as typeof import('react-native');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await render(<AppShell first={() => <LoginPage />} />);
+    const account = await screen.findByTestId('login-username');
+    await fireEvent(account, 'focus');
+    await fireEvent.press(screen.getByTestId('login-area'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await fireEvent(account, 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(flash()).toBeNull();
+    expect(await be.requests('system/user/login')).toHaveLength(0);
+    dismiss.mockRestore();
+  });
+});

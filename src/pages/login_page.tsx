@@ -9,6 +9,7 @@ import { useScreenSize } from '../common/screen_context';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
 import { CommonButtonWidget, MainLayout, TextData } from '../component/common_widget';
+import { DismissKeyboardArea, FieldArea } from '../component/dismiss_keyboard_area';
 import { EyeIcon } from '../component/icons';
 import { ImageWidget } from '../component/image_widget';
 import { Overlay } from '../platform/overlay';
@@ -63,7 +64,7 @@ export function LoginPage() {
 
   return (
     <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="login-page">
-      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.fill} testID="login-area">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <MainLayout style={styles.content}>
             <View style={{ height: screenWidth(60) }} />
@@ -77,7 +78,7 @@ export function LoginPage() {
             {LOGIN_FIELDS.map((field, index) => {
               const isPassword = field.type === 'password';
               return (
-                <View
+                <FieldArea
                   key={field.key}
                   style={[
                     styles.field,
@@ -118,7 +119,7 @@ export function LoginPage() {
                       <EyeIcon crossed={hidden[index]} />
                     </Pressable>
                   )}
-                </View>
+                </FieldArea>
               );
             })}
             <View style={{ height: screenWidth(14) }} />
@@ -127,7 +128,7 @@ export function LoginPage() {
             </CommonButtonWidget>
           </MainLayout>
         </ScrollView>
-      </Pressable>
+      </DismissKeyboardArea>
     </ImageBackground>
   );
 }

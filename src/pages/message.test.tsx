@@ -32,7 +32,16 @@ function textOf(node: unknown): string {
   return (n.children ?? []).map(textOf).join('');
 }
 
-const pullUp = () => fireEvent(screen.getByTestId('message-list-scroll'), 'endReached', { distanceFromEnd: 0 });
+/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
+async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
+  // the list bounces past its end under the finger, then settles back
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(40));
+  await fireEvent(list, 'scrollEndDrag', at(40));
+  await fireEvent.scroll(list, at(0));
+}
+const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
@@ -71,6 +80,17 @@ describe('Message', () => {
     await pullDown();
     await settled();
     expect(await asked()).toEqual(['todo 1', 'done 1', 'done 1', 'done 1']);
+  });
+
+  it('a category switch empties the list at once, while the new category is still on its way', async () => {
+    await openPage();
+    expect(badges()).toHaveLength(10);
+    await backend.control('POST', 'fault', { path: DONE, mode: 'slow', delayMs: 600 });
+    await fireEvent.press(screen.getByTestId('category-handleTask'));
+    expect(badges()).toEqual([]);
+    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    await waitFor(() => expect(badges()).toEqual(Array(7).fill('已处理')), { timeout: 3000 });
+    await settled();
   });
 
   it('pages ten at a time until an empty page disables pull-up', async () => {

@@ -16,6 +16,7 @@ import { TriangleDown } from '../component/icons';
 import { ImageWidget } from '../component/image_widget';
 import { MessageItemArea } from '../component/message_widget';
 import { RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
+import { publishToDoTotal } from '../common/todo_total';
 import { store } from '../platform/store';
 import {
   beginRequest,
@@ -25,6 +26,7 @@ import {
   INITIAL_LIST_STATE,
   MESSAGE_COLUMNS,
   readTotal,
+  switchCategory,
   WAITING_TASK,
   type MessageListState,
 } from './message_rules';
@@ -78,8 +80,9 @@ export class MessagePage {
     const { reqUrl, params } = getRequestUrlParams(request.category, request.page, this.userData);
     const result = await new Network(this).requestPost(params, reqUrl);
     if (!this.alive) return;
-    const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false });
+    const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false }, this.category);
     this.setList(done.state);
+    if (!done.stale && result.ok && request.category === WAITING_TASK) publishToDoTotal(result.value);
     if (!isRefresh) {
       this.refreshController.finishLoad(done.success);
       return;
@@ -102,6 +105,7 @@ export class MessagePage {
   };
 
   clickTopClassify = (category: string): void => {
+    if (category !== this.category) this.list = switchCategory(this.list);
     this.category = category;
     this.rebuild();
     this.refreshController.callRefresh();

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 import { navigationRef, RouterPage } from '../common/router_page';
 import { AppShell } from '../main';
+import { browser } from '../platform/browser';
 import { overlayStore } from '../platform/overlay_state';
 import { pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
@@ -32,7 +33,7 @@ jest.mock('react-native-webview', () => {
 
 jest.mock('../platform/pickers', () => ({
   ...jest.requireActual('../platform/pickers_types'),
-  pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn() },
+  pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn(), release: jest.fn(async () => undefined) },
 }));
 
 jest.mock('expo-file-system/legacy', () => ({
@@ -145,12 +146,12 @@ describe('MessageDetails', () => {
     expect(view().scripts[0]).toContain("window.platform = 'app'");
   });
 
-  it('refuses navigations to the blocked video site and allows the rest', async () => {
+  it('refuses navigations to the blocked video site and allows the web front-end\'s pages', async () => {
     await openDetails();
     await screen.findByText('并网验收流程');
     const allow = view().props.onShouldStartLoadWithRequest;
     expect(allow({ url: 'https://v.youku.com/v_show/id_1.html' })).toBe(false);
-    expect(allow({ url: 'https://elsewhere.example/page' })).toBe(true);
+    expect(allow({ url: view().props.source.uri })).toBe(true);
   });
 
   it('shows "Toaster" text in a snack bar, and ignores channel calls from a page of another origin', async () => {
@@ -295,5 +296,78 @@ describe('MessageDetails on Android: the page\'s own file fields', () => {
     const handed = view().scripts.some((s) => s.includes('new DataTransfer()'));
     expect(handed).toBe(picker !== null);
     if (picker) expect(mocked[picker]).toHaveBeenCalledWith();
+  });
+});
+
+describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
+  let opened: jest.SpyInstance;
+  let handedToSystem: jest.SpyInstance;
+  beforeEach(() => {
+    opened = jest.spyOn(browser, 'openUrl').mockResolvedValue(undefined);
+    handedToSystem = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    opened.mockRestore();
+    handedToSystem.mockRestore();
+  });
+
+  const base = () => backend.base;
+
+  it.each<[string, (b: string) => string, boolean, 'browser' | 'system' | null]>([
+    ['a management page', (b) => `${b}web/manage/#/hyFormDetails?id=1`, true, null],
+    ['the file server of the same origin', (b) => `${b}files/a.html`, false, 'browser'],
+    ['the API of the same origin', (b) => `${b}api/system/user/getInfo`, false, 'browser'],
+    ['a page of another site', () => 'https://elsewhere.example/page', false, 'browser'],
+    ['plain http elsewhere', () => 'http://elsewhere.example/page', false, 'browser'],
+    ['the blocked video site', () => 'https://v.youku.com/v_show/id_1.html', false, null],
+    ['a phone number', () => 'tel:10086', false, 'system'],
+    ['a mail address', () => 'mailto:a@example.com', false, 'system'],
+    ['intent:', () => 'intent://x#Intent;scheme=y;end', false, null],
+    ['file:', () => 'file:///etc/hosts', false, null],
+    ['javascript:', () => 'javascript:alert(1)', false, null],
+    ['the app\'s own scheme', () => 'pvapp://open', false, null],
+  ])('a navigation to %s: loaded or handed on as it should be', async (_name, address, loads, handedTo) => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    const url = address(base());
+    expect(view().props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(loads);
+    expect(opened.mock.calls).toEqual(handedTo === 'browser' ? [[url]] : []);
+    expect(handedToSystem.mock.calls).toEqual(handedTo === 'system' ? [[url]] : []);
+  });
+
+  it('lets every address reach its own decision, and opens no second window', async () => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    expect(view().props.originWhitelist).toEqual(['*']);
+    expect(view().props.setSupportMultipleWindows).toBe(false);
+    // the channel script checks the page's own address before it defines anything
+    expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(`${base()}web/forms/`));
+  });
+
+  it('puts no script into a page outside the bases, nor answers its channel calls', async () => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    const outside = `${base()}files/outside.html`;
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.5, url: outside } }));
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 1, url: outside } }));
+    expect(view().scripts).toEqual([]);
+    await post('Toaster', 'from the file server', outside);
+    await post('JavaScriptRouterPopRefresh', '', outside);
+    expect(overlayStore.state.snack?.text).not.toBe('from the file server');
+    expect(closes).toEqual([]);
+    // back on a page of the web front-end, the session goes in again
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.2, url: view().props.source.uri } }));
+    expect(view().scripts).toHaveLength(2);
+    expect(view().scripts[0]).toContain("setItem('token'");
+  });
+
+  it('shows a thin progress bar under the title bar while the page loads', async () => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    expect(screen.getByTestId('message-details-progress')).toBeTruthy();
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.4, url: view().props.source.uri } }));
+    expect(screen.getByTestId('message-details-progress').props.accessibilityValue).toMatchObject({ now: 40 });
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 1, url: view().props.source.uri } }));
+    expect(screen.queryByTestId('message-details-progress')).toBeNull();
   });
 });

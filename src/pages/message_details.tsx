@@ -11,7 +11,7 @@ import { decode, decodeMap, isMap, text } from '../common/json';
 import { RouterPage, usePageInfo } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
 import { SessionKey } from '../common/session_keys';
-import { StyleColor } from '../common/style_color';
+import { css, StyleColor } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
 import { showCommonBottomSheet } from '../component/common_bottom_sheet';
 import { TextData } from '../component/common_widget';
@@ -19,15 +19,15 @@ import { Overlay } from '../platform/overlay';
 import { appendFile, pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
 import { WebViewHost, type WebViewHandle } from '../platform/web_view_host';
-import type { WebViewResourceError } from '../platform/web_view_types';
+import type { NavigationDecision, WebViewResourceError } from '../platform/web_view_types';
 import {
-  bridgeOrigins,
   CHANNELS,
-  isBridgeOrigin,
+  isBridgePage,
   PLATFORM_SCRIPT,
   SESSION_STORAGE_KEYS,
   sessionScript,
   uploadCallbackScript,
+  webViewBoundary,
 } from './message_details_bridge';
 import { getWebViewUrl, type DetailPageInputs } from './message_details_url';
 
@@ -60,7 +60,9 @@ export function MessageDetails(props: MessageDetailsProps) {
   const closing = useRef(false);
   const pageInfo = useRef(usePageInfo());
   const closeSheet = useRef<(() => void) | null>(null);
-  const origins = useMemo(() => bridgeOrigins(config()), []);
+  const boundary = useMemo(() => webViewBoundary(config()), []);
+  // Load progress of the web page, 0 to 100; null once it has loaded.
+  const [progress, setProgress] = useState<number | null>(0);
 
   useEffect(() => {
     alive.current = true;
@@ -149,7 +151,7 @@ export function MessageDetails(props: MessageDetailsProps) {
 
   const onChannelMessage = (channel: string, message: string | null, pageUrl: string) => {
     if (!alive.current) return;
-    if (!isBridgeOrigin(pageUrl, origins)) {
+    if (!isBridgePage(pageUrl, boundary)) {
       debugLog(`channel ${channel} ignored: the page is not a web front-end page`, redactUrl(pageUrl));
       return;
     }
@@ -188,27 +190,28 @@ export function MessageDetails(props: MessageDetailsProps) {
     }
   };
 
-  const onProgress = (percent: number, pageUrl: string) => {
+  const onProgress = (percent: number, pageUrl: string, trusted: boolean) => {
     debugLog(`WebView is loading (progress : ${percent}%)`);
-    if (inputs.token !== '') {
-      // The script itself writes only on a web front-end page.
-      if (!isBridgeOrigin(pageUrl, origins)) debugLog('no session for a page of another origin', redactUrl(pageUrl));
-      run(sessionScript(inputs, origins));
+    if (alive.current) setProgress(percent >= 100 ? null : Math.max(0, percent));
+    if (!trusted || !isBridgePage(pageUrl, boundary)) {
+      // Not a page of the web front-end: nothing goes into it, and in the browser build the
+      // session copied for an earlier page is taken away again.
+      debugLog('no session for a page that is not a web front-end page', redactUrl(pageUrl));
+      if (Platform.OS === 'web') forgetWebSession();
+      return;
     }
+    if (inputs.token !== '') run(sessionScript(inputs, boundary.bases));
     run(PLATFORM_SCRIPT);
   };
 
-  const shouldStartLoad = (address: string) => {
-    if (address.startsWith(config().blockedVideoPrefix)) {
-      debugLog('blocking navigation to ' + redactUrl(address));
-      return false;
-    }
-    debugLog('allowing navigation to ' + redactUrl(address));
-    return true;
+  const onNavigation = (address: string, decision: NavigationDecision) => {
+    if (decision === 'blocked') debugLog('blocking navigation to ' + redactUrl(address));
+    else if (decision === 'bridge' || decision === 'frame') debugLog('allowing navigation to ' + redactUrl(address));
+    else debugLog(`navigation to ${redactUrl(address)} leaves the app: ${decision}`);
   };
 
   const onFileInput = async (acceptTypes: string[], pageUrl: string): Promise<PickedFile[]> => {
-    if (!isBridgeOrigin(pageUrl, origins)) return [];
+    if (!isBridgePage(pageUrl, boundary)) return [];
     let file: PickedFile | null = null;
     try {
       switch (fileChooserSource(acceptTypes)) {
@@ -244,6 +247,18 @@ export function MessageDetails(props: MessageDetailsProps) {
   return (
     <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
       <AppTitleBar title={inputs.title} height={44} />
+      {url !== '' && (
+        <View style={styles.progressTrack} testID="message-details-progress-track">
+          {progress !== null && (
+            <View
+              testID="message-details-progress"
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: progress }}
+              style={[styles.progressBar, { width: `${Math.max(progress, 5)}%` }]}
+            />
+          )}
+        </View>
+      )}
       {url === '' ? (
         <View style={styles.noPage} testID="message-details-no-page">
           <TextData text="该记录暂无详情页面" fontSize={screenFontSize(14)} fontColor={StyleColor.auxiliaryTextColor} />
@@ -257,9 +272,16 @@ export function MessageDetails(props: MessageDetailsProps) {
           onChannelMessage={onChannelMessage}
           onProgress={onProgress}
           onPageStarted={(u) => debugLog('Page started loading: ' + redactUrl(u))}
-          onPageFinished={(u) => debugLog('Page finished loading: ' + redactUrl(u))}
+          onPageFinished={(u) => {
+            debugLog('Page finished loading: ' + redactUrl(u));
+            if (alive.current) setProgress(null);
+          }}
+          onTrustedPageLeft={() => {
+            if (Platform.OS === 'web') forgetWebSession();
+          }}
           onResourceError={onResourceError}
-          shouldStartLoad={shouldStartLoad}
+          boundary={boundary}
+          onNavigation={onNavigation}
           onFileInput={Platform.OS === 'android' ? onFileInput : undefined}
           style={styles.fill}
         />
@@ -284,4 +306,7 @@ function forgetWebSession(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   noPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A thin bar under the title bar, over the top of the web view, so nothing moves when it goes.
+  progressTrack: { height: 0, zIndex: 1, overflow: 'visible' },
+  progressBar: { position: 'absolute', left: 0, top: 0, height: 2, backgroundColor: css(StyleColor.primaryColor()) },
 });

@@ -1,28 +1,28 @@
 import vm from 'node:vm';
 import {
-  bridgeOrigins,
-  isBridgeOrigin,
-  originOf,
+  isBridgePage,
   PLATFORM_SCRIPT,
   sessionScript,
   uploadCallbackScript,
+  webViewBoundary,
   type SessionTexts,
 } from './message_details_bridge';
 
-/** A page's globals: its origin, a session storage, and a console that records warnings. */
-function pageContext(origin: string) {
+/** A page's globals: its address, a session storage, and a console that records warnings. */
+function pageContext(href: string) {
   const stored = new Map<string, string>();
   const warnings: unknown[] = [];
   const window: Record<string, unknown> = {
-    location: { origin },
+    location: { href, origin: new URL(href).origin },
     sessionStorage: { setItem: (k: string, v: unknown) => stored.set(k, String(v)) },
   };
-  const ctx = vm.createContext({ window, console: { warn: (...a: unknown[]) => warnings.push(a) }, JSON });
+  const ctx = vm.createContext({ window, console: { warn: (...a: unknown[]) => warnings.push(a) }, JSON, URL });
   window.window = window;
   return { ctx, window, stored, warnings };
 }
 
-const origins = ['http://web.test:8080'];
+const PAGE = 'http://web.test:8080/web/forms/#/form/formDetails?id=1';
+const origins = ['http://web.test:8080/web/forms/'];
 const session = (over: Partial<SessionTexts> = {}): SessionTexts => ({
   token: 'abc.def',
   userData: '{"userName":"admin","dept":{"deptName":"运维部"}}',
@@ -33,7 +33,7 @@ const session = (over: Partial<SessionTexts> = {}): SessionTexts => ({
 
 describe('the session script', () => {
   it('writes the four keys, the JSON texts back in JSON form', () => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     vm.runInContext(sessionScript(session(), origins), p.ctx);
     expect(Object.fromEntries(p.stored)).toEqual({
       userData: '{"userName":"admin","dept":{"deptName":"运维部"}}',
@@ -51,7 +51,7 @@ describe('the session script', () => {
     ['an empty permissions text', { permissions: '' }, { userPermissions: 'null' }],
     ['a JSON text with a line separator in a string', { userData: '{"userName":"a\u2028b"}' }, { userData: '{"userName":"a\u2028b"}' }],
   ])('cannot be turned by %s', (_name, over, expected) => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     vm.runInContext(sessionScript(session(over), origins), p.ctx);
     expect(p.window.pwned).toBeUndefined();
     expect(p.warnings).toEqual([]);
@@ -59,14 +59,17 @@ describe('the session script', () => {
     expect(p.stored.size).toBe(4);
   });
 
-  it('writes nothing on a page of another origin', () => {
-    const p = pageContext('https://elsewhere.test');
+  it.each([
+    ['of another origin', 'https://elsewhere.test/web/forms/'],
+    ['of the same origin outside the bases', 'http://web.test:8080/files/a.html'],
+  ])('writes nothing on a page %s', (_name, href) => {
+    const p = pageContext(href);
     vm.runInContext(sessionScript(session(), origins), p.ctx);
     expect(p.stored.size).toBe(0);
   });
 
   it('catches a storage failure and warns in the page console', () => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     (p.window.sessionStorage as { setItem: () => void }).setItem = () => {
       throw new Error('quota');
     };
@@ -77,7 +80,7 @@ describe('the session script', () => {
 
 describe('the platform and upload scripts', () => {
   it('sets window.platform to "app"', () => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     vm.runInContext(PLATFORM_SCRIPT, p.ctx);
     expect(p.window.platform).toBe('app');
   });
@@ -87,7 +90,7 @@ describe('the platform and upload scripts', () => {
     ['a null answer', null, '{"signImage":{},"data":"field-1"}'],
     ['a text answer', 'ok', '{"signImage":"ok","data":"field-1"}'],
   ])('hands %s back as {"signImage", "data"} in that order', (_name, answer, expected) => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     const got: unknown[] = [];
     p.window.UploadSuccessCallback = (payload: unknown) => got.push(JSON.stringify(payload));
     vm.runInContext(uploadCallbackScript(answer, 'field-1'), p.ctx);
@@ -95,7 +98,7 @@ describe('the platform and upload scripts', () => {
   });
 
   it('echoes a hostile message unchanged without running it', () => {
-    const p = pageContext('http://web.test:8080');
+    const p = pageContext(PAGE);
     const got: unknown[] = [];
     p.window.UploadSuccessCallback = (payload: { data: string }) => got.push(payload.data);
     const message = `"})(); window.pwned = 1; ((\u2028`;
@@ -105,42 +108,42 @@ describe('the platform and upload scripts', () => {
   });
 });
 
-describe('the origin check', () => {
-  it.each<[string, string | null]>([
-    ['http://web.test:8080/web/manage/#/x?token=1', 'http://web.test:8080'],
-    ['HTTP://Web.Test:8080/', 'http://web.test:8080'],
-    ['https://a.test:443/x', 'https://a.test'],
-    ['http://a.test:80', 'http://a.test'],
-    ['http://user:pw@a.test:81/', 'http://a.test:81'],
-    ['http://[::1]:8080/', 'http://[::1]:8080'],
-    ['about:blank', null],
-    ['data:text/html,hi', null],
-    ['/relative/path', null],
-    ['', null],
-  ])('origin of %p', (address, expected) => {
-    expect(originOf(address)).toBe(expected);
-  });
-
-  const allowed = bridgeOrigins({
+describe('the bridge pages', () => {
+  const boundary = webViewBoundary({
     manageWebBase: 'http://web.test:8080/web/manage/',
     projectWebBase: 'http://web.test:8080/web/project/',
     formsWebBase: 'https://forms.test/',
+    blockedVideoPrefix: 'https://v.youku.com/',
   });
 
-  it('collects the bases once each', () => {
-    expect(allowed).toEqual(['http://web.test:8080', 'https://forms.test']);
+  it('are the three bases, each once, with the blocked prefix', () => {
+    const twice = webViewBoundary({
+      manageWebBase: 'http://a.test/m/',
+      projectWebBase: 'http://a.test/m/',
+      formsWebBase: 'http://a.test/f/',
+      blockedVideoPrefix: 'https://v.youku.com/',
+    });
+    expect(twice).toEqual({ bases: ['http://a.test/m/', 'http://a.test/f/'], blockedPrefix: 'https://v.youku.com/' });
   });
 
   it.each<[string | null, boolean]>([
-    ['http://web.test:8080/web/forms/#/form/formDetails', true],
+    ['http://web.test:8080/web/manage/#/x?token=1', true],
+    ['HTTP://Web.Test:8080/web/project/#/zombie', true],
     ['https://forms.test/anything', true],
+    ['https://forms.test:443/x', true],
+    ['http://web.test:8080/web/forms/#/form/formDetails', false],
+    ['http://web.test:8080/files/2024/a.html', false],
+    ['http://web.test:8080/download/', false],
+    ['http://web.test:8080/api/system/user', false],
+    ['http://web.test:8080/web/manage/../../files/a.html', false],
     ['http://web.test:8081/web/manage/', false],
     ['https://web.test:8080/web/manage/', false],
     ['http://web.test.evil.example/web/manage/', false],
-    ['http://evil.example/?u=http://web.test:8080/', false],
+    ['http://web.test:8080@evil.example/web/manage/', false],
+    ['http://evil.example/?u=http://web.test:8080/web/manage/', false],
     ['https://v.youku.com/v_show/1.html', false],
     [null, false],
   ])('a page at %p may use the bridge: %p', (address, expected) => {
-    expect(isBridgeOrigin(address, allowed)).toBe(expected);
+    expect(isBridgePage(address, boundary)).toBe(expected);
   });
 });

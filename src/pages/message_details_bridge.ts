@@ -3,6 +3,7 @@
  * the scripts run in the page, and the check of which pages may use them.
  */
 import { decode } from '../common/json';
+import { inPageBaseTest, isUnderBase, type WebViewBoundary } from '../platform/web_view_boundary';
 import type { SessionTexts, WebBases } from './message_details_url';
 export type { SessionTexts } from './message_details_url';
 
@@ -18,36 +19,18 @@ export const CHANNELS = [
 
 export type ChannelName = (typeof CHANNELS)[number];
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
-/** "scheme://host[:port]" of an address, lower-cased and without a default port; null when it has none. */
-export function originOf(address: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(address);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
-  if (authority === '') return null;
-  const pm = /^(.*?)(?::(\d*))?$/.exec(authority);
-  const host = pm ? pm[1] : authority;
-  const port = pm && pm[2] !== undefined && pm[2] !== '' && pm[2] !== DEFAULT_PORTS[scheme] ? `:${pm[2]}` : '';
-  return `${scheme}://${host}${port}`;
-}
-
-/** The origins of the three web front-end bases: the only pages the bridge serves. */
-export function bridgeOrigins(bases: WebBases): string[] {
-  const out: string[] = [];
-  for (const b of [bases.manageWebBase, bases.projectWebBase, bases.formsWebBase]) {
-    const o = originOf(b);
-    if (o && !out.includes(o)) out.push(o);
+/** The three web front-end bases (the only pages the bridge serves) and the blocked video prefix. */
+export function webViewBoundary(settings: WebBases & { blockedVideoPrefix: string }): WebViewBoundary {
+  const bases: string[] = [];
+  for (const b of [settings.manageWebBase, settings.projectWebBase, settings.formsWebBase]) {
+    if (!bases.includes(b)) bases.push(b);
   }
-  return out;
+  return { bases, blockedPrefix: settings.blockedVideoPrefix };
 }
 
 /** Whether a page at this address may receive the session and use the channels. */
-export function isBridgeOrigin(address: string | null | undefined, origins: readonly string[]): boolean {
-  if (typeof address !== 'string') return false;
-  const o = originOf(address);
-  return o !== null && origins.includes(o);
+export function isBridgePage(address: string | null | undefined, boundary: WebViewBoundary): boolean {
+  return isUnderBase(address, boundary.bases);
 }
 
 /** JSON text made safe to stand as a script expression (U+2028/U+2029 escaped). */
@@ -69,15 +52,16 @@ export function stringLiteral(textValue: string): string {
 
 /**
  * Copies the session into the page's session storage ("userData", "userMenus",
- * "userPermissions", "token"), only when the page is one of the web front-ends. The token is
- * a string literal and each JSON text is inserted only when it parses, so no stored value can
- * change what the script does.
+ * "userPermissions", "token"). The app runs it only on a page under the web bases; the
+ * script checks the page's own address against them once more. The token is a string literal
+ * and each JSON text is inserted only when it parses, so no stored value can change what the
+ * script does.
  */
-export function sessionScript(session: SessionTexts, origins: readonly string[]): string {
+export function sessionScript(session: SessionTexts, bases: readonly string[]): string {
   return (
     '              (function(){\n' +
     '                try {\n' +
-    `                  if (${scriptSafe(JSON.stringify(origins))}.indexOf(window.location.origin) < 0) return;\n` +
+    `                  if (!${inPageBaseTest(bases)}) return;\n` +
     `                  window.sessionStorage.setItem('userData', JSON.stringify(${jsonLiteral(session.userData)})); \n` +
     `                  window.sessionStorage.setItem('userMenus', JSON.stringify(${jsonLiteral(session.menus)}));\n` +
     `                  window.sessionStorage.setItem('userPermissions', JSON.stringify(${jsonLiteral(session.permissions)}));\n` +

@@ -152,3 +152,48 @@ describe('parseUri', () => {
     expect(enc("-_.!~*'()")).toBe("-_.!~*'()");
   });
 });
+
+describe('values in the route query are encoded', () => {
+  /** The route's query pairs, decoded, in order. */
+  function pairs(address: string): [string, string][] {
+    const q = address.slice(address.indexOf('?') + 1);
+    return q.split('&').filter((p) => p !== '').map((p) => {
+      const eq = p.indexOf('=');
+      return [decodeURIComponent(p.slice(0, eq)), decodeURIComponent(p.slice(eq + 1))];
+    });
+  }
+  const keys = (address: string) => pairs(address).map(([k]) => k);
+
+  it.each<[string, Partial<DetailPageInputs>, string, string]>([
+    ['a layout id adding a type ahead of the real one', { layoutId: "L'&type=edit" }, 'layoutId', "L'&type=edit"],
+    ['an id adding a second token first', { id: '1&token=evil' }, 'id', '1&token=evil'],
+    ['a table name with a fragment mark', { tableName: 't#x' }, 'tableName', 't#x'],
+    ['a process id with a query', { processId: 'Pro-1?from=web&x=1' }, 'processId', 'Pro-1?from=web&x=1'],
+    ['a process version with "="', { processVersion: '3=4' }, 'processVersion', '3=4'],
+    ['a process type with "&"', { processType: 'forms&from=web' }, 'processType', 'forms&from=web'],
+    ['a token with "&"', { token: 'a&id=2' }, 'token', 'a&id=2'],
+  ])('the forms-engine address: %s', (_name, over, key, value) => {
+    const address = url(over);
+    const base = url({ processType: over.processType ?? '' });
+    expect(keys(address)).toEqual(keys(base));
+    expect(pairs(address).filter(([k]) => k === key)).toEqual([[key, value]]);
+  });
+
+  it.each<[string, Partial<DetailPageInputs>, string[]]>([
+    ['a purchase id', { processId: 'Pro-2c8187b9-6ecb-4dbb-8647-30fd7550e97c', id: '9&token=x' }, ['type', 'purchaseId', 'token']],
+    ['a completion id', { processId: 'Pro-4fca004c-c768-4f64-89ab-abd1a9677572', type: 'waitingTaskedit', id: '9&action=add' }, ['id', 'action', 'confirmId', 'token']],
+    ['a station id', { processId: 'DZGL', id: '1&key=2' }, ['key', 'action', 'stationId', 'token']],
+    ['a token in a menu address', { processId: 'InfoAuthorization', token: 't&x=1' }, ['token']],
+    ['a signing record', { processId: 'YYQY', type: 'check', record: { id: '7&code=x', code: 'C&1', contractTypeId: 'T=2' } }, ['type', 'token', 'id', 'code', 'contractTypeId']],
+    ['an endorsement token', { processId: 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0', record: { status: '通过' }, token: 't&type=edit' }, ['id', 'type', 'token', 'status']],
+  ])('%s adds no parameter', (_name, over, expected) => {
+    expect(keys(url(over))).toEqual(expected);
+  });
+
+  it('leaves ordinary ids, hex layout ids and tokens as they were', () => {
+    expect(url({ layoutId: '8f3a0c1e9b7d4e2fa1c3', id: '1869305700000008343', token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.abc-_' })).toBe(
+      `${F}#/form/formDetails?tableName=tbl&layoutId=8f3a0c1e9b7d4e2fa1c3&type=check&id=1869305700000008343` +
+        '&token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.abc-_&userName=admin&processId=BWYS&processName=PN&processVersion=3&from=app',
+    );
+  });
+});

@@ -4,6 +4,7 @@
  */
 import { debugLog, redactUrl } from '../common/debug';
 import { isMap, textOf, type JsonMap } from '../common/json';
+import { encodeComponent, wellFormed } from '../common/address';
 
 /** What every opener hands to MessageDetails. */
 export interface DetailPageInputs {
@@ -75,31 +76,11 @@ export const ProcessId = {
   endorse: 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0',
 } as const;
 
-/** A text with every lone surrogate replaced, so that it can always be written as UTF-8. */
-export function wellFormed(s: string): string {
-  let out = '';
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += s[i] + s[i + 1];
-        i++;
-      } else {
-        out += '\uFFFD';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += s[i];
-    }
-  }
-  return out;
-}
+export { wellFormed } from '../common/address';
 
 /** encodeURIComponent that never throws (a lone surrogate is written as U+FFFD). */
 export function enc(x: string): string {
-  return encodeURIComponent(wellFormed(x));
+  return encodeComponent(x);
 }
 
 const UNRESERVED_OR_SUB = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?]/;
@@ -156,7 +137,8 @@ export function endorsementStatus(record: JsonMap | undefined): string {
 }
 
 function endorsementAddress(inputs: DetailPageInputs, M: string): string {
-  const { id, type, token } = inputs;
+  const { id, type } = inputs;
+  const token = enc(inputs.token);
   const status = endorsementStatus(inputs.record);
   debugLog('status ' + status);
   const head = M + '#/engineeringManagement/endorse/app?id=' + enc(id);
@@ -193,12 +175,17 @@ export function webViewAddress(inputs: DetailPageInputs, userName: string, bases
   const M = bases.manageWebBase;
   const P = bases.projectWebBase;
   const F = bases.formsWebBase;
-  const { processId, type, id, token } = inputs;
-  const tk = '&token=' + token;
+  // Every value goes into the route's query encoded, so that no value can add or replace a
+  // parameter ("&token=…" in an id, "&type=…" in a layout id); ordinary ids, hex layout ids,
+  // tokens and the fixed actions read the same encoded.
+  const processId = enc(inputs.processId);
+  const type = enc(inputs.type);
+  const id = enc(inputs.id);
+  const tk = '&token=' + enc(inputs.token);
 
-  switch (processId) {
+  switch (inputs.processId) {
     case ProcessId.dealerPurchase:
-      return type === 'daiban_CaiGouShenQing'
+      return inputs.type === 'daiban_CaiGouShenQing'
         ? M + '#/provisionManage/dealerPurchaseApproval?pageFrom=approval&type=check&purchaseId=' + id + tk
         : M + '#/provisionManage/dealerPurchaseUpdateView?type=check&purchaseId=' + id + tk;
     case ProcessId.projectChange:
@@ -206,7 +193,7 @@ export function webViewAddress(inputs: DetailPageInputs, userName: string, bases
       return M + '#/informationChange/projectChangeApproval?id=' + id;
     case ProcessId.requisition:
     case ProcessId.requisitionLLCK:
-      return type === 'waiting_LLCK_rejected'
+      return inputs.type === 'waiting_LLCK_rejected'
         ? M + '#/hyraManage/DealerRequisitionUpdateView?type=check&requisitionId=' + id + tk
         : M + '#/hyraManage/dealerRequisitionApproval?type=check&requisitionId=' + id + tk;
     case ProcessId.pickingList:
@@ -222,7 +209,7 @@ export function webViewAddress(inputs: DetailPageInputs, userName: string, bases
     case ProcessId.confirmCompletion:
     case 'WanGongQueRen':
       debugLog('confirm-completion address');
-      switch (type) {
+      switch (inputs.type) {
         case 'check':
         case 'edit':
           return P + '#/zombie/confirm-completion?action=' + type + '&confirmId=' + id + tk;
@@ -236,20 +223,20 @@ export function webViewAddress(inputs: DetailPageInputs, userName: string, bases
       }
     case ProcessId.completionAcceptance:
     case 'JunGongYanShou':
-      if (type === 'add') return P + '#/zombie/completion-acceptance?action=' + type + '&id=' + id + tk;
-      if (type === 'edit' || type === 'check') return P + '#/zombie/completion-acceptance?action=' + type + '&acceptanceId=' + id + tk;
+      if (inputs.type === 'add') return P + '#/zombie/completion-acceptance?action=' + type + '&id=' + id + tk;
+      if (inputs.type === 'edit' || inputs.type === 'check') return P + '#/zombie/completion-acceptance?action=' + type + '&acceptanceId=' + id + tk;
       return P + '#/zombie/completion-acceptance/detail?id=' + id + tk;
     case ProcessId.prospectiveDesign:
     case 'KanChaXinXi':
-      if (type === 'add') return P + '#/zombie/prospective-design?action=' + type + tk;
-      if (type === 'check' || type === 'edit') return P + '#/zombie/prospective-design?action=' + type + '&designId=' + id + tk;
+      if (inputs.type === 'add') return P + '#/zombie/prospective-design?action=' + type + tk;
+      if (inputs.type === 'check' || inputs.type === 'edit') return P + '#/zombie/prospective-design?action=' + type + '&designId=' + id + tk;
       return P + '#/zombie/ProspectiveDesign/view?id=' + id + tk;
     case ProcessId.prospectiveDesignAdd:
       return P + '#/zombie/prospective-design?action=add&id=' + id + tk;
     case 'DZGL':
       return P + '#/provisionManage/stationManage?key=1&action=check&stationId=' + id + tk;
     case 'LingLiaoGuanLi':
-      return type === 'add'
+      return inputs.type === 'add'
         ? M + '#/hyraManage/dealerRequisitionApproval?type=add' + tk
         : M + '#/hyraManage/dealerRequisitionApproval?type=check&requisitionId=' + id + tk;
     case ProcessId.depositPayment:
@@ -261,20 +248,20 @@ export function webViewAddress(inputs: DetailPageInputs, userName: string, bases
     case ProcessId.endorse:
       return endorsementAddress(inputs, M);
     case 'YYQY': {
-      if (type === 'add') return M + '#/provisionManage/userSigning/add';
-      if (type !== 'check' && type !== 'edit') return '';
+      if (inputs.type === 'add') return M + '#/provisionManage/userSigning/add';
+      if (inputs.type !== 'check' && inputs.type !== 'edit') return '';
       const r = inputs.record;
       return (
-        M + '#/provisionManage/userSigning/viewDetails' + (type === 'check' ? '?type=view' : '?type=edit') + tk +
-        '&id=' + recordText(r, 'id') + '&code=' + recordText(r, 'code') + '&contractTypeId=' + recordText(r, 'contractTypeId')
+        M + '#/provisionManage/userSigning/viewDetails' + (inputs.type === 'check' ? '?type=view' : '?type=edit') + tk +
+        '&id=' + enc(recordText(r, 'id')) + '&code=' + enc(recordText(r, 'code')) + '&contractTypeId=' + enc(recordText(r, 'contractTypeId'))
       );
     }
     default: {
       const address =
-        F + '#/form/formDetails?tableName=' + inputs.tableName + '&layoutId=' + inputs.layoutId + '&type=' + type +
+        F + '#/form/formDetails?tableName=' + enc(inputs.tableName) + '&layoutId=' + enc(inputs.layoutId) + '&type=' + type +
         '&id=' + id + tk + '&userName=' + enc(userName) + '&processId=' + processId +
-        '&processName=' + enc(inputs.processName) + '&processVersion=' + inputs.processVersion + '&from=app';
-      return inputs.processType !== '' ? address + '&processType=' + inputs.processType : address;
+        '&processName=' + enc(inputs.processName) + '&processVersion=' + enc(inputs.processVersion) + '&from=app';
+      return inputs.processType !== '' ? address + '&processType=' + enc(inputs.processType) : address;
     }
   }
 }

@@ -5,6 +5,7 @@ import {
   getRequestUrlParams,
   INITIAL_LIST_STATE,
   readTotal,
+  switchCategory,
   type MessageListState,
   type RequestOutcome,
 } from './message_rules';
@@ -114,5 +115,18 @@ describe('a task page answer', () => {
     const fresh = finishRequest(late.state, refresh.request, { ok: true, value: { records: rows(1), total: 1 } });
     expect(fresh.state).toMatchObject({ page: 1, doneTotal: 1, pendingTotal: 23 });
     expect(ids(fresh.state)).toEqual(['0']);
+  });
+
+  it('a category switch empties the list at once; the old category\'s answer then only counts', () => {
+    const refresh = beginRequest(shown, true, 'waitingTask');
+    const switched = switchCategory(refresh.state);
+    expect(switched).toMatchObject({ dataList: [], page: 1, isLoad: true, pendingTotal: 23, doneTotal: 7 });
+    const late = finishRequest(switched, refresh.request, { ok: true, value: { records: rows(10), total: 30 } }, 'handleTask');
+    expect(late).toMatchObject({ stale: false, success: true, refreshDoneCount: true });
+    expect(late.state).toMatchObject({ dataList: [], isLoad: true, pendingTotal: 30, doneTotal: 7 });
+    const failed = finishRequest(switched, refresh.request, { ok: false }, 'handleTask');
+    expect(failed).toMatchObject({ success: false, state: switched });
+    const next = step(late.state, true, 'handleTask', { ok: true, value: { records: rows(4), total: 4 } });
+    expect(next.state.dataList.map((r) => r.status)).toEqual(Array(4).fill('已处理'));
   });
 });

@@ -98,6 +98,14 @@ export function beginRequest(
   return { state, request: { isRefresh, category, page: state.page, generation: state.generation } };
 }
 
+/**
+ * Another category was chosen: its list starts empty at once (page 1, pull-up enabled) and
+ * is reloaded; no row of the category left behind stays on screen meanwhile.
+ */
+export function switchCategory(s: MessageListState): MessageListState {
+  return { ...s, dataList: [], page: 1, isLoad: true };
+}
+
 export type RequestOutcome = { ok: true; value: unknown } | { ok: false };
 
 export interface FinishedRequest {
@@ -118,10 +126,24 @@ export interface FinishedRequest {
  *   failed: the counts stay and the done count is not asked for.
  * - Failure: after a refresh the list is empty; after a next-page request the rows stay and
  *   the page number goes back, so the next pull-up asks for the same page again.
+ * - An answer for a category no longer shown only sets its count.
  */
-export function finishRequest(s: MessageListState, request: TaskRequest, outcome: RequestOutcome): FinishedRequest {
+export function finishRequest(
+  s: MessageListState,
+  request: TaskRequest,
+  outcome: RequestOutcome,
+  shownCategory: string = request.category,
+): FinishedRequest {
   if (request.generation !== s.generation) {
     return { state: s, stale: true, success: outcome.ok, refreshDoneCount: false };
+  }
+  if (request.category !== shownCategory) {
+    // Asked for before the category changed: it is counted for its own category, but its
+    // rows do not belong to the list now shown.
+    const total = outcome.ok ? readTotal(outcome.value ?? {}) : null;
+    if (total === null) return { state: s, stale: false, success: false, refreshDoneCount: false };
+    const state = request.category === WAITING_TASK ? { ...s, pendingTotal: total } : { ...s, doneTotal: total };
+    return { state, stale: false, success: true, refreshDoneCount: request.isRefresh };
   }
   if (!outcome.ok) {
     const state = request.isRefresh ? { ...s, dataList: [] } : { ...s, page: Math.max(1, request.page - 1) };

@@ -13,7 +13,7 @@ import { My } from './my';
 jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.3' } }));
 jest.mock('../platform/pickers', () => ({
   ...jest.requireActual('../platform/pickers_types'),
-  pickers: { pickPhoto: jest.fn() },
+  pickers: { pickPhoto: jest.fn(), release: jest.fn(async () => undefined) },
 }));
 const { pickers } = jest.requireMock('../platform/pickers') as { pickers: { pickPhoto: jest.Mock } };
 

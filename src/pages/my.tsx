@@ -8,9 +8,8 @@ import { debugLog } from '../common/debug';
 import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
 import { ImageUrl } from '../common/image_url';
 import { decodeMap, map, text, type JsonMap } from '../common/json';
-import { RouterPage } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
-import { newWelcomePage } from '../common/session';
+import { endSession } from '../common/session';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
@@ -81,6 +80,7 @@ export function My() {
     const form = new FormData();
     appendFile(form, 'avatarfile', file);
     const result = await new Network().requestFormData(form, 'system/user/profile/avatar', { result: ['extra'] });
+    void pickers.release(file);
     uploading.current = false;
     // A failure's message has taken the indicator's place: it stays its full time.
     Overlay.dismissLoading();
@@ -97,8 +97,7 @@ export function My() {
     const confirmed = await Overlay.confirm({ title: '提示', content: '确认要退出登录吗？', cancelText: '取消', okText: '确认' });
     if (!confirmed) return;
     Overlay.toast('退出成功');
-    store.clear();
-    new RouterPage().pushAndRemoveUntil(newWelcomePage());
+    endSession();
   }, []);
 
   return (

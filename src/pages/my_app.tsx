@@ -1,40 +1,47 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, StyleColor } from '../common/style_color';
+import { toDoTotal } from '../common/todo_total';
 import { ImageWidget } from '../component/image_widget';
 import { Home } from './home';
 import { Message } from './message';
 import { My } from './my';
-import { MESSAGE_TAB_INDEX, TABS } from './my_app_tabs';
+import { TabPager } from './my_app_pager';
+import { badgeText, MESSAGE_TAB_INDEX, TABS } from './my_app_tabs';
 
-const Tab = createMaterialTopTabNavigator();
-
-type TabNav = MaterialTopTabBarProps['navigation'];
+const useToDoTotal = () => useSyncExternalStore(toDoTotal.subscribe, toDoTotal.get, toDoTotal.get);
 
 /** The bottom navigation bar: one item per tab, the selected one in blue. */
-function BottomBar({ state, navigation, onNavigation }: MaterialTopTabBarProps & { onNavigation: (n: TabNav) => void }) {
-  onNavigation(navigation);
+function BottomBar({ index, select }: { index: number; select: (i: number) => void }) {
   const insets = useSafeAreaInsets();
+  const badge = badgeText(useToDoTotal());
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 4) }]} role="tablist">
-      {state.routes.map((route, i) => {
-        const tab = TABS[i];
-        const selected = state.index === i;
+      {TABS.map((tab, i) => {
+        const selected = index === i;
         return (
           <Pressable
-            key={route.key}
+            key={tab.key}
             testID={`tab-${tab.key}`}
             role="tab"
             aria-selected={selected}
             aria-label={tab.name}
             style={styles.item}
             onPress={() => {
-              if (!selected) navigation.navigate(route.name);
+              if (!selected) select(i);
             }}
           >
-            <ImageWidget url={selected ? tab.activeIcon : tab.icon} />
+            <View>
+              <ImageWidget url={selected ? tab.activeIcon : tab.icon} />
+              {i === MESSAGE_TAB_INDEX && badge !== null && (
+                <View style={styles.badge} testID="tab-message-badge" pointerEvents="none">
+                  <Text allowFontScaling={false} style={styles.badgeText}>
+                    {badge}
+                  </Text>
+                </View>
+              )}
+            </View>
             <Text allowFontScaling={false} style={[styles.label, { color: selected ? css(StyleColor.primaryColor()) : '#8a8a8a' }]}>
               {tab.name}
             </Text>
@@ -47,28 +54,17 @@ function BottomBar({ state, navigation, onNavigation }: MaterialTopTabBarProps &
 
 /** The main shell: three swipeable tabs, each kept alive once it has been shown. */
 export function MyApp() {
-  const tabNavigation = useRef<TabNav | null>(null);
-  const skipMessage = useCallback(() => {
-    const nav = tabNavigation.current;
-    if (nav) nav.navigate(TABS[MESSAGE_TAB_INDEX].key);
-  }, []);
-  const onNavigation = useCallback((n: TabNav) => {
-    tabNavigation.current = n;
-  }, []);
+  const controller = useRef<((index: number) => void) | null>(null);
+  const skipMessage = useCallback(() => controller.current?.(MESSAGE_TAB_INDEX), []);
+  // a new shell starts without the last user's count
+  useEffect(() => () => toDoTotal.reset(), []);
+  const pages = useMemo(() => [<Home key="home" skipMessage={skipMessage} />, <Message key="message" />, <My key="my" />], [skipMessage]);
+  const keys = useMemo(() => TABS.map((t) => t.key), []);
+  const renderBar = useCallback((index: number, select: (i: number) => void) => <BottomBar index={index} select={select} />, []);
 
   return (
     <View style={styles.fill} testID="my-app">
-      <Tab.Navigator
-        initialRouteName="home"
-        tabBarPosition="bottom"
-        backBehavior="none"
-        screenOptions={{ lazy: true, swipeEnabled: true, sceneStyle: { backgroundColor: 'transparent' } }}
-        tabBar={(props) => <BottomBar {...props} onNavigation={onNavigation} />}
-      >
-        <Tab.Screen name="home">{() => <Home skipMessage={skipMessage} />}</Tab.Screen>
-        <Tab.Screen name="message">{() => <Message />}</Tab.Screen>
-        <Tab.Screen name="my">{() => <My />}</Tab.Screen>
-      </Tab.Navigator>
+      <TabPager pages={pages} keys={keys} renderBar={renderBar} controller={controller} />
     </View>
   );
 }
@@ -84,4 +80,17 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   label: { fontSize: 11, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: '70%',
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: '#f5222d',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10, lineHeight: 14, fontWeight: '600' },
 });

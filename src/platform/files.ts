@@ -2,7 +2,9 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
-import type { DownloadResponse, Files } from './files_types';
+import { bytesOfBase64, headerOf, isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
+import { DOWNLOAD_FOLDER, type DownloadResponse, type Files } from './files_types';
+import { DOWNLOAD_LIMITS, startWatchdog } from './files_watchdog';
 export type { DownloadResponse, Files } from './files_types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -13,6 +15,18 @@ function parentOf(path: string): string {
 }
 
 let tempCounter = 0;
+// Raised by clearDownloads: a download begun before keeps nothing.
+let generation = 0;
+
+/** Whether the file starts as a PDF does and the answer's content type allows one. */
+async function isPdfFile(path: string, headers: Record<string, string> | undefined): Promise<boolean> {
+  try {
+    const head = await FileSystem.readAsStringAsync(path, { encoding: 'base64', position: 0, length: PDF_HEAD_BYTES });
+    return isPdfBody(bytesOfBase64(head), headerOf(headers, 'content-type'));
+  } catch {
+    return false;
+  }
+}
 
 async function removeQuietly(path: string): Promise<void> {
   try {
@@ -46,17 +60,34 @@ export const files: Files = {
     }
   },
 
-  async downloadToFile(url, savePath, headers, onProgress) {
+  async downloadToFile(url, savePath, headers, options = {}) {
     tempCounter += 1;
     const temp = `${savePath}.${Date.now()}-${tempCounter}.part`;
+    const startedIn = generation;
+    let task: FileSystem.DownloadResumable | null = null;
+    let giveUp: () => void = () => undefined;
+    const ended = new Promise<null>((resolve) => {
+      giveUp = () => resolve(null);
+    });
+    const cancel = () => {
+      giveUp();
+      task?.cancelAsync().catch(() => undefined);
+    };
+    const dog = startWatchdog(options.limits ?? DOWNLOAD_LIMITS, cancel, options.timers);
+    if (options.signal?.aborted) cancel();
+    options.signal?.addEventListener('abort', cancel);
     try {
       await files.ensureFolder(parentOf(savePath));
-      const task = FileSystem.createDownloadResumable(url, temp, { headers, cache: false }, (p) => {
-        if (onProgress && p.totalBytesExpectedToWrite > 0) onProgress(p.totalBytesWritten / p.totalBytesExpectedToWrite);
+      if (dog.expired || options.signal?.aborted) return null;
+      task = FileSystem.createDownloadResumable(url, temp, { headers, cache: false }, (p) => {
+        dog.progress();
+        if (options.onProgress && p.totalBytesExpectedToWrite > 0) options.onProgress(p.totalBytesWritten / p.totalBytesExpectedToWrite);
       });
-      const r = await task.downloadAsync();
-      if (!r || r.status < 200 || r.status > 299) return null;
+      const r = await Promise.race([task.downloadAsync(), ended]);
+      if (!r || dog.expired || options.signal?.aborted || r.status < 200 || r.status > 299) return null;
       if (r.status === 200) {
+        if (options.pdfOnly && !(await isPdfFile(temp, r.headers))) return null;
+        if (generation !== startedIn) return null;
         await removeQuietly(savePath);
         await FileSystem.moveAsync({ from: temp, to: savePath });
       }
@@ -64,7 +95,22 @@ export const files: Files = {
     } catch {
       return null;
     } finally {
+      dog.stop();
+      options.signal?.removeEventListener('abort', cancel);
       await removeQuietly(temp);
+    }
+  },
+
+  async clearDownloads() {
+    generation += 1;
+    const folder = files.documentsFolder();
+    if (folder === null) return;
+    const downloads = `${folder}/${DOWNLOAD_FOLDER}`;
+    try {
+      for (const name of await FileSystem.readDirectoryAsync(downloads)) await removeQuietly(`${downloads}/${name}`);
+    } catch {
+      // no folder yet, or it cannot be listed: remove it whole
+      await removeQuietly(downloads);
     }
   },
 

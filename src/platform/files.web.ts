@@ -1,4 +1,6 @@
-import type { DownloadResponse, Files } from './files_types';
+import { isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
+import { DOWNLOAD_FOLDER, type DownloadResponse, type Files } from './files_types';
+import { DOWNLOAD_LIMITS, startWatchdog } from './files_watchdog';
 export type { DownloadResponse, Files } from './files_types';
 
 /**
@@ -8,8 +10,6 @@ export type { DownloadResponse, Files } from './files_types';
  */
 const FOLDER = 'app-documents';
 const CACHE_NAME = 'app-documents';
-const CONNECT_TIMEOUT_MS = 30000;
-const RECEIVE_TIMEOUT_MS = 30000;
 
 const memory = new Map<string, Blob>();
 
@@ -52,8 +52,8 @@ async function write(path: string, blob: Blob): Promise<void> {
   }
 }
 
-/** Reads the whole body, reporting progress when the size is known; a stalled body fails. */
-async function readBody(res: Response, controller: AbortController, onProgress?: (fraction: number) => void): Promise<Blob> {
+/** Reads the whole body, reporting progress when the size is known and each chunk to the watchdog. */
+async function readBody(res: Response, onChunk: () => void, onProgress?: (fraction: number) => void): Promise<Blob> {
   const type = res.headers.get('content-type') || 'application/octet-stream';
   const total = Number(res.headers.get('content-length') || '0');
   const reader = res.body?.getReader();
@@ -61,19 +61,25 @@ async function readBody(res: Response, controller: AbortController, onProgress?:
   const parts: BlobPart[] = [];
   let received = 0;
   for (;;) {
-    const timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
-    let step: ReadableStreamReadResult<Uint8Array>;
-    try {
-      step = await reader.read();
-    } finally {
-      clearTimeout(timer);
-    }
+    const step = await reader.read();
     if (step.done) break;
+    onChunk();
     parts.push(step.value as BlobPart);
     received += step.value.byteLength;
     if (onProgress && total > 0) onProgress(Math.min(1, received / total));
   }
   return new Blob(parts, { type });
+}
+
+async function headOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.slice(0, PDF_HEAD_BYTES).arrayBuffer());
+}
+
+// Raised by clearDownloads: a download begun before keeps nothing.
+let generation = 0;
+
+function inDownloads(path: string): boolean {
+  return path.startsWith(`${FOLDER}/${DOWNLOAD_FOLDER}/`);
 }
 
 export const files: Files = {
@@ -89,21 +95,44 @@ export const files: Files = {
     return (await read(path)) !== null;
   },
 
-  async downloadToFile(url, savePath, headers, onProgress) {
+  async downloadToFile(url, savePath, headers, options = {}) {
     const controller = new AbortController();
-    const connect = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+    const startedIn = generation;
+    const abort = () => controller.abort();
+    const dog = startWatchdog(options.limits ?? DOWNLOAD_LIMITS, abort, options.timers);
+    if (options.signal?.aborted) abort();
+    options.signal?.addEventListener('abort', abort);
     try {
       const res = await fetch(url, { headers, signal: controller.signal, cache: 'no-store' });
-      clearTimeout(connect);
+      dog.progress();
       if (res.status < 200 || res.status > 299) return null;
       // The whole body is read before anything is stored: a broken transfer stores nothing.
-      const blob = await readBody(res, controller, onProgress);
-      if (res.status === 200) await write(savePath, blob);
+      const blob = await readBody(res, () => dog.progress(), options.onProgress);
+      if (controller.signal.aborted) return null;
+      if (res.status === 200) {
+        if (options.pdfOnly && !isPdfBody(await headOf(blob), res.headers.get('content-type'))) return null;
+        if (generation !== startedIn) return null;
+        await write(savePath, blob);
+      }
       return { status: res.status } satisfies DownloadResponse;
     } catch {
       return null;
     } finally {
-      clearTimeout(connect);
+      dog.stop();
+      options.signal?.removeEventListener('abort', abort);
+    }
+  },
+
+  async clearDownloads() {
+    generation += 1;
+    for (const path of [...memory.keys()]) if (inDownloads(path)) memory.delete(path);
+    const cache = await openCache();
+    if (!cache) return;
+    try {
+      const prefix = cacheKey(`${FOLDER}/${DOWNLOAD_FOLDER}/`);
+      for (const request of await cache.keys()) if (request.url.startsWith(prefix)) await cache.delete(request);
+    } catch {
+      /* nothing left that can be reached */
     }
   },
 

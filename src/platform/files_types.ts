@@ -1,3 +1,8 @@
+import type { DownloadLimits, Timers } from './files_watchdog';
+
+/** The folder under the documents folder that downloaded documents are kept in. */
+export const DOWNLOAD_FOLDER = 'Download';
+
 /** What a finished download reports. */
 export interface DownloadResponse {
   status: number;
@@ -18,16 +23,29 @@ export interface Files {
    * Fetches url with the headers into savePath. The body goes to a temporary file that is
    * moved into place only on status 200, so a failed or partial transfer never leaves a file
    * at savePath. Answers the status for 2xx answers, null on any failure (another status,
-   * no connection, a file that cannot be written); never fails.
+   * no connection, no byte for limits.stallMs, not done within limits.totalMs, cancelled
+   * through signal, a body that is not a PDF when pdfOnly, a file that cannot be written,
+   * the downloads cleared meanwhile); never fails.
    */
-  downloadToFile(
-    url: string,
-    savePath: string,
-    headers: Record<string, string>,
-    onProgress?: (fraction: number) => void,
-  ): Promise<DownloadResponse | null>;
+  downloadToFile(url: string, savePath: string, headers: Record<string, string>, options?: DownloadOptions): Promise<DownloadResponse | null>;
+  /**
+   * Removes everything in the download folder (the session has ended). A download still on
+   * its way keeps nothing. Never fails.
+   */
+  clearDownloads(): Promise<void>;
   /** Asks the system to open the file with its viewer; the outcome is not reported. */
   openFile(path: string, mimeType: string): Promise<void>;
   /** The content of a picked file (a file:// address) in base64. */
   readAsBase64(uri: string): Promise<string>;
+}
+
+export interface DownloadOptions {
+  onProgress?: (fraction: number) => void;
+  /** Only a body that is a PDF (signature and content type) is kept. */
+  pdfOnly?: boolean;
+  /** Stall and total limits; the standard ones when absent. */
+  limits?: DownloadLimits;
+  timers?: Timers;
+  /** Aborting it ends the download with null. */
+  signal?: AbortSignal;
 }

@@ -1,8 +1,21 @@
 import * as DocumentPicker from 'expo-document-picker';
+import * as FileSystem from 'expo-file-system/legacy';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { fitWithin, type PickedFile, type Pickers } from './pickers_types';
+import { fileFits, mimeTypesFor, UNSUPPORTED_FILE_TEXT } from '../common/file_chooser';
+import { Overlay } from './overlay';
+import { fitWithin, reencodeFormat, renamedFor, type PickedFile, type Pickers } from './pickers_types';
 export * from './pickers_types';
+
+const JPEG_QUALITY = 0.9;
+
+const SAVE_FORMAT = {
+  jpeg: ImageManipulator.SaveFormat.JPEG,
+  png: ImageManipulator.SaveFormat.PNG,
+  webp: ImageManipulator.SaveFormat.WEBP,
+} as const;
+
+const MIME_OF = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
 
 function fromAsset(asset: ImagePicker.ImagePickerAsset, fallbackName: string): PickedFile {
   const name = asset.fileName || asset.uri.split('/').pop() || fallbackName;
@@ -20,34 +33,68 @@ async function ensureCamera(): Promise<void> {
   if (!p.granted) throw new Error('没有相机权限');
 }
 
+/** Whether the address lies in the app's cache, where the pickers put their copies. */
+function inCache(uri: string): boolean {
+  const cache = FileSystem.cacheDirectory;
+  return !!cache && uri.startsWith(cache) && !uri.slice(cache.length).split('/').includes('..');
+}
+
+async function removeQuietly(uri: string): Promise<void> {
+  try {
+    await FileSystem.deleteAsync(uri, { idempotent: true });
+  } catch {
+    /* already gone */
+  }
+}
+
+/**
+ * Writes the photo again, scaled to fit maxSide when given: the new file carries the pixels
+ * only, no metadata (location, device). The picker's own copy is removed once written.
+ */
+async function reencoded(photo: PickedFile, maxSide?: number): Promise<PickedFile> {
+  const format = reencodeFormat(photo.type, photo.name);
+  if (format === null) return photo;
+  const context = ImageManipulator.ImageManipulator.manipulate(photo.uri);
+  const fit = maxSide && photo.width && photo.height ? fitWithin(photo.width, photo.height, maxSide) : null;
+  if (fit) context.resize(fit);
+  const ref = await context.renderAsync();
+  const saved = await ref.saveAsync({ format: SAVE_FORMAT[format], compress: format === 'png' ? 1 : JPEG_QUALITY });
+  if (inCache(photo.uri) && saved.uri !== photo.uri) void removeQuietly(photo.uri);
+  return { uri: saved.uri, name: renamedFor(photo.name, format), type: MIME_OF[format], width: saved.width, height: saved.height };
+}
+
 /** Camera, gallery and file pickers on phones (expo-image-picker, expo-document-picker). */
 export const pickers: Pickers = {
   async pickPhoto() {
-    return first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }), 'photo.jpg');
+    const photo = await first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, exif: false }), 'photo.jpg');
+    return photo ? reencoded(photo) : null;
   },
   async pickVideo() {
     return first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }), 'video.mp4');
   },
   async takePhoto(options = {}) {
     await ensureCamera();
-    const shot = await first(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }), 'camera.jpg');
-    if (!shot || !options.maxSide || !shot.width || !shot.height) return shot;
-    const fit = fitWithin(shot.width, shot.height, options.maxSide);
-    if (!fit) return shot;
-    const ref = await ImageManipulator.ImageManipulator.manipulate(shot.uri).resize(fit).renderAsync();
-    const saved = await ref.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: 0.9 });
-    return { uri: saved.uri, name: shot.name.replace(/\.\w+$/, '') + '.jpg', type: 'image/jpeg', width: saved.width, height: saved.height };
+    const shot = await first(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1, exif: false }), 'camera.jpg');
+    return shot ? reencoded(shot, options.maxSide) : null;
   },
   async recordVideo() {
     await ensureCamera();
     return first(await ImagePicker.launchCameraAsync({ mediaTypes: ['videos'] }), 'video.mp4');
   },
   async pickDocument(extensions) {
-    const r = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: true, multiple: false, type: '*/*' });
+    const types = mimeTypesFor(extensions);
+    const r = await DocumentPicker.getDocumentAsync({ copyToCacheDirectory: true, multiple: false, type: types.length > 0 ? types : '*/*' });
     if (r.canceled || !r.assets || r.assets.length === 0) return null;
     const a = r.assets[0];
-    const ext = (a.name.split('.').pop() || '').toLowerCase();
-    if (extensions.length > 0 && !extensions.includes(ext)) throw new Error('不支持的文件类型');
-    return { uri: a.uri, name: a.name, type: a.mimeType || 'application/octet-stream', file: a.file };
+    const file: PickedFile = { uri: a.uri, name: a.name, type: a.mimeType || 'application/octet-stream', file: a.file };
+    if (extensions.length > 0 && !fileFits(file.name, file.type, extensions)) {
+      Overlay.toast(UNSUPPORTED_FILE_TEXT);
+      await pickers.release(file);
+      return null;
+    }
+    return file;
+  },
+  async release(file) {
+    if (inCache(file.uri)) await removeQuietly(file.uri);
   },
 };

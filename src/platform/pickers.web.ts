@@ -1,3 +1,5 @@
+import { fileFits, UNSUPPORTED_FILE_TEXT } from '../common/file_chooser';
+import { Overlay } from './overlay';
 import { fitWithin, type PickedFile, type Pickers } from './pickers_types';
 export * from './pickers_types';
 
@@ -69,6 +71,14 @@ export const pickers: Pickers = {
   },
   async pickDocument(extensions) {
     const f = await chooseFile(extensions.map((e) => `.${e}`).join(','));
-    return f ? picked(f) : null;
+    if (!f) return null;
+    if (extensions.length > 0 && !fileFits(f.name, f.type, extensions)) {
+      Overlay.toast(UNSUPPORTED_FILE_TEXT);
+      return null;
+    }
+    return picked(f);
+  },
+  async release(file) {
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
   },
 };

@@ -18,8 +18,13 @@ export interface Pickers {
   /** Takes a photo with the camera; with maxSide, scaled down to fit within maxSide × maxSide. */
   takePhoto(options?: { maxSide?: number }): Promise<PickedFile | null>;
   recordVideo(): Promise<PickedFile | null>;
-  /** Opens the system file picker for one file with one of the extensions (without dots). */
+  /**
+   * Opens the system file picker for one file, showing only the extensions' (without dots)
+   * types. A file that still does not fit is refused with a toast and answers null.
+   */
   pickDocument(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** The file has been uploaded: removes the copy the picker made in the app's cache, if any. Never fails. */
+  release(file: PickedFile): Promise<void>;
 }
 
 /** Puts a picked file in a multipart body the way the platform's fetch sends it. */
@@ -37,4 +42,26 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
   if (width <= maxSide && height <= maxSide) return null;
   const scale = Math.min(maxSide / width, maxSide / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export type ReencodeFormat = 'jpeg' | 'png' | 'webp';
+
+/**
+ * How a photo is written again so that it goes out without its metadata (location, device):
+ * PNG and WebP stay in their format, GIF is kept as it is (null: re-encoding would lose its
+ * frames), everything else (JPEG, HEIC, unknown) becomes JPEG.
+ */
+export function reencodeFormat(mimeType: string, name: string): ReencodeFormat | null {
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  const ext = (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '').toLowerCase();
+  if (type === 'image/gif' || (type === '' && ext === 'gif')) return null;
+  if (type === 'image/png' || (type === '' && ext === 'png')) return 'png';
+  if (type === 'image/webp' || (type === '' && ext === 'webp')) return 'webp';
+  return 'jpeg';
+}
+
+/** The name of a re-encoded photo: its old name with the format's extension. */
+export function renamedFor(name: string, format: ReencodeFormat): string {
+  const base = name.replace(/\.[^./]*$/, '') || 'photo';
+  return `${base}.${format === 'jpeg' ? 'jpg' : format}`;
 }

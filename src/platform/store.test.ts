@@ -79,14 +79,14 @@ describe('KeyValueStore', () => {
     expect(secure.data.size).toBe(0);
   });
 
-  it('reads defaults for missing keys and skips damaged entries', async () => {
+  it('reads defaults for missing keys, and an entry that is not JSON as its text', async () => {
     const disk = memoryDisk();
     disk.open();
     disk.data.set('broken', '{not json');
     disk.data.set('userData', JSON.stringify('{}'));
     const s = new KeyValueStore(disk, null);
     await s.load();
-    expect(s.getString('broken', 'd')).toBe('d');
+    expect(s.getString('broken', 'd')).toBe('{not json');
     expect(s.getString('permissions', '[]')).toBe('[]');
     expect(s.getString('userData')).toBe('{}');
   });

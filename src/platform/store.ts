@@ -8,6 +8,8 @@ import { SECURE_KEYS, secureBackend } from './secure_backend';
  */
 export class KeyValueStore {
   private cache = new Map<string, unknown>();
+  /** The disk text of entries that were not written by this store as JSON text or boolean (an older version's). */
+  private rawText = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
   private loaded = false;
 
@@ -21,16 +23,26 @@ export class KeyValueStore {
     return this.loaded;
   }
 
-  /** Fills the cache from disk. Unreadable entries are skipped. */
+  /**
+   * Fills the cache from disk. This store writes every value as JSON; an entry that is not a
+   * JSON text or boolean (an older version kept texts as they are, such as a token or the
+   * user record's JSON itself) reads back as the text on disk, so nothing of the session is lost.
+   */
   async load(): Promise<void> {
     const next = new Map<string, unknown>();
+    const raws = new Map<string, string>();
     const put = (all: Record<string, string>) => {
       for (const [k, raw] of Object.entries(all)) {
+        if (typeof raw !== 'string') continue;
+        let value: unknown = raw;
         try {
-          next.set(k, JSON.parse(raw));
+          value = JSON.parse(raw);
         } catch {
-          /* not ours, or damaged: leave it out */
+          /* a plain text */
         }
+        next.set(k, value);
+        if (typeof value !== 'string' && typeof value !== 'boolean') raws.set(k, raw);
+        else raws.delete(k);
       }
     };
     try {
@@ -46,6 +58,7 @@ export class KeyValueStore {
       }
     }
     this.cache = next;
+    this.rawText = raws;
     this.loaded = true;
   }
 
@@ -54,10 +67,11 @@ export class KeyValueStore {
     return typeof v === 'boolean' ? v : fallback;
   }
 
-  /** The stored text, or fallback when missing or not a text. */
+  /** The stored text, or fallback when missing or a boolean. */
   getString(key: string, fallback = ''): string {
     const v = this.cache.get(key);
-    return typeof v === 'string' ? v : fallback;
+    if (typeof v === 'string') return v;
+    return this.rawText.get(key) ?? fallback;
   }
 
   has(key: string): boolean {
@@ -75,6 +89,7 @@ export class KeyValueStore {
   /** Removes every key. The cache is empty at once. */
   clear(): void {
     this.cache.clear();
+    this.rawText.clear();
     // two steps, so a failing plain store cannot keep the token pair in the secure one
     this.enqueue(() => this.plain.clear());
     const secure = this.secure;
@@ -92,6 +107,7 @@ export class KeyValueStore {
 
   private write(key: string, value: unknown): void {
     this.cache.set(key, value);
+    this.rawText.delete(key);
     const raw = JSON.stringify(value);
     const backend = this.backendFor(key);
     this.enqueue(() => backend.set(key, raw));

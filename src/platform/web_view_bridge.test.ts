@@ -34,6 +34,20 @@ describe('the channel bridge', () => {
     ]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['a page under a base', 'http://app.test/web/forms/#/form/formDetails', true],
+    ['a page of the same origin outside the bases', 'http://app.test/files/a.html', false],
+    ['a page of another origin', 'https://evil.example/web/forms/', false],
+  ])('with bases, defines the channels on %s: %p', (_name, href, defined) => {
+    const posted: unknown[] = [];
+    const window: Record<string, unknown> = { location: { href }, ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } };
+    window.window = window;
+    const ctx = vm.createContext({ window, document: { addEventListener: () => undefined }, JSON, Date, URL });
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true, bases: ['http://app.test/web/forms/'] }), ctx);
+    expect(window.Toaster !== undefined).toBe(defined);
+    expect(window.__pvFileInputs !== undefined).toBe(defined);
+  });
+
   it.each<[string, unknown]>([
     ['not text', 42],
     ['not JSON', 'hello'],

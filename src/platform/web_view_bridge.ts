@@ -4,6 +4,7 @@
  * the page posting {channel, message} through it. Also the Android hook for file fields.
  */
 import { decode, isMap } from '../common/json';
+import { inPageBaseTest } from './web_view_boundary';
 
 /** The channel the Android file-field hook reports on (not one the web page calls). */
 export const FILE_INPUT_CHANNEL = '__pvFileInput';
@@ -17,11 +18,13 @@ export function stringLiteral(textValue: string): string {
  * Defines the channels in the page (idempotently: it runs before and after the page's own
  * scripts). Each posts {channel, message} through the web view's one transport; a message
  * that is not text is posted as null. With fileInputs, a click on a file field is taken over
- * and reported on FILE_INPUT_CHANNEL with the field's accepted types.
+ * and reported on FILE_INPUT_CHANNEL with the field's accepted types. With bases, a page whose
+ * own address lies under none of them gets nothing (the app ignores such a page's calls anyway).
  */
-export function channelBridgeScript(channels: readonly string[], options: { fileInputs: boolean }): string {
+export function channelBridgeScript(channels: readonly string[], options: { fileInputs: boolean; bases?: readonly string[] }): string {
+  const guard = options.bases ? `  if (!${inPageBaseTest(options.bases)}) return;\n` : '';
   return `(function(){
-  function post(channel, message) {
+${guard}  function post(channel, message) {
     var rn = window.ReactNativeWebView;
     if (!rn || typeof rn.postMessage !== 'function') return;
     rn.postMessage(JSON.stringify({ channel: channel, message: typeof message === 'string' ? message : null }));

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -12,7 +12,10 @@ import type {
 import { debugLog } from '../common/debug';
 import { acceptTypesOf } from '../common/file_chooser';
 import { decodeMap, text } from '../common/json';
+import { browser } from './browser';
 import { files } from './files';
+import { pickers } from './pickers';
+import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 import type { WebViewHandle, WebViewHostProps } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
@@ -23,18 +26,42 @@ function nativeWebView(): typeof NativeWebView {
   return (require('react-native-webview') as typeof import('react-native-webview')).WebView;
 }
 
-/** The web view on phones: react-native-webview with the channels emulated over its one transport. */
+/** Acts on a navigation decision that leaves the web view: the system browser, or the dialler / mail app. */
+export function leaveWebView(url: string, decision: NavigationDecision): void {
+  if (decision === 'external') void browser.openUrl(url);
+  else if (decision === 'system') {
+    Linking.openURL(url).catch((e: unknown) => debugLog('no app for the address', e instanceof Error ? e.message : String(e)));
+  }
+}
+
+/**
+ * The web view on phones: react-native-webview with the channels emulated over its one
+ * transport. The trust decision is made here, from the address the web view reports, never
+ * by scripts in the page: only a page under the boundary's bases gets the app's scripts and
+ * has its channel calls answered.
+ */
 export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<NativeWebView>(null);
   const latest = useRef(props);
   latest.current = props;
+  // The address of the page shown now, as the web view last reported it.
+  const shown = useRef(props.url);
   const android = Platform.OS === 'android';
   const channelKey = props.channels.join(',');
-  const bridge = useMemo(() => channelBridgeScript(props.channels, { fileInputs: android }), [channelKey, android]);
+  const basesKey = props.boundary.bases.join('\n');
+  const bridge = useMemo(
+    () => channelBridgeScript(props.channels, { fileInputs: android, bases: props.boundary.bases }),
+    [channelKey, basesKey, android],
+  );
   const source = useMemo(() => ({ uri: props.url }), [props.url]);
+  const trusted = (url: string) => isUnderBase(url, latest.current.boundary.bases);
 
   useImperativeHandle(ref, () => ({
     runJavaScript(script: string) {
+      if (!trusted(shown.current)) {
+        debugLog('script not run: the page shown is not a web front-end page');
+        return;
+      }
       view.current?.injectJavaScript(script);
     },
   }), []);
@@ -42,7 +69,12 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
   if (props.url === '') return <View style={[styles.fill, props.style]} testID={props.testID} />;
 
   const inject = (scripts: string[]) => {
+    if (!trusted(shown.current)) return;
     for (const s of scripts) view.current?.injectJavaScript(s);
+  };
+
+  const seen = (url: string | undefined) => {
+    if (typeof url === 'string' && url !== '') shown.current = url;
   };
 
   const answerFileInput = async (message: string | null, pageUrl: string) => {
@@ -57,6 +89,7 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
         const base64 = await files.readAsBase64(file.uri);
         inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
         handed = true;
+        void pickers.release(file);
       }
     } catch (e) {
       debugLog('file field not answered', e instanceof Error ? e.message : String(e));
@@ -65,6 +98,10 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
   };
 
   const onMessage = (e: WebViewMessageEvent) => {
+    if (!trusted(e.nativeEvent.url)) {
+      debugLog('channel call ignored: the page is not a web front-end page');
+      return;
+    }
     const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels);
     if (!m) return;
     if (m.channel === FILE_INPUT_CHANNEL) {
@@ -90,12 +127,25 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
       webviewDebuggingEnabled={android && __DEV__}
       injectedJavaScriptBeforeContentLoaded={bridge}
       injectedJavaScript={bridge}
+      // Every address reaches the decision below: the library's own list would hand any address
+      // it does not name to the system (intent:, file:, this app's own scheme) before asking it.
+      originWhitelist={ALL_ADDRESSES}
+      // A link or script that asks for a new window navigates this view, through the decision.
+      setSupportMultipleWindows={false}
       onMessage={onMessage}
-      onLoadProgress={(e: WebViewProgressEvent) =>
-        latest.current.onProgress(Math.round(e.nativeEvent.progress * 100), e.nativeEvent.url)
-      }
-      onLoadStart={(e: WebViewNavigationEvent) => latest.current.onPageStarted?.(e.nativeEvent.url)}
-      onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => latest.current.onPageFinished?.(e.nativeEvent.url)}
+      onLoadProgress={(e: WebViewProgressEvent) => {
+        seen(e.nativeEvent.url);
+        latest.current.onProgress(Math.round(e.nativeEvent.progress * 100), e.nativeEvent.url, trusted(e.nativeEvent.url));
+      }}
+      onNavigationStateChange={(e) => seen(e.url)}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        seen(e.nativeEvent.url);
+        latest.current.onPageStarted?.(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e: WebViewNavigationEvent | WebViewErrorEvent) => {
+        seen(e.nativeEvent.url);
+        latest.current.onPageFinished?.(e.nativeEvent.url);
+      }}
       onError={(e: WebViewErrorEvent) =>
         latest.current.onResourceError?.({
           code: e.nativeEvent.code,
@@ -114,10 +164,19 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
           url: e.nativeEvent.url,
         })
       }
-      onShouldStartLoadWithRequest={(r: ShouldStartLoadRequest) => latest.current.shouldStartLoad(r.url)}
+      onShouldStartLoadWithRequest={(r: ShouldStartLoadRequest) => {
+        // iOS reports frames inside the page; Android reports every navigation as the page's own.
+        const decision = navigationDecision(r.url, latest.current.boundary, r.isTopFrame === false ? 'sub' : 'main');
+        latest.current.onNavigation?.(r.url, decision);
+        if (decision === 'bridge' || decision === 'frame') return true;
+        leaveWebView(r.url, decision);
+        return false;
+      }}
     />
   );
 });
+
+const ALL_ADDRESSES = ['*'];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

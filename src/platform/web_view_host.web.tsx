@@ -1,6 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { debugLog } from '../common/debug';
+import { browser } from './browser';
+import { isUnderBase, navigationDecision } from './web_view_boundary';
 import type { WebViewHandle, WebViewHostProps } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
@@ -8,6 +10,13 @@ type PageWindow = Window & { eval(script: string): unknown } & Record<string, un
 
 const MARK = '__pvBridged';
 const POLL_MS = 50;
+
+/**
+ * What the frame's page may do: run scripts, keep its origin (so the app can reach a page of
+ * the web front-end), send forms, open windows and dialogs, download. It may not navigate the
+ * app itself (no top navigation, not even after a tap).
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 /** The frame's window when its page can be reached (same origin), else null. */
 function reachable(frame: HTMLIFrameElement | null): { win: PageWindow; doc: Document; href: string } | null {
@@ -25,8 +34,9 @@ function reachable(frame: HTMLIFrameElement | null): { win: PageWindow; doc: Doc
 /**
  * The web view in the browser: a same-origin <iframe>. The channels are objects put on the
  * page's window, scripts run through its eval, and load progress is read from the page's
- * document as it goes from loading to complete. A page of another origin cannot be reached:
- * it is shown, without channels or scripts.
+ * document as it goes from loading to complete. Only a page under one of the boundary's bases
+ * gets anything: any other page (another origin, or this origin outside the bases, such as the
+ * file server) is shown as it is, without channels, scripts or the session.
  */
 export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -34,10 +44,12 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
   latest.current = props;
   const seen = useRef<{ doc: Document | null; stage: number; unreachable: boolean }>({ doc: null, stage: 0, unreachable: false });
 
+  const trusted = (href: string) => isUnderBase(href, latest.current.boundary.bases);
+
   useImperativeHandle(ref, () => ({
     runJavaScript(script: string) {
       const page = reachable(frame.current);
-      if (!page) return;
+      if (!page || !trusted(page.href)) return;
       try {
         page.win.eval(script);
       } catch (e) {
@@ -57,11 +69,18 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
         if (existing && existing[MARK]) continue;
         win[name] = {
           [MARK]: true,
-          postMessage: (m: unknown) => latest.current.onChannelMessage(name, typeof m === 'string' ? m : null, currentHref()),
+          postMessage: (m: unknown) => {
+            // A call is answered only while the frame still shows a trusted page.
+            const href = currentHref();
+            if (!trusted(href)) return;
+            latest.current.onChannelMessage(name, typeof m === 'string' ? m : null, href);
+          },
         };
       }
       if (win[MARK]) return;
       win[MARK] = true;
+      // Leaving the page (to wherever): runs before the next page's scripts do.
+      win.addEventListener('pagehide', () => latest.current.onTrustedPageLeft?.());
       // The frame shares the browser's history with the app: the page's own route changes
       // replace its entry instead of adding one, so the app's back still closes the page.
       try {
@@ -76,13 +95,20 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
         const target = ev.target as Element | null;
         const a = target && typeof target.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
         if (!a || a.hasAttribute('download')) return;
-        const where = (a.getAttribute('target') || '').toLowerCase();
-        if (where !== '' && where !== '_self') return;
         const href = a.href;
-        if (!/^https?:/i.test(href)) return;
+        if (!/^(https?|tel|mailto):/i.test(href)) return;
+        const decision = navigationDecision(href, latest.current.boundary, 'main');
+        latest.current.onNavigation?.(href, decision);
+        const where = (a.getAttribute('target') || '').toLowerCase();
+        if (decision === 'bridge') {
+          if (where !== '' && where !== '_self') return;
+          ev.preventDefault();
+          win.location.replace(href);
+          return;
+        }
         ev.preventDefault();
-        if (!latest.current.shouldStartLoad(href)) return;
-        win.location.replace(href);
+        if (decision === 'external') void browser.openUrl(href);
+        else if (decision === 'system') void Linking.openURL(href).catch(() => undefined);
       });
     };
 
@@ -92,24 +118,30 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
       if (!page) {
         if (!state.unreachable) {
           state.unreachable = true;
+          state.doc = null;
+          state.stage = 0;
           debugLog('the page in the web view cannot be reached (another origin): no channels, no session');
+          // Its progress cannot be read: it counts as loaded.
+          latest.current.onProgress(100, '', false);
         }
         return;
       }
       state.unreachable = false;
       if (page.href === '' || page.href === 'about:blank') return;
+      const ok = trusted(page.href);
       if (state.doc !== page.doc) {
         state.doc = page.doc;
         state.stage = 0;
-        install(page.win);
+        if (ok) install(page.win);
+        else debugLog('the page in the web view is not a web front-end page: no channels, no session');
         latest.current.onPageStarted?.(page.href);
       }
       const rs = page.doc.readyState;
       const stage = rs === 'loading' ? 1 : rs === 'interactive' ? 2 : 3;
       if (stage <= state.stage) return;
       state.stage = stage;
-      install(page.win);
-      latest.current.onProgress(stage === 1 ? 10 : stage === 2 ? 70 : 100, page.href);
+      if (ok) install(page.win);
+      latest.current.onProgress(stage === 1 ? 10 : stage === 2 ? 70 : 100, page.href, ok);
       if (stage === 3) latest.current.onPageFinished?.(page.href);
     };
 
@@ -132,6 +164,7 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
           src={props.url}
           title="web-view"
           data-testid="web-view-frame"
+          sandbox={FRAME_SANDBOX}
           allow="camera; microphone; autoplay; fullscreen"
           style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }}
         />

@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PickedFile } from './pickers_types';
+import type { NavigationDecision, WebViewBoundary } from './web_view_boundary';
+export type { NavigationDecision, WebViewBoundary } from './web_view_boundary';
 
 /** A load error of the web view, as far as the platform tells it. */
 export interface WebViewResourceError {
@@ -11,21 +13,33 @@ export interface WebViewResourceError {
   url: string;
 }
 
-/** The embedded web view: one page of a web front-end with named script channels. */
+/**
+ * The embedded web view: one page of a web front-end with named script channels. Only a page
+ * under one of the boundary's bases gets the channels and the app's scripts; the view decides
+ * from the address it shows (see web_view_boundary). Navigations elsewhere open in the system
+ * browser or are refused.
+ */
 export interface WebViewHostProps {
   /** The address, loaded with a plain GET and no extra headers; "" loads nothing. */
   url: string;
+  /** The pages trusted with the channels and scripts, and the refused prefix. */
+  boundary: WebViewBoundary;
   /** The channel names defined in the page as window.<name>.postMessage(text), in this order. */
   channels: readonly string[];
-  /** A channel was called: its name, the text (null when the page sent no text), the page's address. */
+  /**
+   * A channel was called by a trusted page: its name, the text (null when the page sent no
+   * text), the page's address. Calls from any other page never arrive here.
+   */
   onChannelMessage(channel: string, message: string | null, pageUrl: string): void;
-  /** Load progress, 0 to 100, with the address being loaded. */
-  onProgress(percent: number, pageUrl: string): void;
+  /** Load progress, 0 to 100, with the address being loaded and whether it is a trusted page. */
+  onProgress(percent: number, pageUrl: string, trusted: boolean): void;
   onPageStarted?(pageUrl: string): void;
   onPageFinished?(pageUrl: string): void;
+  /** A trusted page is being left (the browser build: before the next page's scripts run). */
+  onTrustedPageLeft?(): void;
   onResourceError?(error: WebViewResourceError): void;
-  /** Whether a navigation to this address may go ahead. */
-  shouldStartLoad(url: string): boolean;
+  /** What was decided for a navigation (for debug lines; the view has already acted on it). */
+  onNavigation?(url: string, decision: NavigationDecision): void;
   /**
    * The page's own file field asks for files (Android only, where the web view has no file
    * chooser): answers the files to give it for its accepted types, an empty list for none.
@@ -37,6 +51,6 @@ export interface WebViewHostProps {
 
 /** What the page can do with the web view it shows. */
 export interface WebViewHandle {
-  /** Runs a script in the page shown now; errors stay in the page. */
+  /** Runs a script in the page shown now when it is a trusted page (else nothing); errors stay in the page. */
   runJavaScript(script: string): void;
 }

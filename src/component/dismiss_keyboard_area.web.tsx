@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { classifyTap, isTextEntry, type FocusNode } from '../common/focus_rules';
+import type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
+
+export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
+
+/**
+ * Wraps a page that has text fields: a tap on a field focuses it and the focus stays, a tap
+ * anywhere else in the area moves the focus to nothing. In the browser a field does not
+ * claim the touch from a pressable around it, so the area looks at where each tap landed
+ * instead of being a pressable itself. A drag or a scroll is no tap and leaves the focus alone.
+ */
+export function DismissKeyboardArea({ children, style, testID }: DismissKeyboardAreaProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function') return undefined;
+    // A press inside a field's box (an eye icon) would move the focus to the pressed node.
+    const onDown = (e: MouseEvent) => {
+      if (classifyTap(e.target as FocusNode) === 'fieldArea') e.preventDefault();
+    };
+    const onClick = (e: MouseEvent) => {
+      if (classifyTap(e.target as FocusNode) !== 'outside') return;
+      const active = document.activeElement as (HTMLElement & FocusNode) | null;
+      if (active && isTextEntry(active)) active.blur();
+      Keyboard.dismiss();
+    };
+    el.addEventListener('mousedown', onDown, true);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('mousedown', onDown, true);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, []);
+  return (
+    <View ref={ref} style={style ?? styles.fill} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A text field's box (the field with its icons): a tap inside it leaves the focus alone. */
+export function FieldArea({ children, style, testID }: DismissKeyboardAreaProps) {
+  // react-native-web writes dataSet out as data-* attributes
+  const marked = { dataSet: { fieldArea: 'true' } } as object;
+  return (
+    <View style={style} testID={testID} {...marked}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

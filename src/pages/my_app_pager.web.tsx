@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { settledTab, tabsInView } from './my_app_tabs';
+import type { TabPagerProps } from './my_app_pager_types';
+
+/**
+ * In the browser the tab pages sit side by side in a horizontal scroller that snaps to whole
+ * pages: the browser's own scrolling follows the finger, picks the axis of a drag (a vertical
+ * scroll in a page leaves the pager alone) and lands on one whole page; no per-frame script runs.
+ * The selected index follows where the scroller comes to rest.
+ */
+export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
+  const scroller = useRef<View>(null);
+  const indexRef = useRef(0);
+  /** Where a tap on the bar sends the scroller, while it slides there. */
+  const target = useRef<number | null>(null);
+  const count = pages.length;
+
+  const node = () => scroller.current as unknown as HTMLElement | null;
+
+  const build = useCallback((list: readonly number[]) => {
+    setBuilt((b) => (list.every((i) => b[i]) ? b : b.map((v, i) => v || list.includes(i))));
+  }, []);
+
+  const settleOn = useCallback(
+    (i: number) => {
+      build([i]);
+      if (i === indexRef.current) return;
+      indexRef.current = i;
+      setIndex(i);
+      Keyboard.dismiss();
+    },
+    [build],
+  );
+
+  const select = useCallback(
+    (i: number) => {
+      const el = node();
+      if (!el || i < 0 || i >= count) return;
+      if (i === indexRef.current && target.current === null && el.scrollLeft === i * el.clientWidth) return;
+      target.current = i;
+      settleOn(i);
+      el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    },
+    [count, settleOn],
+  );
+  controller.current = select;
+
+  useEffect(() => {
+    const el = node();
+    if (!el || typeof el.addEventListener !== 'function') return undefined;
+    let idle: ReturnType<typeof setTimeout> | null = null;
+    let touching = false;
+    const settle = () => {
+      if (touching) return;
+      const i = settledTab(el.scrollLeft, el.clientWidth, count);
+      target.current = null;
+      settleOn(i);
+    };
+    const onScroll = () => {
+      // on the way to a tapped tab the pages passed by are not shown long enough to be built
+      if (target.current === null) build(tabsInView(el.scrollLeft, el.clientWidth, count));
+      if (!('onscrollend' in window)) {
+        if (idle) clearTimeout(idle);
+        idle = setTimeout(settle, 150);
+      }
+    };
+    let startX = 0;
+    let startY = 0;
+    const onTouchStart = (e: TouchEvent) => {
+      touching = true;
+      target.current = null; // the finger takes over from a tap's slide
+      startX = e.touches[0]?.clientX ?? 0;
+      startY = e.touches[0]?.clientY ?? 0;
+    };
+    // A sideways drag past the first or the last tab would go on to the browser, which takes
+    // it for a swipe back or forward through its history and leaves the app.
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || !e.cancelable) return;
+      const dx = t.clientX - startX;
+      if (Math.abs(dx) <= Math.abs(t.clientY - startY)) return;
+      const max = el.scrollWidth - el.clientWidth;
+      if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= max - 1)) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length > 0) return;
+      touching = false;
+      // a touch that did not scroll gets no scroll end: make sure the pager rests on a page
+      const w = el.clientWidth;
+      if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
+    };
+    const keepPlace = () => {
+      el.scrollTo({ left: indexRef.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
+    resize?.observe(el);
+    return () => {
+      if (idle) clearTimeout(idle);
+      resize?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [build, count, settleOn]);
+
+  return (
+    <View style={styles.fill}>
+      <View ref={scroller} style={styles.scroller} testID="tab-pager">
+        {pages.map((page, i) => (
+          <View key={i} style={styles.page} testID={`tab-page-${i}`}>
+            {built[i] ? page : null}
+          </View>
+        ))}
+      </View>
+      {renderBar(index, select)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroller: {
+    flex: 1,
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    overscrollBehaviorX: 'none',
+    scrollbarWidth: 'none',
+  } as object,
+  page: {
+    width: '100%',
+    height: '100%',
+    flexShrink: 0,
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+    overflow: 'hidden',
+  } as object,
+});

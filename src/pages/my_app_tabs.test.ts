@@ -1,0 +1,49 @@
+import { badgeText, settledTab, tabsInView } from './my_app_tabs';
+
+describe('settledTab', () => {
+  it.each([
+    [0, 375, 3, 0],
+    [375, 375, 3, 1],
+    [750, 375, 3, 2],
+    [560, 375, 3, 1],
+    [570, 375, 3, 2],
+    [900, 375, 3, 2],
+    [-20, 375, 3, 0],
+    [414, 414, 3, 1],
+    [100, 0, 3, 0],
+    [Number.NaN, 375, 3, 0],
+  ])('offset %s of pages %s wide (%s tabs) rests on %s', (offset, width, count, expected) => {
+    expect(settledTab(offset, width, count)).toBe(expected);
+  });
+});
+
+describe('tabsInView', () => {
+  it.each([
+    [0, 375, 3, [0]],
+    [375, 375, 3, [1]],
+    [375.0001, 375, 3, [1]],
+    [10, 375, 3, [0, 1]],
+    [740, 375, 3, [1, 2]],
+    [750, 375, 3, [2]],
+    [800, 375, 3, [2]],
+    [-30, 375, 3, [0]],
+    [50, 0, 3, [0]],
+  ])('offset %s of pages %s wide (%s tabs) shows %j', (offset, width, count, expected) => {
+    expect(tabsInView(offset, width, count)).toEqual(expected);
+  });
+});
+
+describe('badgeText', () => {
+  it.each([
+    [null, null],
+    [0, null],
+    [-3, null],
+    [Number.NaN, null],
+    [1, '1'],
+    [23, '23'],
+    [99, '99'],
+    [100, '99+'],
+  ])('a to-do total of %s shows %s', (total, expected) => {
+    expect(badgeText(total)).toBe(expected);
+  });
+});
