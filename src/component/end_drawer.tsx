@@ -8,6 +8,7 @@ import { useScreenSize } from '../common/screen_context';
 import { css } from '../common/style_color';
 import { backStack } from '../platform/back_stack';
 import { CommonButtonWidget, TextData } from './common_widget';
+import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import { DrawerMotion } from './end_drawer_motion';
 import { filterMarkCount } from './end_drawer_rules';
 import { FormPage, type FormPageHandle } from './form_component/form_page';
@@ -42,7 +43,7 @@ export function EndDrawer(props: EndDrawerProps) {
     props.close();
   };
   return (
-    <View testID="end-drawer" style={styles.panel}>
+    <DismissKeyboardArea testID="end-drawer" style={styles.panel}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
@@ -59,7 +60,7 @@ export function EndDrawer(props: EndDrawerProps) {
           <TextData text={SEARCH_TEXT} fontSize={screenFontSize(FontSize.title)} fontWeight="400" fontColor={RoleColor.textOnPrimary} />
         </CommonButtonWidget>
       </ScrollView>
-    </View>
+    </DismissKeyboardArea>
   );
 }
 

@@ -17,8 +17,6 @@ interface Track {
   offset: number;
 }
 
-const isTextEntry = (el: Element | null) => !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable);
-
 /**
  * Web: touch listeners follow the finger and write the panel's CSS transform and the dimmed
  * page's opacity straight to their nodes (no render per frame); a CSS transition settles it.
@@ -175,18 +173,6 @@ export function DrawerMotion(props: DrawerMotionProps) {
     return () => s.removeEventListener('click', onClick);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
-
-  // a tap on the panel outside a text field takes the keyboard focus away; a tap on a field keeps it
-  useEffect(() => {
-    const p = panel.current;
-    if (!p) return;
-    const onDown = (e: Event) => {
-      const active = document.activeElement;
-      if (isTextEntry(active) && !(e.target instanceof Element && isTextEntry(e.target))) (active as HTMLElement).blur();
-    };
-    p.addEventListener('pointerdown', onDown);
-    return () => p.removeEventListener('pointerdown', onDown);
-  }, []);
 
   return (
     <View ref={(n) => void (frame.current = n as unknown as HTMLElement | null)} pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.frame]}>
