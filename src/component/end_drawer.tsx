@@ -48,7 +48,7 @@ export function EndDrawer(props: EndDrawerProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
           paddingTop: insets.top + screenWidth(Space.l),
-          paddingBottom: insets.bottom + screenWidth(Space.xxl),
+          paddingBottom: insets.bottom + screenWidth(Space.xxl * 2),
           paddingHorizontal: screenWidth(Space.l),
         }}
       >

@@ -39,6 +39,9 @@ export function TextField(props: TextFieldProps) {
   const lines = Math.max(1, props.maxLines ?? 1);
   const fontSize = screenFontSize(FontSize.body);
   const lineHeight = fontSize * LINE_HEIGHT_RATIO;
+  // a multi-line field starts one line high and grows with its text up to its lines, then scrolls
+  const [contentHeight, setContentHeight] = useState(lineHeight);
+  const multiHeight = Math.min(lineHeight * lines, Math.max(lineHeight, contentHeight));
   return (
     <View style={[styles.wrap, { paddingRight: screenWidth(Space.inputEnd), paddingTop: props.topSpace ? screenWidth(props.topSpace) : 0 }]}>
       <TextInput
@@ -54,14 +57,15 @@ export function TextField(props: TextFieldProps) {
         placeholder={props.placeholder ?? '请输入'}
         placeholderTextColor={css(RoleColor.textSecondary)}
         multiline={lines > 1}
-        numberOfLines={lines > 1 ? undefined : 1}
+        numberOfLines={1}
+        onContentSizeChange={lines > 1 ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
         allowFontScaling={false}
         textAlign="right"
         underlineColorAndroid="transparent"
         style={[
           styles.input,
-          { fontSize, lineHeight, maxHeight: lineHeight * lines + screenWidth(Space.s) },
-          lines > 1 && styles.multiline,
+          { fontSize, lineHeight },
+          lines > 1 && [styles.multiline, { height: multiHeight, paddingVertical: 0 }],
           props.readOnly && styles.readOnly,
         ]}
       />
