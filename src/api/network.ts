@@ -2,6 +2,7 @@ import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { config } from '../config';
 import { debugLog } from '../common/debug';
 import { endSession } from '../common/session';
+import { isCurrentSession, sessionGeneration } from '../common/session_generation';
 import { SessionKey } from '../common/session_keys';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
@@ -74,6 +75,7 @@ export class Network {
     lossless = false,
     onUploadProgress?: (fraction: number) => void,
   ): Promise<NetworkResult<T>> {
+    const started = sessionGeneration();
     const isPost = method === 'post' || method === 'POST';
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
     let full = joinUrl(config().apiBase, url);
@@ -93,11 +95,13 @@ export class Network {
           ? await sendWithProgress(full, init, onUploadProgress ?? (() => undefined))
           : await fetchJson(full, init, lossless);
     } catch (e) {
+      if (!isCurrentSession(started)) return dropped(full);
       Overlay.toast(TRANSPORT_FAILURE_TEXT);
       const error = e instanceof Error ? e.message : String(e);
       debugLog('request failed', full, error);
       return { ok: false, failure: { kind: 'transport', error } };
     }
+    if (!isCurrentSession(started)) return dropped(full);
     return this.disposeData<T>(body, result);
   }
 
@@ -126,6 +130,16 @@ export class Network {
       return null;
     }
   }
+}
+
+/**
+ * The answer came after its session had ended (a 4002 or a log-out in between, perhaps a new
+ * login): it belongs to nobody now. It is never handed to the caller, so no toast, no store
+ * write, no navigation and no other follow-up of the caller runs for it.
+ */
+function dropped<T>(url: string): Promise<NetworkResult<T>> {
+  debugLog('answer of an ended session dropped', url);
+  return new Promise<NetworkResult<T>>(() => undefined);
 }
 
 /** fetch with a connect time-out (until the headers) and a receive time-out (for the body). */

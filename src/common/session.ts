@@ -4,6 +4,7 @@ import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { SessionKey } from './session_keys';
 import { RouterPage } from './router_page';
+import { nextSessionGeneration } from './session_generation';
 
 let welcomeFactory: (() => ReactElement) | null = null;
 
@@ -28,10 +29,24 @@ export function readSessionTexts(): { userData: string; menus: string; permissio
 }
 
 /**
- * The session is over (a 4002 answer or a log-out): the store is emptied at once, the
- * downloaded documents are removed, and a new welcome page replaces every page.
+ * A login answer was accepted: a new session begins with its writes, in order. Whatever is
+ * still under way from before belongs to no session of this user and is dropped.
+ */
+export function startSession(writes: ReadonlyArray<readonly [string, boolean | string]>): void {
+  nextSessionGeneration();
+  for (const [key, value] of writes) {
+    if (typeof value === 'boolean') store.setBool(key, value);
+    else store.setString(key, value);
+  }
+}
+
+/**
+ * The session is over (a 4002 answer or a log-out): answers still on their way write nothing
+ * and show nothing, the store is emptied at once, the downloaded documents are removed, and a
+ * new welcome page replaces every page.
  */
 export function endSession(): void {
+  nextSessionGeneration();
   store.clear();
   void files.clearDownloads();
   Overlay.dismissLoading();

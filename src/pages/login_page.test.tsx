@@ -17,9 +17,14 @@ async function signInWith(username: string, password: string) {
   // the answer comes from a real server: let it land inside act, as the page renders it
   await act(async () => {
     await fireEvent.press(screen.getByTestId('login-button'));
-    for (let i = 0; i < 100 && overlayStore.state.flash?.kind === 'loading'; i++) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 20));
+    await untilLoaded();
   });
+}
+
+/** Until the login's indicator has gone and the page has drawn what followed. */
+async function untilLoaded() {
+  for (let i = 0; i < 100 && overlayStore.state.flash?.kind === 'loading'; i++) await new Promise((r) => setTimeout(r, 10));
+  await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('LoginPage against the stand-in back end', () => {
@@ -56,6 +61,43 @@ describe('LoginPage against the stand-in back end', () => {
     await waitFor(async () => expect(await be.requests('system/user/login')).toHaveLength(1));
     await waitFor(() => expect(flash()).toBeNull());
     expect(screen.queryByTestId('my-app')).toBeNull();
+  });
+
+  it('a code-0 answer without a usable token stores nothing and says the server failed', async () => {
+    store.setString('token_prefix', 'Authorization');
+    await be.control('POST', 'fault', { path: 'system/user/login', mode: 'code', code: 0, msg: '操作成功' });
+    await signInWith('admin', 'admin123');
+    await waitFor(() => expect(flash()).toMatchObject({ kind: 'toast', text: '服务器出错,请联系管理员' }));
+    expect(screen.queryByTestId('my-app')).toBeNull();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(store.getBool('isLogin')).toBe(false);
+    expect(store.getString('token_prefix')).toBe('Authorization');
+    expect(store.getString('userData')).toBe('');
+  });
+
+  it('a second tap on "登录" while the login runs sends nothing', async () => {
+    await be.control('POST', 'fault', { path: 'system/user/login', mode: 'slow', delayMs: 400 });
+    await render(<AppShell first={() => <LoginPage />} />);
+    await fireEvent.changeText(await screen.findByTestId('login-username'), 'dealer');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'dealer123');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) await fireEvent.press(screen.getByTestId('login-button'));
+      await untilLoaded();
+    });
+    await screen.findByTestId('my-app');
+    expect(await be.requests('system/user/login')).toHaveLength(1);
+  });
+
+  it('after a failed login the button works again', async () => {
+    await be.control('POST', 'fault', { path: 'system/user/login', mode: 'code', code: 500, msg: '认证服务维护中' });
+    await signInWith('dealer', 'dealer123');
+    await waitFor(() => expect(flash()).toMatchObject({ kind: 'toast', text: '认证服务维护中' }));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('login-button'));
+      await untilLoaded();
+    });
+    await screen.findByTestId('my-app');
+    expect(await be.requests('system/user/login')).toHaveLength(2);
   });
 });
 

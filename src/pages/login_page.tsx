@@ -1,20 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { TRANSPORT_FAILURE_TEXT } from '../api/envelope';
 import { Network } from '../api/network';
 import { screenFontSize, screenWidth } from '../common/common';
+import { debugLog } from '../common/debug';
 import { assetSource } from '../common/image_assets';
 import { ImageUrl } from '../common/image_url';
 import { RouterPage } from '../common/router_page';
 import { useScreenSize } from '../common/screen_context';
+import { startSession } from '../common/session';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
+import { useSingleFlight } from '../common/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../component/dismiss_keyboard_area';
 import { EyeIcon } from '../component/icons';
 import { ImageWidget } from '../component/image_widget';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
-import { getLoginParam, LOGIN_FIELDS, loginWrites } from './login_rules';
+import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from './my_app';
 
 /** Signs a user in with an account name and a password. */
@@ -25,6 +29,8 @@ export function LoginPage() {
   const [focused, setFocused] = useState<number | null>(null);
   const alive = useRef(true);
   const inputs = useRef<Array<TextInput | null>>([]);
+  // one login in flight: a second tap while it runs sends nothing
+  const loginFlight = useSingleFlight();
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -36,10 +42,7 @@ export function LoginPage() {
 
   const loginCacheData = (answer: unknown) => {
     Overlay.dismiss();
-    for (const [key, value] of loginWrites(answer)) {
-      if (typeof value === 'boolean') store.setBool(key, value);
-      else store.setString(key, value);
-    }
+    startSession(loginWrites(answer));
     new RouterPage().pushAndRemoveUntil(<MyApp />);
   };
 
@@ -55,7 +58,14 @@ export function LoginPage() {
     store.setString(SessionKey.refreshToken, '');
     const result = await new Network().requestPost(param.body, 'system/user/login');
     if (result.ok && alive.current) {
-      loginCacheData(result.value);
+      const problem = loginAnswerProblem(result.value);
+      if (problem === null) {
+        loginCacheData(result.value);
+        return;
+      }
+      // an answer no request could work with: nothing is stored, the user may try again
+      debugLog('login answer refused:', problem);
+      Overlay.toast(TRANSPORT_FAILURE_TEXT);
       return;
     }
     // a failure without a message, or an answer after the page closed: no indicator may stay
@@ -123,7 +133,7 @@ export function LoginPage() {
               );
             })}
             <View style={{ height: screenWidth(14) }} />
-            <CommonButtonWidget isTextButton={false} width="100%" onPressed={clickLogin} testID="login-button">
+            <CommonButtonWidget isTextButton={false} width="100%" onPressed={() => void loginFlight.run(clickLogin)} testID="login-button">
               <TextData text="登录" fontSize={screenWidth(16)} fontColor={StyleColor.colorWhite()} />
             </CommonButtonWidget>
           </MainLayout>

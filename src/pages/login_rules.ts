@@ -48,3 +48,24 @@ export function loginWrites(answer: unknown): Array<[string, boolean | string]> 
     [SessionKey.permissions, JSON.stringify(Array.isArray(data.permissions) ? data.permissions : [])],
   ];
 }
+
+/** A header name as HTTP defines it: one or more token characters. */
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+/** A token every HTTP client sends unchanged: visible ASCII and inner spaces, no control characters. */
+const HEADER_VALUE = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
+
+/**
+ * Why a login answer (code 0) cannot make a working session, or null when it can. The token
+ * header is built from `token_prefix` (its name) and `access_token` (its value) on every
+ * request: a name or a value that no HTTP client sends fails every request inside the app,
+ * before anything reaches the server, so no 4002 would ever end such a session.
+ */
+export function loginAnswerProblem(answer: unknown): string | null {
+  if (!isMap(answer)) return 'the answer holds no object';
+  const prefix = answer.token_prefix;
+  if (typeof prefix !== 'string' || !HEADER_NAME.test(prefix)) return 'token_prefix is no header name';
+  const token = answer.access_token;
+  if (typeof token !== 'string' || token === '') return 'the answer holds no token';
+  if (!HEADER_VALUE.test(token)) return 'the token cannot be sent as a header value';
+  return null;
+}

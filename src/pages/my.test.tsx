@@ -4,6 +4,7 @@ import { config } from '../config';
 import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
 import { navigationRef } from '../common/router_page';
 import { registerWelcomePage } from '../common/session';
+import { Network } from '../api/network';
 import { AppShell } from '../main';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
@@ -122,6 +123,31 @@ describe('My', () => {
     await fireEvent.press(screen.getByTestId('user-avatar'));
     await waitFor(() => expect(avatarSource()).not.toHaveProperty('uri'));
     expect(JSON.parse(store.getString('userData')).imgUrl).toBe('');
+    expect(flash()).toBeNull();
+  });
+
+  it('an upload answered after a 4002 ended the session writes nothing and shows nothing', async () => {
+    pickers.pickPhoto.mockResolvedValue(picked());
+    const heard = jest.fn();
+    const sub = eventBus().on(UpDateUserDataEventBus, heard);
+    await be.control('POST', 'fault', { path: 'system/user/profile/avatar', mode: 'slow', delayMs: 500 });
+    await open();
+    registerWelcomePage(() => <Text>welcome</Text>);
+    await fireEvent.press(screen.getByTestId('user-avatar'));
+    await waitFor(async () => expect(await be.requests('system/user/profile/avatar')).toHaveLength(1));
+    // another request of the session hears that it has ended
+    await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode: 'code', code: 4002, msg: '' });
+    await act(async () => {
+      void new Network().requestGet('electric/home/selectAppHome');
+    });
+    expect(await screen.findByText('welcome')).toBeTruthy();
+    expect(store.getString('userData')).toBe('');
+    // the upload's own answer (a success) arrives while the welcome page shows
+    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+    sub.cancel();
+    expect(store.getString('userData')).toBe('');
+    expect(store.getBool('isLogin')).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
     expect(flash()).toBeNull();
   });
 

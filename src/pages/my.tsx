@@ -10,6 +10,7 @@ import { ImageUrl } from '../common/image_url';
 import { decodeMap, map, text, type JsonMap } from '../common/json';
 import { useScreenSize } from '../common/screen_context';
 import { endSession } from '../common/session';
+import { isCurrentSession, sessionGeneration } from '../common/session_generation';
 import { SessionKey } from '../common/session_keys';
 import { css, StyleColor } from '../common/style_color';
 import { AppTitleBar } from '../component/app_title_bar';
@@ -66,6 +67,8 @@ export function My() {
 
   const uploadPortraitFun = useCallback(async () => {
     if (uploading.current) return;
+    // the upload belongs to the session of the tap: an answer after its end is nobody's
+    const session = sessionGeneration();
     let file: PickedFile | null;
     try {
       file = await pickers.pickPhoto();
@@ -74,7 +77,7 @@ export function My() {
       Overlay.toast('无法打开相册');
       return;
     }
-    if (!file || !alive.current) return;
+    if (!file || !alive.current || !isCurrentSession(session)) return;
     uploading.current = true;
     Overlay.loading('上传中...', { mask: true });
     const form = new FormData();
@@ -82,6 +85,7 @@ export function My() {
     const result = await new Network().requestFormData(form, 'system/user/profile/avatar', { result: ['extra'] });
     void pickers.release(file);
     uploading.current = false;
+    if (!isCurrentSession(session)) return;
     // A failure's message has taken the indicator's place: it stays its full time.
     Overlay.dismissLoading();
     if (result.ok) {

@@ -106,4 +106,31 @@ describe('skipMessageDetails', () => {
     await act(async () => new RouterPage().popRefresh());
     await waitFor(() => expect(closed).toBe(2));
   });
+
+  it('taps on tasks while one is still opening open nothing; the next tap after it does', async () => {
+    await backend.control('POST', 'fault', { path: 'forms/activiti/general/isFirstNode', mode: 'slow', delayMs: 300 });
+    let results: boolean[] = [];
+    await act(async () => {
+      const options = { session, onClosed: () => (closed += 1) };
+      results = await Promise.all([
+        skipMessageDetails('home', task(ENDORSE, FIRST_NODE), options),
+        skipMessageDetails('home', task(ENDORSE, FIRST_NODE), options),
+        skipMessageDetails('home', task(OTHER, '2'), options),
+      ]);
+    });
+    expect(results).toEqual([true, false, false]);
+    expect(await backend.requests('forms/activiti/general/isFirstNode')).toHaveLength(1);
+    expect(pushed.map((p) => p.type)).toEqual(['edit']);
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.length).toBe(2));
+    await act(async () => new RouterPage().pop());
+    expect(await open('home', task(ENDORSE, NOT_FIRST_NODE))).toBe(true);
+    expect(pushed.map((p) => p.type)).toEqual(['edit', 'view']);
+  });
+
+  it('a failed question lets the next tap open the task', async () => {
+    await backend.control('POST', 'fault', { path: 'forms/activiti/general/isFirstNode', mode: 'code', code: 500, msg: '查询失败' });
+    expect(await open('message', task(ENDORSE, FIRST_NODE))).toBe(false);
+    expect(await open('message', task(ENDORSE, FIRST_NODE))).toBe(true);
+    expect(pushed.map((p) => p.type)).toEqual(['edit']);
+  });
 });

@@ -3,6 +3,7 @@ import { Network } from '../api/network';
 import { debugLog } from '../common/debug';
 import { isMap, text, type JsonMap } from '../common/json';
 import { RouterPage } from '../common/router_page';
+import { singleFlight } from '../common/single_flight';
 import { MessageDetails } from './message_details';
 import type { SessionTexts } from './message_details_url';
 import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
@@ -36,11 +37,19 @@ export interface SkipMessageDetailsOptions {
   alive?: () => boolean;
 }
 
+/** One task opening at a time: taps on tasks while one is opening (its question out) open nothing. */
+const opening = singleFlight();
+
 /**
  * Opens a tapped task in the detail page. Processes the opening page treats specially ask the
- * first-node question first; a failed question opens nothing. Answers whether the page opened.
+ * first-node question first; a failed question opens nothing. Answers whether the page opened;
+ * a tap while another task is still opening is ignored (false).
  */
-export async function skipMessageDetails(from: OpenedFrom, record: JsonMap, options: SkipMessageDetailsOptions): Promise<boolean> {
+export function skipMessageDetails(from: OpenedFrom, record: JsonMap, options: SkipMessageDetailsOptions): Promise<boolean> {
+  return opening.run(() => openTask(from, record, options)) ?? Promise.resolve(false);
+}
+
+async function openTask(from: OpenedFrom, record: JsonMap, options: SkipMessageDetailsOptions): Promise<boolean> {
   debugLog('skipMessageDetails', record);
   const task = isMap(record) ? record : {};
   const processId = text(task, 'processId');
