@@ -1,0 +1,196 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { dragOffset, isSidewaysDrag, scrimOpacity, settlesOpen, startsOnEdge, velocityOf } from './end_drawer_rules';
+import { SLIDE_MS, type DrawerMotionProps } from './end_drawer_motion_types';
+
+interface Track {
+  from: 'edge' | 'scrim';
+  id: number;
+  x0: number;
+  y0: number;
+  startOffset: number;
+  dragging: boolean;
+  prevX: number;
+  prevT: number;
+  lastX: number;
+  lastT: number;
+  offset: number;
+}
+
+/**
+ * Web: touch listeners follow the finger and write the panel's CSS transform and the dimmed
+ * page's opacity straight to their nodes (no render per frame); a CSS transition settles it.
+ * A drag counts from the right edge of the page frame only when the touch lands on this page
+ * (not on a sheet or another page above it).
+ */
+export function DrawerMotion(props: DrawerMotionProps) {
+  const { width } = props;
+  const frame = useRef<HTMLElement | null>(null);
+  const panel = useRef<HTMLElement | null>(null);
+  const scrim = useRef<HTMLElement | null>(null);
+  const track = useRef<Track | null>(null);
+  const target = useRef(props.open);
+  const offset = useRef(width);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const paint = (o: number, animated: boolean) => {
+    offset.current = o;
+    const p = panel.current;
+    const s = scrim.current;
+    const transition = animated ? `${SLIDE_MS}ms cubic-bezier(0.2, 0.8, 0.3, 1)` : 'none';
+    if (p) {
+      p.style.transition = animated ? `transform ${transition}` : 'none';
+      p.style.transform = `translate3d(${o}px, 0, 0)`;
+      p.style.visibility = o >= width && !animated ? 'hidden' : 'visible';
+    }
+    if (s) {
+      s.style.transition = animated ? `opacity ${transition}` : 'none';
+      s.style.opacity = String(scrimOpacity(o, width));
+      s.style.pointerEvents = o >= width ? 'none' : 'auto';
+    }
+  };
+
+  const animateTo = (open: boolean) => {
+    target.current = open;
+    paint(open ? 0 : width, true);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (!target.current && !track.current) {
+        paint(width, false);
+        latest.current.onHidden();
+      }
+    }, SLIDE_MS + 30);
+  };
+
+  useLayoutEffect(() => {
+    paint(offset.current, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  useEffect(() => {
+    if (!track.current) animateTo(props.open);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.open, width]);
+
+  useEffect(() => {
+    const onStart = (e: TouchEvent) => {
+      if (track.current || e.touches.length !== 1) return;
+      const touch = e.touches[0];
+      const f = frame.current;
+      if (!f) return;
+      let from: Track['from'] | null = null;
+      if (scrim.current && e.target instanceof Node && scrim.current.contains(e.target) && offset.current < width) from = 'scrim';
+      else if (!latest.current.visible && offset.current >= width) {
+        const rect = f.getBoundingClientRect();
+        const hit = document.elementFromPoint(touch.clientX, touch.clientY);
+        const page = f.parentElement;
+        if (
+          rect.width > 0 &&
+          startsOnEdge(touch.clientX - rect.left, rect.width) &&
+          touch.clientY >= rect.top &&
+          touch.clientY <= rect.bottom &&
+          hit &&
+          page?.contains(hit)
+        )
+          from = 'edge';
+      }
+      if (!from) return;
+      track.current = {
+        from,
+        id: touch.identifier,
+        x0: touch.clientX,
+        y0: touch.clientY,
+        startOffset: from === 'edge' ? width : 0,
+        dragging: false,
+        prevX: touch.clientX,
+        prevT: e.timeStamp,
+        lastX: touch.clientX,
+        lastT: e.timeStamp,
+        offset: from === 'edge' ? width : 0,
+      };
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = track.current;
+      if (!t) return;
+      const touch = Array.from(e.touches).find((x) => x.identifier === t.id);
+      if (!touch) return;
+      const dx = touch.clientX - t.x0;
+      if (!t.dragging) {
+        const inward = t.from === 'edge' ? dx < 0 : dx > 0;
+        if (!isSidewaysDrag(dx, touch.clientY - t.y0)) return;
+        if (!inward) {
+          track.current = null;
+          return;
+        }
+        t.dragging = true;
+        if (hideTimer.current) clearTimeout(hideTimer.current);
+        if (t.from === 'edge') latest.current.onDragBegin();
+      }
+      if (e.cancelable) e.preventDefault();
+      t.prevX = t.lastX;
+      t.prevT = t.lastT;
+      t.lastX = touch.clientX;
+      t.lastT = e.timeStamp;
+      t.offset = dragOffset(t.startOffset, dx, width);
+      paint(t.offset, false);
+    };
+    const onEnd = () => {
+      const t = track.current;
+      track.current = null;
+      if (!t || !t.dragging) return;
+      const open = settlesOpen(t.offset, velocityOf(t.prevX, t.prevT, t.lastX, t.lastT), width);
+      animateTo(open);
+      latest.current.onSettle(open);
+    };
+    const opts = { capture: true, passive: false } as AddEventListenerOptions;
+    document.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    document.addEventListener('touchmove', onMove, opts);
+    document.addEventListener('touchend', onEnd, true);
+    document.addEventListener('touchcancel', onEnd, true);
+    return () => {
+      document.removeEventListener('touchstart', onStart, true);
+      document.removeEventListener('touchmove', onMove, true);
+      document.removeEventListener('touchend', onEnd, true);
+      document.removeEventListener('touchcancel', onEnd, true);
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  // a tap on the dimmed page closes the panel (a drag there moves it)
+  useEffect(() => {
+    const s = scrim.current;
+    if (!s) return;
+    const onClick = () => {
+      if (offset.current >= width) return;
+      animateTo(false);
+      latest.current.onSettle(false);
+    };
+    s.addEventListener('click', onClick);
+    return () => s.removeEventListener('click', onClick);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  return (
+    <View ref={(n) => void (frame.current = n as unknown as HTMLElement | null)} pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.frame]}>
+      <View
+        ref={(n) => void (scrim.current = n as unknown as HTMLElement | null)}
+        testID="end-drawer-scrim"
+        accessibilityLabel="关闭筛选"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+      />
+      <View ref={(n) => void (panel.current = n as unknown as HTMLElement | null)} style={[styles.panel, { width }]}>
+        {props.visible ? props.children : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', zIndex: 50 },
+  scrim: { backgroundColor: '#000', opacity: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, willChange: 'transform' } as object,
+});

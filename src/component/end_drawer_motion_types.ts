@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+/** How the filter panel moves: the finger drag in from the right edge, the dimmed page, the settle. */
+export interface DrawerMotionProps {
+  /** The panel's width in px. */
+  width: number;
+  /** Where the panel is asked to be; the motion animates there when this changes. */
+  open: boolean;
+  /** The panel's content exists (it is built at the start of a drag or an opening). */
+  visible: boolean;
+  /** A drag from the right edge has begun: build the panel. */
+  onDragBegin(): void;
+  /** A drag was released, or the dimmed page tapped: where the panel settles. */
+  onSettle(open: boolean): void;
+  /** The panel has slid fully out: its content can go. */
+  onHidden(): void;
+  /** The panel's content. */
+  children: ReactNode;
+}
+
+/** Slide time of a settle or an opening, ms. */
+export const SLIDE_MS = 220;
