@@ -65,7 +65,8 @@ describe('the row texts under any record', () => {
         const now = copy[key];
         if (key === 'signStatus' || key === 'contractStatus') {
           const table = key === 'signStatus' ? SIGN_STATUS : CONTRACT_STATUS;
-          const entry = (typeof was === 'string' || typeof was === 'number') && table.find((e) => e.value === String(was));
+          // looked up by text: a number code matches no entry and stays as it came
+          const entry = typeof was === 'string' && table.find((e) => e.value === was);
           expect(now).toBe(entry ? entry.label : was);
         } else {
           expect(now).toBe(was);
