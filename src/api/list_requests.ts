@@ -3,6 +3,7 @@
  * the forms engine, the six module lists, the signing summary and the four signing actions.
  * Nothing here sends anything; the page hands a descriptor to Network (see `descriptorUrl`).
  */
+import { encodeComponent } from '../common/address';
 import { isMap, textOf, type JsonMap } from '../common/json';
 
 /** One request: method, path, query pairs in order (GET), body with its keys in order (POST). */
@@ -48,11 +49,11 @@ export const PAGE_LIMIT = 10;
 export const GENERIC_RESULT = ['rows', 'total'];
 export const MODULE_RESULT = ['data', 'total'];
 
-/** The address of a descriptor relative to the back-end base: the path and its encoded query. */
+/** The address of a descriptor relative to the back-end base: the path and its encoded query (never throws, a lone surrogate included). */
 export function descriptorUrl(d: RequestDescriptor): string {
   const q = d.query ?? [];
   if (q.length === 0) return d.path;
-  return `${d.path}?${q.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+  return `${d.path}?${q.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`).join('&')}`;
 }
 
 /** Sets one query pair: a key already present keeps its place and takes the new value. */
