@@ -1,5 +1,5 @@
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
@@ -248,7 +248,7 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
       <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
       <AppTitleBar title={label} height={44} actions={titleActions} />
       {/* a tap outside any control takes the focus from the search field */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+      <TapOutsideBlur style={styles.fill}>
         <SearchBar ref={search} onSubmit={submitSearch} />
         {pageType === 'YYQY' && <StatusCards cards={cards} onTap={onCardTap} />}
         <RefreshListWidget
@@ -260,11 +260,30 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
           itemBuilder={itemBuilder}
           style={{ paddingTop: screenWidth(10) }}
         />
-      </Pressable>
+      </TapOutsideBlur>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
       {renderDrawer?.({ searchFormSetting: layout?.searchFormSetting ?? [], tableName: layout?.tableName ?? '', onSearch: onDrawerSearch })}
     </View>
   );
+}
+
+/**
+ * Takes the keyboard focus away when a tap lands outside every control: the view answers a
+ * touch only when nothing inside it (a button, a row, the field) takes it. A touch on a text
+ * field never counts as outside, on the web either, where fields take no touches of their own.
+ */
+function TapOutsideBlur({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} onStartShouldSetResponder={startsOutsideFields} onResponderRelease={() => Keyboard.dismiss()}>
+      {children}
+    </View>
+  );
+}
+
+function startsOutsideFields(e: GestureResponderEvent): boolean {
+  const target = (e.nativeEvent as unknown as { target?: unknown }).target ?? (e as unknown as { target?: unknown }).target;
+  const tag = typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
+  return tag !== 'INPUT' && tag !== 'TEXTAREA';
 }
 
 /** "新增" in the title bar. */
