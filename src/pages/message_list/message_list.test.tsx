@@ -16,6 +16,22 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// Counts how often each record's card is drawn (the real card still draws).
+jest.mock('../../component/message_widget', () => {
+  const actual = jest.requireActual('../../component/message_widget');
+  const draws = new Map<string, number>();
+  const MessageItemArea = Object.assign(
+    (props: { record: { id?: string } }) => {
+      const id = String(props.record?.id);
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return actual.MessageItemArea(props);
+    },
+    { getMessageTypeBgColor: actual.MessageItemArea.getMessageTypeBgColor },
+  );
+  return { ...actual, MessageItemArea, cardDraws: draws };
+});
+const { cardDraws } = jest.requireMock('../../component/message_widget') as { cardDraws: Map<string, number> };
+
 const LAYOUT = 'forms/layout/findPageInfoNew';
 const QUERY = 'forms/common/queryNew';
 const SIGNING = 'electric/usersignup/pagelist';
@@ -64,6 +80,8 @@ async function open(pageType: keyof typeof MODULES) {
 }
 
 describe('MessageList against the stand-in back end', () => {
+  beforeEach(() => cardDraws.clear());
+
   it('loads the layout, then the first generic page newest first; a tapped row opens its detail page and the return reloads page 1', async () => {
     await open('BWYS');
     expect(rows()).toHaveLength(10);
@@ -100,6 +118,17 @@ describe('MessageList against the stand-in back end', () => {
     expect(screen.queryByTestId('load-footer-text')).toBeNull();
     await pullUp();
     expect(await be.requests(QUERY)).toHaveLength(pages.length);
+  });
+
+  it('a next page and its footer draw none of the rows already shown', async () => {
+    await open('BWYS');
+    const shown = [...cardDraws.keys()];
+    expect(shown.length).toBeGreaterThanOrEqual(10);
+    const before = new Map(cardDraws);
+    await pullUp();
+    await settled();
+    expect(rowCount()).toBe(20);
+    for (const id of shown) expect([id, cardDraws.get(id)]).toEqual([id, before.get(id)]);
   });
 
   it('a failed layout sends no list query and ends the indicator; the next refresh asks for the layout again', async () => {

@@ -67,7 +67,11 @@ const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
 export function MessageList({ pageType, label, layoutId, renderDrawer }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();
-  const pageInfo = usePageInfo();
+  // the page's place in the stack, read at call time: the callbacks below stay the same across
+  // navigation changes, so the rows they go to are not drawn again
+  const pageInfoNow = usePageInfo();
+  const pageInfoRef = useRef(pageInfoNow);
+  pageInfoRef.current = pageInfoNow;
   const firstSession = useSession();
   const session = useRef<Session>(firstSession);
   const alive = useRef(true);
@@ -96,14 +100,14 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
 
   const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
     const s = session.current;
-    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfo);
+    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
     if (!answer.ok || !alive.current) return null;
     const loaded = answer.value;
     layoutRef.current = loaded;
     queryCondition.current = loaded.queryCondition;
     setLayout(loaded);
     return loaded;
-  }, [layoutId, pageInfo]);
+  }, [layoutId]);
 
   const load = useCallback(
     async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
@@ -126,7 +130,7 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
             searchValue: searchValue.current,
             tableName: current.tableName,
           },
-          pageInfo,
+          pageInfoRef.current,
         );
         if (!answer.ok) return { ok: false };
         return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
@@ -137,7 +141,7 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
         }
       }
     },
-    [pageType, pageInfo, initData, getPageConfig],
+    [pageType, initData, getPageConfig],
   );
 
   const paged = usePagedList<JsonMap>(load);
@@ -154,11 +158,11 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
   useEffect(() => {
     debugLog('pageType ===> ', pageType);
     if (pageType === 'YYQY') {
-      void getContractStatusList(pageInfo).then((answer) => {
+      void getContractStatusList(pageInfoRef.current).then((answer) => {
         if (answer.ok && alive.current) setCards(contractStatusCards(answer.value));
       });
     }
-    void sendExtraFirstPage(pageType, pageInfo);
+    void sendExtraFirstPage(pageType, pageInfoRef.current);
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -183,9 +187,9 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
         return;
       }
       const inputs: DetailPageInputs = result.inputs;
-      new RouterPage(pageInfo).push(<MessageDetails {...inputs} />, { callback: () => restart() });
+      new RouterPage(pageInfoRef.current).push(<MessageDetails {...inputs} />, { callback: () => restart() });
     },
-    [pageInfo, restart],
+    [restart],
   );
 
   const skipMessageDetails = useCallback((row: JsonMap) => openDetails(skipMessageDetailsInputs(row, listContext())), [openDetails, listContext]);
@@ -226,9 +230,9 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
   const clickDownloadFile = useCallback(
     (row: JsonMap) => {
       const type = pageType === 'YYQY' ? 'user_sign_up' : pageType;
-      void new DownloadFile(pageInfo, { alive: () => alive.current }).downloadFile({ ...row, pageType: type });
+      void new DownloadFile(pageInfoRef.current, { alive: () => alive.current }).downloadFile({ ...row, pageType: type });
     },
-    [pageType, pageInfo],
+    [pageType],
   );
 
   const view = moduleListRow(pageType).rowView;
@@ -313,7 +317,7 @@ function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: n
       ]}
     >
       <View style={[styles.plusBar, { width: bar, height: 3 }]} />
-      <View style={[styles.plusBar, styles.plusBarV, { width: 3, height: bar }]} />
+      <View style={[styles.plusBar, { width: 3, height: bar }]} />
     </Pressable>
   );
 }
@@ -426,7 +430,6 @@ const styles = StyleSheet.create({
   },
   fabActive: { backgroundColor: css(StyleColor.primaryColor(0.85)) },
   plusBar: { position: 'absolute', backgroundColor: '#fff', borderRadius: 1.5 },
-  plusBarV: {},
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: css(StyleColor.colorWhite()) },
   field: {
     flex: 1,
