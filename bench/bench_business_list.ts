@@ -13,7 +13,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo/server';
-import { chromiumPath, signIn } from '../e2e/harness';
+import { chromiumPath, signIn, touchDrag } from '../e2e/harness';
 
 const root = join(__dirname, '..');
 const RUNS = 5;
@@ -53,18 +53,32 @@ async function tapCell(page: Page, testId: string): Promise<void> {
       await page.touchscreen.tap(x, y);
       return;
     }
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', { x: 300, y: 400, yDistance: -220, gestureSourceType: 'touch', speed: 1200 });
-    await cdp.detach();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await touchDrag(page, { x: 330, y: 400 }, { x: 330, y: 180 });
+    // let the fling come to rest
+    let last = -1;
+    for (let f = 0; f < 100; f++) {
+      const now = (await cell.boundingBox())?.y ?? 0;
+      if (now === last) break;
+      last = now;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
   }
   throw new Error(`${testId} did not come into view`);
+}
+
+/** The home page has had its figures and is idle, so a tap does not share its frames with them. */
+async function homeReady(page: Page): Promise<void> {
+  await page.getByTestId('home-modules').waitFor();
+  await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid^="home-top-"]')?.textContent ?? ''));
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
 }
 
 interface OpenSample {
   total: number;
   layout: number;
   query: number;
+  /** from the lift to the layout request's start */
+  layoutStart: number;
 }
 
 /** One opening of "并网验收": tap → first row painted, and the two requests' own durations. */
@@ -76,10 +90,7 @@ async function openOnce(browser: Browser, base: string): Promise<OpenSample> {
       document.addEventListener('touchend', () => (w.__liftAt = performance.now()), { capture: true, passive: true });
     });
     await signIn(page, base, 'admin', 'admin123');
-    await page.getByTestId('home-modules').waitFor();
-    // the home page has had its figures, so the tap does not share the frame with them
-    await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid^="home-top-"]')?.textContent ?? ''));
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
+    await homeReady(page);
     await page.evaluate(() => performance.clearResourceTimings());
     await tapCell(page, 'home-module-BWYS');
     const handle = await page.waitForFunction(
@@ -103,7 +114,12 @@ async function openOnce(browser: Browser, base: string): Promise<OpenSample> {
         const e = performance.getEntriesByType('resource').find((x) => x.name.includes(p)) as PerformanceResourceTiming | undefined;
         return e ? e.responseEnd - e.startTime : NaN;
       }, path);
-    return { total, layout: await took(LAYOUT), query: await took(QUERY) };
+    const layoutStart = await page.evaluate((p) => {
+      const w = window as unknown as { __liftAt: number };
+      const e = performance.getEntriesByType('resource').find((x) => x.name.includes(p));
+      return e ? e.startTime - w.__liftAt : NaN;
+    }, LAYOUT);
+    return { total, layout: await took(LAYOUT), query: await took(QUERY), layoutStart };
   } finally {
     await context.close();
   }
@@ -152,7 +168,7 @@ async function pageOnce(browser: Browser, base: string): Promise<PagingRun> {
       };
     }, STATIONS);
     await signIn(page, base, 'admin', 'admin123');
-    await page.getByTestId('home-modules').waitFor();
+    await homeReady(page);
     const shown = async (k: number): Promise<number> => {
       const handle = await page.waitForFunction(
         (id) => {
@@ -214,6 +230,7 @@ export async function benchBusinessList(): Promise<string[]> {
     layout: median(opens.map((o) => o.layout)),
     query: median(opens.map((o) => o.query)),
     ratio: median(ratios),
+    layoutStart: median(opens.map((o) => o.layoutStart)),
   };
   const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r.perPage[i])));
   const first = perPage[0];
@@ -222,7 +239,7 @@ export async function benchBusinessList(): Promise<string[]> {
   const tail = median(perPage.slice(PAGES - 10));
   return [
     `business list opening (并网验收, median of ${RUNS}): tap → first row painted ${open.total.toFixed(1)} ms; layout ${open.layout.toFixed(1)} ms + query ${open.query.toFixed(1)} ms + one frame ${FRAME_MS.toFixed(1)} ms`,
-    `business list opening ratio to two round trips + one frame: ${open.ratio.toFixed(2)}`,
+    `business list opening ratio to two round trips + one frame: ${open.ratio.toFixed(2)} (the layout request leaves ${open.layoutStart.toFixed(1)} ms after the lift)`,
     `business list paging (电站管理, ${PAGES} pages of ${LIMIT} rows, median of ${RUNS} runs): page 1 ${first.toFixed(1)} ms, page ${PAGES} ${last.toFixed(1)} ms`,
     `business list paging ratio page ${PAGES} / page 1: ${(last / first).toFixed(2)} (goal ≤ ${GOAL}: ${(last / first / GOAL).toFixed(2)} of the limit)`,
     `business list paging ratio pages 91-100 / pages 1-10 (medians ${tail.toFixed(1)} / ${head.toFixed(1)} ms): ${(tail / head).toFixed(2)} (${(tail / head / GOAL).toFixed(2)} of the limit); rows mounted: ${median(runs.map((r) => r.mounted))} of ${PAGES * LIMIT}`,

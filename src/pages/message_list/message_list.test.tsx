@@ -178,7 +178,7 @@ describe('MessageList against the stand-in back end', () => {
     expect(await be.requests('electric/statistics/getContractStatusList')).toHaveLength(1);
   });
 
-  it('催签: 取消 sends nothing, 确定 sends the request, shows "催签成功" and reloads from page 1', async () => {
+  it('催签: a tap outside and 取消 send nothing, 确定 sends the request, shows "催签成功" and reloads from page 1', async () => {
     await open('YYQY');
     // a contract in signing whose contract is not sent yet, found by its station number
     await fireEvent(screen.getByTestId('message-list-search-input'), 'submitEditing', { nativeEvent: { text: 'HY-SD-2026-00306' } });
@@ -187,6 +187,11 @@ describe('MessageList against the stand-in back end', () => {
     expect(rows()).toHaveLength(1);
     const button = screen.getByTestId('list-row-0-signing-UrgentSign');
     const index = Number(/list-row-(\d+)-/.exec(button.props.testID)?.[1]);
+    // a tap outside the question answers nothing
+    await fireEvent.press(button);
+    await screen.findByText('您确定要执行当前催签操作吗?');
+    await fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.queryByText('您确定要执行当前催签操作吗?')).toBeNull();
     await fireEvent.press(button);
     await screen.findByText('您确定要执行当前催签操作吗?');
     await fireEvent.press(screen.getByText('取消'));
