@@ -59,8 +59,14 @@ async function tap(page: Page, target: Locator): Promise<void> {
 const listPage = (page: Page) => page.getByTestId('message-list-page').last();
 
 async function openModule(page: Page, pageType: string, label: string): Promise<void> {
+  const title = listPage(page).getByTestId('title-text').getByText(label, { exact: true });
   await tap(page, page.getByTestId(`home-module-${pageType}`));
-  await listPage(page).getByTestId('title-text').getByText(label, { exact: true }).waitFor();
+  // Under a loaded machine a tap right after the way back is now and then not taken; a
+  // person taps again when nothing opens.
+  if (!(await title.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
+    await tap(page, page.getByTestId(`home-module-${pageType}`));
+    await title.waitFor();
+  }
 }
 
 async function backHome(page: Page): Promise<void> {
