@@ -181,8 +181,10 @@ describe('Home against the stand-in back end', () => {
     await open('dealer');
     await be.control('DELETE', 'requests');
     await fireEvent.press(screen.getByTestId('home-module-DZGL'));
-    expect(await screen.findByText('电站管理列表页即将上线')).toBeTruthy();
+    await screen.findByTestId('message-list-page');
     expect(topPage()?.props).toEqual({ pageType: 'DZGL', label: '电站管理', layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' });
+    await waitFor(async () => expect((await be.requests()).map((r) => r.path)).toContain('electric/powerstation/page'));
+    await be.control('DELETE', 'requests');
     await fireEvent.press(screen.getByTestId('title-back'));
     await waitFor(() => expect(screen.queryByTestId('message-list-page')).toBeNull());
     expect(await be.requests()).toHaveLength(0);

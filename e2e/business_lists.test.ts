@@ -1,0 +1,209 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { requestsTo, screenshot, touchDrag, useJourney } from './harness';
+
+const MODULES: [pageType: string, label: string][] = [
+  ['KanChaXinXi', '勘察设计'],
+  ['YYQY', '用户签约'],
+  ['WanGongQueRen', '完工确认'],
+  ['BWYS', '并网验收'],
+  ['JunGongYanShou', '竣工验收'],
+  ['WTZG', '问题整改'],
+  ['KFKTZ', '扣/罚款通知'],
+  ['DZGL', '电站管理'],
+  ['LingLiaoGuanLi', '领料管理'],
+];
+
+/** Where a swipe starts: the middle of the content, clear of the title and tab bars. */
+const SWIPE_X = 330;
+const SWIPE_Y = 360;
+
+/** The element's box once it has stopped moving (a fling or a page transition has ended). */
+async function settledBox(page: Page, target: Locator) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Swipes the screen until a finger at the middle of the element would touch it (nothing
+ * covers it there), then taps that point.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  for (let i = 0; i < 8; i++) {
+    const box = await settledBox(page, target);
+    assert.ok(box, 'the element has a box on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await target.evaluate((el, p) => {
+      const top = document.elementFromPoint(p.x, p.y);
+      return !!top && (el === top || el.contains(top));
+    }, point);
+    if (hit) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    const by = point.y < SWIPE_Y ? Math.min(300, SWIPE_Y - point.y) : -Math.min(300, point.y - SWIPE_Y);
+    await touchDrag(page, { x: SWIPE_X, y: SWIPE_Y }, { x: SWIPE_X, y: SWIPE_Y + by });
+  }
+  throw new Error('the element did not come into view');
+}
+
+/** The list page on top (a page beneath may still be in the document). */
+const listPage = (page: Page) => page.getByTestId('message-list-page').last();
+
+async function openModule(page: Page, pageType: string, label: string): Promise<void> {
+  const title = listPage(page).getByTestId('title-text').getByText(label, { exact: true });
+  await tap(page, page.getByTestId(`home-module-${pageType}`));
+  // Under a loaded machine a tap right after the way back is now and then not taken; a
+  // person taps again when nothing opens.
+  if (!(await title.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
+    await tap(page, page.getByTestId(`home-module-${pageType}`));
+    await title.waitFor();
+  }
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
+}
+
+/** Types into the search field the way a person does: a tap to focus it, the keys, and the keyboard's submit. */
+async function search(page: Page, text: string): Promise<void> {
+  await tap(page, listPage(page).getByTestId('message-list-search-input'));
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+const rowTexts = (page: Page) => listPage(page).locator('[data-testid^="list-row-"][data-testid$="-lines"], [data-testid^="list-row-"][data-testid$="-card"]').allInnerTexts();
+
+/** Polls the stand-in's request log until a condition holds. */
+async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until every loading indicator of the list page has ended. */
+async function settled(page: Page): Promise<void> {
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  await listPage(page).getByTestId('refresh-spinner').waitFor({ state: 'detached' });
+}
+
+describe('business lists as an administrator', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('opens each of the nine list modules from the home menu and sees its rows', async () => {
+    const { page } = j;
+    await page.getByTestId('home-modules').waitFor();
+    for (const [pageType, label] of MODULES) {
+      await openModule(page, pageType, label);
+      await listPage(page).getByTestId('list-row-0').waitFor();
+      assert.ok((await rowTexts(page)).length >= 3, `${label} shows rows`);
+      await screenshot(page, `list-${pageType}`);
+      await backHome(page);
+    }
+  });
+
+  it('searches the station list for a station number and sees only its row', async () => {
+    const { page, base } = j;
+    await openModule(page, 'DZGL', '电站管理');
+    await listPage(page).getByTestId('list-row-2').waitFor();
+    const third = (await listPage(page).getByTestId('list-row-2-lines').innerText()).match(/HY-[A-Z]{2}-\d{4}-\d{5}/)?.[0];
+    assert.ok(third, 'the third row shows a station number');
+    await search(page, third);
+    await page.waitForFunction(
+      (n) => {
+        const pages = document.querySelectorAll('[data-testid="message-list-page"]');
+        const rows = pages[pages.length - 1]?.querySelectorAll('[data-testid$="-lines"]');
+        return rows?.length === 1 && (rows[0].textContent ?? '').includes(n);
+      },
+      third,
+    );
+    const sent = (await requestsTo(base, 'electric/powerstation/page')).find((r) => (r.body as { fuzzyField?: string }).fuzzyField === third);
+    assert.deepEqual(sent?.body, { page: 1, limit: 10, fuzzyField: third });
+    await screenshot(page, 'list-DZGL-search');
+    // a tap on the empty part of the page takes the focus from the field
+    await tap(page, listPage(page).getByTestId('message-list-search-input'));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    assert.equal(await focused(), 'message-list-search-input');
+    await page.touchscreen.tap(187, 560);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'message-list-search-input');
+    await backHome(page);
+  });
+
+  it('用户签约: both cards with their counts, "签约中用户" filters, "预览" offers the file, "催签" is confirmed', async () => {
+    const { page, base } = j;
+    await openModule(page, 'YYQY', '用户签约');
+    const signed = listPage(page).getByTestId('status-card-count-6');
+    const signing = listPage(page).getByTestId('status-card-count-5');
+    await signed.waitFor();
+    assert.match(await signed.innerText(), /^\d+$/);
+    assert.match(await signing.innerText(), /^[1-9]\d*$/);
+    await listPage(page).getByText('已签约用户').waitFor();
+
+    await tap(page, listPage(page).getByTestId('status-card-5'));
+    const lastQuery = async () => (await requestsTo(base, 'electric/usersignup/pagelist')).at(-1)?.query;
+    await until(async () => JSON.stringify(await lastQuery()) === JSON.stringify({ page: '1', limit: '10', signStatus: '5' }));
+    await settled(page);
+    await listPage(page).getByTestId('list-row-0').waitFor();
+    const states = await listPage(page).locator('[data-testid$="-lines-line-4"]').allInnerTexts();
+    assert.ok(states.length > 0);
+    for (const s of states) assert.equal(s.replace(/\s+/g, ''), '签约状态：签约中');
+    await screenshot(page, 'list-YYQY-signing');
+
+    await tap(page, listPage(page).getByTestId('list-row-0-preview'));
+    await page.getByText('文件已下载，是否打开').waitFor();
+    assert.equal(await page.getByTestId('message-details').count(), 0, 'no detail page opened');
+    await screenshot(page, 'list-YYQY-preview');
+    await tap(page, page.getByText('否', { exact: true }));
+    await page.getByText('文件已下载，是否打开').waitFor({ state: 'detached' });
+
+    // a contract in signing with the first partner, not sent yet: "催签" is offered
+    await search(page, 'HY-SD-2026-00306');
+    await until(async () => (await lastQuery())?.stationNumber === 'HY-SD-2026-00306');
+    await settled(page);
+    const urge = listPage(page).getByTestId('list-row-0-signing-UrgentSign');
+    await tap(page, urge);
+    await page.getByText('您确定要执行当前催签操作吗?').waitFor();
+    await screenshot(page, 'list-YYQY-confirm');
+    await tap(page, page.getByText('确定', { exact: true }));
+    await page.getByText('催签成功').waitFor();
+    const resend = await requestsTo(base, 'electric/usersignup/resend');
+    assert.equal(resend.length, 1);
+    await backHome(page);
+  });
+
+  it('"新增" in 领料管理 opens the detail page titled "新增领料管理"', async () => {
+    const { page } = j;
+    await openModule(page, 'LingLiaoGuanLi', '领料管理');
+    await tap(page, listPage(page).getByTestId('message-list-add'));
+    await page.getByTestId('message-details').getByText('新增领料管理', { exact: true }).waitFor();
+    await screenshot(page, 'list-LingLiaoGuanLi-add');
+    await page.goBack();
+    await page.getByTestId('message-details').waitFor({ state: 'detached' });
+    await backHome(page);
+  });
+});
+
+describe('business lists as a dealer', () => {
+  const j = useJourney({ signIn: ['dealer', 'dealer123'] });
+
+  it('sees no "新增" in 竣工验收', async () => {
+    const { page } = j;
+    await page.getByTestId('home-modules').waitFor();
+    await openModule(page, 'JunGongYanShou', '竣工验收');
+    await listPage(page).getByTestId('list-row-0').waitFor();
+    assert.equal(await listPage(page).getByTestId('message-list-add').count(), 0);
+    assert.equal(await listPage(page).getByTestId('message-list-fab').count(), 0);
+    await screenshot(page, 'list-dealer-JunGongYanShou');
+  });
+});

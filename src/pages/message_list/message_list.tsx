@@ -1,0 +1,448 @@
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
+import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { debugLog } from '../../common/debug';
+import { DownloadFile } from '../../common/download_file';
+import { ImageUrl } from '../../common/image_url';
+import type { JsonMap } from '../../common/json';
+import type { PageOutcome, PageRequest } from '../../common/paged_list';
+import { RouterPage, usePageInfo } from '../../common/router_page';
+import { useScreenSize } from '../../common/screen_context';
+import { css, StyleColor } from '../../common/style_color';
+import { readSession, useSession, type Session } from '../../common/use_session';
+import { usePagedList } from '../../common/use_paged_list';
+import { AppTitleBar } from '../../component/app_title_bar';
+import { TextData } from '../../component/common_widget';
+import { ImageWidget } from '../../component/image_widget';
+import { RefreshListWidget } from '../../component/refresh_list_widget';
+import { Overlay } from '../../platform/overlay';
+import { MessageDetails } from '../message_details';
+import type { DetailPageInputs } from '../message_details_url';
+import {
+  addMessageInputs,
+  cardTapCondition,
+  contractStatusCards,
+  drawerSearchCondition,
+  getIsShowAdd,
+  inputSubmitted,
+  moduleFields,
+  moduleListRow,
+  prepareRows,
+  skipMessageDetailsInputs,
+  type ContractStatusCard,
+  type ListPageContext,
+  type OpenResult,
+} from './list_rules';
+import { ListRow } from './message_list_rows';
+import type { PageLayout } from './page_config';
+
+/** What the filter drawer is given: the layout's search form, the table, and the search callback. */
+export interface DrawerSlotProps {
+  searchFormSetting: readonly JsonMap[];
+  tableName: string;
+  /** The drawer's search: the form's filled values, from field key to value. */
+  onSearch: (values: JsonMap) => void;
+}
+
+export interface MessageListProps {
+  /** The module code ("BWYS", "DZGL", ...). */
+  pageType: string;
+  /** The module's name, the page title. */
+  label: string;
+  /** The module's page layout in the forms engine. */
+  layoutId: string;
+  /** The filter drawer at the right edge of the page, drawn over the list. */
+  renderDrawer?: (props: DrawerSlotProps) => ReactNode;
+}
+
+const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
+
+/**
+ * The business list of one module: the layout loaded on the first refresh, the module's own
+ * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
+ */
+export function MessageList({ pageType, label, layoutId, renderDrawer }: MessageListProps) {
+  useScreenSize();
+  const insets = useSafeAreaInsets();
+  // the page's place in the stack, read at call time: the callbacks below stay the same across
+  // navigation changes, so the rows they go to are not drawn again
+  const pageInfoNow = usePageInfo();
+  const pageInfoRef = useRef(pageInfoNow);
+  pageInfoRef.current = pageInfoNow;
+  const firstSession = useSession();
+  const session = useRef<Session>(firstSession);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The layout and the conditions: read by the loader at call time, drawn through `layout`.
+  const layoutRef = useRef<PageLayout | null>(null);
+  const [layout, setLayout] = useState<PageLayout | null>(null);
+  const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
+  const searchValue = useRef('');
+  const [cards, setCards] = useState<readonly ContractStatusCard[]>([]);
+  const search = useRef<SearchBarHandle>(null);
+  /** A card tap's "loading..." mask is up until the refresh it started ends. */
+  const cardMask = useRef(false);
+  const latestRefresh = useRef(-1);
+
+  /** The session texts, read again from the store before the layout is loaded. */
+  const initData = useCallback(() => {
+    session.current = readSession();
+  }, []);
+
+  const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
+    const s = session.current;
+    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
+    if (!answer.ok || !alive.current) return null;
+    const loaded = answer.value;
+    layoutRef.current = loaded;
+    queryCondition.current = loaded.queryCondition;
+    setLayout(loaded);
+    return loaded;
+  }, [layoutId]);
+
+  const load = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      if (request.isRefresh) latestRefresh.current = request.generation;
+      try {
+        if (pageType === 'YYQY') debugLog('queryCondition', queryCondition.current);
+        let current = layoutRef.current;
+        if (!current) {
+          initData();
+          current = await getPageConfig();
+          // a layout that did not load sends no list query; the next refresh asks again
+          if (!current) return { ok: false };
+        }
+        const answer = await getListPage(
+          pageType,
+          {
+            page: request.page,
+            pageLimit: PAGE_LIMIT,
+            queryCondition: queryCondition.current,
+            searchValue: searchValue.current,
+            tableName: current.tableName,
+          },
+          pageInfoRef.current,
+        );
+        if (!answer.ok) return { ok: false };
+        return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
+      } finally {
+        if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
+          cardMask.current = false;
+          Overlay.dismissLoading();
+        }
+      }
+    },
+    [pageType, initData, getPageConfig],
+  );
+
+  const paged = usePagedList<JsonMap>(load);
+  const { controller, clear, reload } = paged;
+
+  /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
+  const restart = useCallback(() => {
+    if (!alive.current) return;
+    if (controller.isRefreshing) clear();
+    reload();
+  }, [controller, clear, reload]);
+
+  // Opening the page: the signing summary ("YYQY"), the extra first page of three modules.
+  useEffect(() => {
+    debugLog('pageType ===> ', pageType);
+    if (pageType === 'YYQY') {
+      void getContractStatusList(pageInfoRef.current).then((answer) => {
+        if (answer.ok && alive.current) setCards(contractStatusCards(answer.value));
+      });
+    }
+    void sendExtraFirstPage(pageType, pageInfoRef.current);
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const listContext = useCallback(
+    (): ListPageContext => ({
+      pageType,
+      label,
+      layoutId,
+      tableName: layoutRef.current?.tableName ?? '',
+      actInfo: layoutRef.current?.actInfo ?? {},
+      session: session.current.texts,
+    }),
+    [pageType, label, layoutId],
+  );
+
+  /** Opens a detail page; the list reloads from page 1 when it closes, however it closes. */
+  const openDetails = useCallback(
+    (result: OpenResult) => {
+      if (!result.ok) {
+        Overlay.toast(result.message);
+        return;
+      }
+      const inputs: DetailPageInputs = result.inputs;
+      new RouterPage(pageInfoRef.current).push(<MessageDetails {...inputs} />, { callback: () => restart() });
+    },
+    [restart],
+  );
+
+  const skipMessageDetails = useCallback((row: JsonMap) => openDetails(skipMessageDetailsInputs(row, listContext())), [openDetails, listContext]);
+  const addMessageData = useCallback(() => openDetails(addMessageInputs(listContext())), [openDetails, listContext]);
+
+  const submitSearch = useCallback(
+    (text: string) => {
+      const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
+      queryCondition.current = inputSubmitted(pageType, text, queryCondition.current, base);
+      searchValue.current = text;
+      restart();
+    },
+    [pageType, restart],
+  );
+
+  const onDrawerSearch = useCallback(
+    (values: JsonMap) => {
+      const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
+      queryCondition.current = drawerSearchCondition(queryCondition.current, base, values);
+      search.current?.clear();
+      restart();
+    },
+    [restart],
+  );
+
+  const onCardTap = useCallback(
+    (card: ContractStatusCard) => {
+      debugLog('card', card.label, card.signStatus);
+      search.current?.clear();
+      queryCondition.current = cardTapCondition(queryCondition.current, card);
+      Overlay.loading('loading...', { mask: true });
+      cardMask.current = true;
+      restart();
+    },
+    [restart],
+  );
+
+  const clickDownloadFile = useCallback(
+    (row: JsonMap) => {
+      const type = pageType === 'YYQY' ? 'user_sign_up' : pageType;
+      void new DownloadFile(pageInfoRef.current, { alive: () => alive.current }).downloadFile({ ...row, pageType: type });
+    },
+    [pageType],
+  );
+
+  const view = moduleListRow(pageType).rowView;
+  const fields = useMemo(() => moduleFields(pageType, layout?.appFields ?? []), [pageType, layout]);
+  const itemBuilder = useCallback(
+    (row: JsonMap, index: number) => (
+      <ListRow row={row} index={index} view={view} fields={fields} onOpen={skipMessageDetails} onDownload={clickDownloadFile} onSigned={restart} />
+    ),
+    [view, fields, skipMessageDetails, clickDownloadFile, restart],
+  );
+
+  const showAdd = layout !== null && getIsShowAdd(pageType, layout.addAllowed, session.current.permissionList);
+  const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
+
+  return (
+    <View style={styles.page} testID="message-list-page">
+      <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
+      <AppTitleBar title={label} height={44} actions={titleActions} />
+      {/* a tap outside any control takes the focus from the search field */}
+      <TapOutsideBlur style={styles.fill}>
+        <SearchBar ref={search} onSubmit={submitSearch} />
+        {pageType === 'YYQY' && <StatusCards cards={cards} onTap={onCardTap} />}
+        <RefreshListWidget
+          testID="message-list"
+          controller={controller}
+          dataList={paged.rows}
+          isLoad={paged.hasMore}
+          onLoad={paged.onLoad}
+          itemBuilder={itemBuilder}
+          style={{ paddingTop: screenWidth(10) }}
+        />
+      </TapOutsideBlur>
+      {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
+      {renderDrawer?.({ searchFormSetting: layout?.searchFormSetting ?? [], tableName: layout?.tableName ?? '', onSearch: onDrawerSearch })}
+    </View>
+  );
+}
+
+/**
+ * Takes the keyboard focus away when a tap lands outside every control: the view answers a
+ * touch only when nothing inside it (a button, a row, the field) takes it. A touch on a text
+ * field never counts as outside, on the web either, where fields take no touches of their own.
+ */
+function TapOutsideBlur({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} onStartShouldSetResponder={startsOutsideFields} onResponderRelease={() => Keyboard.dismiss()}>
+      {children}
+    </View>
+  );
+}
+
+function startsOutsideFields(e: GestureResponderEvent): boolean {
+  const target = (e.nativeEvent as unknown as { target?: unknown }).target ?? (e as unknown as { target?: unknown }).target;
+  const tag = typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
+  return tag !== 'INPUT' && tag !== 'TEXTAREA';
+}
+
+/** "新增" in the title bar. */
+function AddTextButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" hitSlop={8} testID="message-list-add" style={styles.addText}>
+      <TextData text="新增" fontWeight="400" fontColor={StyleColor.primaryColor()} />
+    </Pressable>
+  );
+}
+
+/** The round add button floating over the list. */
+function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
+  useScreenSize();
+  const size = screenWidth(56);
+  const bar = screenWidth(28);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Increment"
+      testID="message-list-fab"
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.fab,
+        { width: size, height: size, borderRadius: size / 2, bottom, right: screenWidth(20) },
+        (pressed || hovered) && styles.fabActive,
+      ]}
+    >
+      <View style={[styles.plusBar, { width: bar, height: 3 }]} />
+      <View style={[styles.plusBar, { width: 3, height: bar }]} />
+    </Pressable>
+  );
+}
+
+interface SearchBarHandle {
+  /** Empties the field (a card tap or a drawer filter). */
+  clear(): void;
+}
+
+/**
+ * The search bar: a filled rounded field with its hint and a search icon in front, outlined
+ * in the primary colour while focused; the keyboard's submit and the icon after the field both
+ * search with the field's text. The text lives here, so typing draws nothing else.
+ */
+const SearchBar = memo(
+  forwardRef<SearchBarHandle, { onSubmit: (text: string) => void }>(function SearchBar({ onSubmit }, ref) {
+    useScreenSize();
+    const [value, setValue] = useState('');
+    const [focused, setFocused] = useState(false);
+    const valueRef = useRef(value);
+    valueRef.current = value;
+    useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
+    const height = screenWidth(36);
+    return (
+      <View style={[styles.searchBar, { paddingHorizontal: screenWidth(16), paddingVertical: screenWidth(8) }]} testID="message-list-search">
+        <View style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: screenWidth(12) }, focused && styles.fieldFocused]}>
+          <ImageWidget url={ImageUrl.searchImg} width={screenWidth(16)} style={{ marginRight: screenWidth(6), opacity: 0.6 }} />
+          <TextInput
+            testID="message-list-search-input"
+            style={[styles.input, { fontSize: screenFontSize(14) }]}
+            value={value}
+            onChangeText={setValue}
+            placeholder="输入搜索内容"
+            placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
+            keyboardType="default"
+            returnKeyType="search"
+            allowFontScaling={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? valueRef.current)}
+            underlineColorAndroid="transparent"
+          />
+        </View>
+        <Pressable
+          onPress={() => onSubmit(valueRef.current)}
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          hitSlop={8}
+          testID="message-list-search-icon"
+          style={{ marginLeft: screenWidth(10) }}
+        >
+          <ImageWidget url={ImageUrl.searchImg} width={screenWidth(24)} />
+        </Pressable>
+      </View>
+    );
+  }),
+);
+
+/** The two signing status cards of "YYQY", side by side; a tap filters the list by the card's status. */
+const StatusCards = memo(function StatusCards({ cards, onTap }: { cards: readonly ContractStatusCard[]; onTap: (card: ContractStatusCard) => void }) {
+  useScreenSize();
+  if (cards.length === 0) return null;
+  const gap = screenWidth(12);
+  return (
+    <View style={[styles.cards, { paddingHorizontal: screenWidth(16), paddingTop: screenWidth(10), columnGap: gap }]} testID="status-cards">
+      {cards.map((card) => (
+        <Pressable
+          key={card.signStatus}
+          onPress={() => onTap(card)}
+          accessibilityRole="button"
+          accessibilityLabel={card.label}
+          testID={`status-card-${card.signStatus}`}
+          style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
+        >
+          <View style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: screenWidth(12), minHeight: screenWidth(76) }]}>
+            <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
+              <ImageWidget url={card.bgImg} width={screenWidth(46)} style={{ opacity: 0.9 }} />
+            </View>
+            <TextData text={card.label} fontSize={screenFontSize(13)} fontColor={card.fontColor} numberOfLines={1} />
+            <TextData
+              text={String(card.singNum)}
+              fontSize={screenFontSize(24)}
+              fontWeight="700"
+              fontColor={card.fontColor}
+              numberOfLines={1}
+              testID={`status-card-count-${card.signStatus}`}
+            />
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  addText: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: css(StyleColor.primaryColor()),
+    shadowColor: '#000',
+    shadowOpacity: 0.28,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    elevation: 10,
+  },
+  fabActive: { backgroundColor: css(StyleColor.primaryColor(0.85)) },
+  plusBar: { position: 'absolute', backgroundColor: '#fff', borderRadius: 1.5 },
+  searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: css(StyleColor.colorWhite()) },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: css(StyleColor.backgroundColor),
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
+  input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  cards: { flexDirection: 'row' },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  cardFill: { flex: 1, borderRadius: 8 },
+  cardImage: { position: 'absolute' },
+});

@@ -1,0 +1,110 @@
+/**
+ * The rows of the business list page, one view per module kind, each memoised: a row draws
+ * again only when its record, its fields or its callbacks change, so a new page mounts its
+ * own rows and nothing else. A tap anywhere a button does not take opens the row.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { ImageUrl } from '../../common/image_url';
+import type { JsonMap } from '../../common/json';
+import { useScreenSize } from '../../common/screen_context';
+import { css, StyleColor } from '../../common/style_color';
+import { CommonButtonWidget, TextData } from '../../component/common_widget';
+import { ImageWidget } from '../../component/image_widget';
+import { MessageItemArea, MessageShowTextByDZGL, MessageShowTextByLLGL, MessageShowTextByYHQY } from '../../component/message_widget';
+import { UserSigningButton } from '../../component/user_signing_button_widget';
+import type { RowView } from './list_rules';
+
+export interface ListRowProps {
+  row: JsonMap;
+  /** Position in the list; only names the row for tests. */
+  index: number;
+  view: RowView;
+  /** The display fields of the module (already remapped for station and picking rows). */
+  fields: readonly JsonMap[];
+  onOpen: (row: JsonMap) => void;
+  onDownload: (row: JsonMap) => void;
+  /** A signing action of a contract row succeeded. */
+  onSigned: () => void;
+}
+
+function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }: ListRowProps) {
+  useScreenSize();
+  const id = `list-row-${index}`;
+  return (
+    <Pressable
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.cell, { paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]}
+      testID={id}
+      accessibilityRole="button"
+    >
+      {view === 'item' && <MessageItemArea record={row} fields={fields} testID={`${id}-card`} />}
+      {view === 'station' && (
+        <View style={[styles.card, { padding: screenWidth(12), paddingTop: screenWidth(8) }]}>
+          <MessageShowTextByDZGL record={row} fields={fields} testID={`${id}-lines`} />
+        </View>
+      )}
+      {view === 'picking' && (
+        <View style={[styles.card, { padding: screenWidth(12), paddingTop: screenWidth(8) }]}>
+          <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
+        </View>
+      )}
+      {view === 'contract' && <ContractCard row={row} testID={id} onDownload={onDownload} onSigned={onSigned} />}
+    </Pressable>
+  );
+}
+
+/** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
+function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
+  const pad = screenWidth(12);
+  return (
+    <View style={[styles.card, { padding: pad }]}>
+      <View style={styles.titleLine}>
+        <ImageWidget url={ImageUrl.userSignTitleImg} width={screenWidth(20)} style={{ marginRight: screenWidth(4) }} />
+        <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
+      </View>
+      <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
+      <View style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}>
+        <View style={{ marginRight: screenWidth(10) }}>
+          <CommonButtonWidget
+            isTextButton
+            width={screenWidth(62)}
+            height={screenWidth(26)}
+            borderSide={{ color: StyleColor.primaryColor(), width: 1 }}
+            onPressed={() => onDownload(row)}
+            testID={`${testID}-download`}
+            accessibilityLabel="下载"
+          >
+            <View style={styles.downloadInner}>
+              <ImageWidget url={ImageUrl.downloadImg} width={screenWidth(17)} />
+              <TextData text="下载" fontSize={screenFontSize(12)} fontColor={StyleColor.primaryColor()} numberOfLines={1} />
+            </View>
+          </CommonButtonWidget>
+        </View>
+        <CommonButtonWidget
+          isTextButton={false}
+          width={screenWidth(44)}
+          height={screenWidth(26)}
+          onPressed={() => onDownload(row)}
+          testID={`${testID}-preview`}
+          accessibilityLabel="预览"
+        >
+          <TextData text="预览" fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
+        </CommonButtonWidget>
+        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} />
+      </View>
+    </View>
+  );
+}
+
+export const ListRow = memo(ListRowView);
+
+const styles = StyleSheet.create({
+  cell: { width: '100%' },
+  pressed: { opacity: 0.85 },
+  card: { width: '100%', backgroundColor: css(StyleColor.colorWhite()), borderRadius: 8 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', alignSelf: 'stretch' },
+  downloadInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
