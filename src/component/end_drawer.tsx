@@ -30,6 +30,8 @@ export interface EndDrawerProps {
   send?: FormSend;
   /** The form has loaded every component and drawn its rows. */
   onFormReady?: () => void;
+  /** The values the loaded form starts with (the signed-in user's fields), before any edit. */
+  onFormStart?: (values: JsonMap) => void;
 }
 
 /** The filter panel's content: "筛选", the search form, "搜索" across the panel. */
@@ -42,6 +44,11 @@ export function EndDrawer(props: EndDrawerProps) {
     props.onSearch(values);
     props.close();
   };
+  const { onFormStart, onFormReady } = props;
+  const ready = useCallback(() => {
+    onFormStart?.(form.current?.getFormData() ?? {});
+    onFormReady?.();
+  }, [onFormStart, onFormReady]);
   return (
     <DismissKeyboardArea testID="end-drawer" style={styles.panel}>
       <ScrollView
@@ -54,7 +61,7 @@ export function EndDrawer(props: EndDrawerProps) {
       >
         <TextData text={DRAWER_TITLE} fontSize={screenFontSize(FontSize.heading)} fontWeight="600" />
         <View style={{ height: screenWidth(Space.xxxl) }} />
-        <FormPage ref={form} tableName={props.tableName} componentList={props.searchFormSetting} mode="search" send={props.send} onReady={props.onFormReady} />
+        <FormPage ref={form} tableName={props.tableName} componentList={props.searchFormSetting} mode="search" send={props.send} onReady={ready} />
         <View style={{ height: screenWidth(Space.xxl) }} />
         <CommonButtonWidget testID="end-drawer-search" isTextButton={false} width="100%" onPressed={search}>
           <TextData text={SEARCH_TEXT} fontSize={screenFontSize(FontSize.title)} fontWeight="400" fontColor={RoleColor.textOnPrimary} />
@@ -77,6 +84,8 @@ export interface EndDrawerHandle {
   open(): void;
   close(): void;
   isOpen(): boolean;
+  /** The values the form of the current (or last) opening started with. */
+  startValues(): JsonMap;
 }
 
 /**
@@ -92,10 +101,13 @@ export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(fun
   const openRef = useRef(false);
   const visibleRef = useRef(false);
   const layer = useRef<(() => void) | null>(null);
+  const start = useRef<JsonMap>({});
+  const onFormStart = useCallback((values: JsonMap) => void (start.current = values), []);
 
   const show = useCallback(() => {
     if (visibleRef.current) return;
     visibleRef.current = true;
+    start.current = {};
     setGeneration((g) => g + 1);
     setVisible(true);
   }, []);
@@ -118,7 +130,7 @@ export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(fun
 
   useEffect(() => () => layer.current?.(), []);
 
-  useImperativeHandle(ref, () => ({ open: openPanel, close, isOpen: () => openRef.current }), [openPanel, close]);
+  useImperativeHandle(ref, () => ({ open: openPanel, close, isOpen: () => openRef.current, startValues: () => start.current }), [openPanel, close]);
 
   const onSearch = props.onSearch;
   return (
@@ -142,6 +154,7 @@ export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(fun
         close={close}
         send={props.send}
         onFormReady={props.onFormReady}
+        onFormStart={onFormStart}
       />
     </DrawerMotion>
   );
@@ -152,8 +165,8 @@ export function useEndDrawer() {
   const ref = useRef<EndDrawerHandle>(null);
   const [mark, setMark] = useState(0);
   const open = useCallback(() => ref.current?.open(), []);
-  /** After a drawer search: the number of values now in force. */
-  const searched = useCallback((values: JsonMap) => setMark(filterMarkCount(values)), []);
+  /** After a drawer search: the number of values the user set that are now in force. */
+  const searched = useCallback((values: JsonMap) => setMark(filterMarkCount(values, ref.current?.startValues())), []);
   /** A text search or a card replaced the drawer's values. */
   const clearMark = useCallback(() => setMark(0), []);
   return { ref, open, mark, searched, clearMark };

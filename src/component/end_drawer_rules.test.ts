@@ -64,12 +64,20 @@ describe('settling', () => {
 });
 
 describe('filterMarkCount', () => {
-  it.each<[unknown, number]>([
-    [null, 0],
-    [{}, 0],
-    [{ a: '1', b: '' , c: null }, 1],
-    [{ province: '330000', city: '330100', state: '1$NODIOT$已签约' }, 3],
-  ])('%j gives %p', (values, n) => {
-    expect(filterMarkCount(values as Record<string, unknown>)).toBe(n);
+  const start = { queryUserName: '系统管理员' };
+  it.each<[unknown, unknown, number]>([
+    [null, undefined, 0],
+    [{}, undefined, 0],
+    [{ a: '1', b: '', c: null }, undefined, 1],
+    [{ province: '330000', city: '330100', state: '1$NODIOT$已签约' }, undefined, 3],
+    // the user's own name, filled in by the form, is no filter the user set
+    [{ queryUserName: '系统管理员' }, start, 0],
+    [{ queryUserName: '系统管理员', province: '330000' }, start, 1],
+    // a start value the user changed counts
+    [{ queryUserName: '张三' }, start, 1],
+    [{ a: '1' }, null, 1],
+    ['not a map', start, 0],
+  ])('%j over the start %j gives %p', (values, from, n) => {
+    expect(filterMarkCount(values as Record<string, unknown>, from as Record<string, unknown>)).toBe(n);
   });
 });

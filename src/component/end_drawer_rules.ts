@@ -47,8 +47,19 @@ export function velocityOf(x0: number, t0: number, x1: number, t1: number): numb
   return dt > 0 ? (x1 - x0) / dt : 0;
 }
 
-/** The mark of the filter button: the number of values of the last drawer search in force. */
-export function filterMarkCount(values: Readonly<Record<string, unknown>> | null | undefined): number {
-  if (!values) return 0;
-  return Object.values(values).filter((v) => v !== undefined && v !== null && v !== '').length;
+/**
+ * The mark of the filter button: the number of values of the last drawer search in force that
+ * the user set, that is the filled values other than those the form starts with (a read-only
+ * field filled with the signed-in user shows again at the next opening, so it hides nothing).
+ */
+export function filterMarkCount(
+  values: Readonly<Record<string, unknown>> | null | undefined,
+  startValues?: Readonly<Record<string, unknown>> | null,
+): number {
+  if (!values || typeof values !== 'object') return 0;
+  const start = startValues && typeof startValues === 'object' ? startValues : {};
+  return Object.entries(values).filter(([k, v]) => {
+    if (v === undefined || v === null || v === '') return false;
+    return !(Object.prototype.hasOwnProperty.call(start, k) && start[k] === v);
+  }).length;
 }

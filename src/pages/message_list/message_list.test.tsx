@@ -46,7 +46,15 @@ const be = useTestBackend({ signIn: ['admin', 'admin123'] });
 const rows = () => screen.queryAllByTestId(/^list-row-\d+$/);
 /** How many rows the list holds (the list mounts the rows on screen only). */
 const rowCount = () => (screen.getByTestId('message-list-scroll').props.data as unknown[]).length;
-const pullUp = () => fireEvent(screen.getByTestId('message-list-scroll'), 'endReached', { distanceFromEnd: 0 });
+/** The user drags the list up at its end: it bounces past the end under the finger, then settles. */
+const pullUp = async () => {
+  const list = screen.getByTestId('message-list-scroll');
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(40));
+  await fireEvent(list, 'scrollEndDrag', at(40));
+  await fireEvent.scroll(list, at(0));
+};
 const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
@@ -214,5 +222,75 @@ describe('MessageList against the stand-in back end', () => {
     expect(topPage()?.type).toBe(MessageList);
     // the list's cell batching runs on a timer of its own after the new data
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  });
+
+  describe('the filter drawer', () => {
+    const conditionOf = (r: { body?: unknown } | undefined) => (r?.body as { condition: { and: Record<string, unknown>; or: unknown; fuzzyField?: string } }).condition;
+    async function choose(field: string, title: string) {
+      await fireEvent.press(screen.getByTestId(`form-select-${field}`));
+      const sheet = await screen.findByTestId('select-sheet');
+      await fireEvent.press(await within(sheet).findByTestId(`option-${title}`, undefined, { timeout: 3000 }));
+      // a multiple choice is confirmed
+      if (screen.queryByTestId('select-sheet-confirm')) await fireEvent.press(screen.getByTestId('select-sheet-confirm'));
+      await waitFor(() => expect(screen.queryByTestId('select-sheet')).toBeNull());
+    }
+    async function drawerSearch(...choices: [string, string][]) {
+      await fireEvent.press(screen.getByTestId('filter-button'));
+      await screen.findByTestId('form-page', undefined, { timeout: 5000 });
+      for (const [field, title] of choices) await choose(field, title);
+      await fireEvent.press(screen.getByTestId('end-drawer-search'));
+      await waitFor(() => expect(screen.queryByTestId('end-drawer')).toBeNull(), { timeout: 3000 });
+      await settled();
+    }
+
+    it('narrows the layout\'s "and" group from page 1, empties the search field and marks the button; an empty text search drops it all', async () => {
+      await open('BWYS');
+      const base = conditionOf((await be.requests(QUERY))[0]);
+      // a text search first: the drawer empties the field but keeps the top-level fuzzy text
+      await fireEvent(screen.getByTestId('message-list-search-input'), 'submitEditing', { nativeEvent: { text: '张' } });
+      await settled();
+      expect(screen.queryByTestId('filter-button-mark')).toBeNull();
+
+      await drawerSearch(['projectAddressProvince', '河北省'], ['projectAddressCity', '张家口市'], ['roofType', '彩钢瓦屋顶']);
+      const sent = (await be.requests(QUERY)).at(-1);
+      expect((sent?.body as { pagination: unknown }).pagination).toEqual({ size: 10, num: 1 });
+      expect(conditionOf(sent)).toEqual({
+        ...base,
+        and: { ...base.and, projectAddressProvince: '130000', projectAddressCity: '130700', roofType: expect.stringMatching(/\$NODIOT\$彩钢瓦屋顶$/), queryUserName: '系统管理员' },
+        fuzzyField: '张',
+      });
+      expect(screen.getByTestId('message-list-search-input').props.value).toBe('');
+      // the signed-in user's own name is filled in by the form: three values the user set
+      expect(screen.getByTestId('filter-button-mark')).toHaveTextContent('3');
+      for (const row of rows()) expect(textOf(row)).toContain('张家口');
+
+      await fireEvent(screen.getByTestId('message-list-search-input'), 'submitEditing', { nativeEvent: { text: '' } });
+      await settled();
+      expect(conditionOf((await be.requests(QUERY)).at(-1))).toEqual({ ...base, fuzzyField: '' });
+      expect(screen.queryByTestId('filter-button-mark')).toBeNull();
+    });
+
+    it('a search with nothing chosen puts the layout\'s own conditions back and shows no mark', async () => {
+      await open('BWYS');
+      const base = conditionOf((await be.requests(QUERY))[0]);
+      await drawerSearch(['projectAddressProvince', '河南省']);
+      expect(screen.getByTestId('filter-button-mark')).toHaveTextContent('1');
+      await drawerSearch();
+      // the only value is the user's own name, which the form fills in by itself
+      expect(conditionOf((await be.requests(QUERY)).at(-1)).and).toEqual({ ...base.and, queryUserName: '系统管理员' });
+      expect(screen.queryByTestId('filter-button-mark')).toBeNull();
+    });
+
+    it('a signing status card replaces the drawer\'s values and takes the mark away', async () => {
+      await open('YYQY');
+      await screen.findByTestId('status-cards');
+      await drawerSearch(['projectAddressProvince', '山东省']);
+      expect((await be.requests(SIGNING)).at(-1)?.query).toMatchObject({ page: '1', projectAddressProvince: '370000' });
+      expect(screen.getByTestId('filter-button-mark')).toHaveTextContent('1');
+      await fireEvent.press(screen.getByTestId('status-card-5'));
+      await settled();
+      expect((await be.requests(SIGNING)).at(-1)?.query).toEqual({ page: '1', limit: '10', signStatus: '5' });
+      expect(screen.queryByTestId('filter-button-mark')).toBeNull();
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
@@ -16,6 +16,8 @@ import { readSession, useSession, type Session } from '../../common/use_session'
 import { usePagedList } from '../../common/use_paged_list';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { TextData } from '../../component/common_widget';
+import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
+import { EndDrawerHost, FilterButton, useEndDrawer } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list_widget';
 import { Overlay } from '../../platform/overlay';
@@ -39,7 +41,7 @@ import {
 import { ListRow } from './message_list_rows';
 import type { PageLayout } from './page_config';
 
-/** What the filter drawer is given: the layout's search form, the table, and the search callback. */
+/** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
 export interface DrawerSlotProps {
   searchFormSetting: readonly JsonMap[];
   tableName: string;
@@ -54,8 +56,6 @@ export interface MessageListProps {
   label: string;
   /** The module's page layout in the forms engine. */
   layoutId: string;
-  /** The filter drawer at the right edge of the page, drawn over the list. */
-  renderDrawer?: (props: DrawerSlotProps) => ReactNode;
 }
 
 const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
@@ -64,7 +64,7 @@ const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
  * The business list of one module: the layout loaded on the first refresh, the module's own
  * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
  */
-export function MessageList({ pageType, label, layoutId, renderDrawer }: MessageListProps) {
+export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();
   // the page's place in the stack, read at call time: the callbacks below stay the same across
@@ -195,14 +195,19 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
   const skipMessageDetails = useCallback((row: JsonMap) => openDetails(skipMessageDetailsInputs(row, listContext())), [openDetails, listContext]);
   const addMessageData = useCallback(() => openDetails(addMessageInputs(listContext())), [openDetails, listContext]);
 
+  const drawer = useEndDrawer();
+  const { searched: drawerSearched, clearMark } = drawer;
+
+  // Every text search replaces the "and" group, and with it the drawer's values.
   const submitSearch = useCallback(
     (text: string) => {
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = inputSubmitted(pageType, text, queryCondition.current, base);
       searchValue.current = text;
+      clearMark();
       restart();
     },
-    [pageType, restart],
+    [pageType, restart, clearMark],
   );
 
   const onDrawerSearch = useCallback(
@@ -210,21 +215,23 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = drawerSearchCondition(queryCondition.current, base, values);
       search.current?.clear();
+      drawerSearched(values);
       restart();
     },
-    [restart],
+    [restart, drawerSearched],
   );
 
   const onCardTap = useCallback(
     (card: ContractStatusCard) => {
       debugLog('card', card.label, card.signStatus);
       search.current?.clear();
+      clearMark();
       queryCondition.current = cardTapCondition(queryCondition.current, card);
       Overlay.loading('loading...', { mask: true });
       cardMask.current = true;
       restart();
     },
-    [restart],
+    [restart, clearMark],
   );
 
   const clickDownloadFile = useCallback(
@@ -244,6 +251,11 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
     [view, fields, skipMessageDetails, clickDownloadFile, restart],
   );
 
+  const drawerProps = useMemo<DrawerSlotProps>(
+    () => ({ searchFormSetting: layout?.searchFormSetting ?? [], tableName: layout?.tableName ?? '', onSearch: onDrawerSearch }),
+    [layout, onDrawerSearch],
+  );
+
   const showAdd = layout !== null && getIsShowAdd(pageType, layout.addAllowed, session.current.permissionList);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
@@ -252,8 +264,8 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
       <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
       <AppTitleBar title={label} height={44} actions={titleActions} />
       {/* a tap outside any control takes the focus from the search field */}
-      <TapOutsideBlur style={styles.fill}>
-        <SearchBar ref={search} onSubmit={submitSearch} />
+      <DismissKeyboardArea style={styles.fill}>
+        <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
         {pageType === 'YYQY' && <StatusCards cards={cards} onTap={onCardTap} />}
         <RefreshListWidget
           testID="message-list"
@@ -264,30 +276,12 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
           itemBuilder={itemBuilder}
           style={{ paddingTop: screenWidth(10) }}
         />
-      </TapOutsideBlur>
+      </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
-      {renderDrawer?.({ searchFormSetting: layout?.searchFormSetting ?? [], tableName: layout?.tableName ?? '', onSearch: onDrawerSearch })}
+      {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
+      <EndDrawerHost ref={drawer.ref} {...drawerProps} />
     </View>
   );
-}
-
-/**
- * Takes the keyboard focus away when a tap lands outside every control: the view answers a
- * touch only when nothing inside it (a button, a row, the field) takes it. A touch on a text
- * field never counts as outside, on the web either, where fields take no touches of their own.
- */
-function TapOutsideBlur({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <View style={style} onStartShouldSetResponder={startsOutsideFields} onResponderRelease={() => Keyboard.dismiss()}>
-      {children}
-    </View>
-  );
-}
-
-function startsOutsideFields(e: GestureResponderEvent): boolean {
-  const target = (e.nativeEvent as unknown as { target?: unknown }).target ?? (e as unknown as { target?: unknown }).target;
-  const tag = typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
-  return tag !== 'INPUT' && tag !== 'TEXTAREA';
 }
 
 /** "新增" in the title bar. */
@@ -330,10 +324,14 @@ interface SearchBarHandle {
 /**
  * The search bar: a filled rounded field with its hint and a search icon in front, outlined
  * in the primary colour while focused; the keyboard's submit and the icon after the field both
- * search with the field's text. The text lives here, so typing draws nothing else.
+ * search with the field's text; at the end the filter button, marked while drawer values are
+ * in force. The text lives here, so typing draws nothing else.
  */
 const SearchBar = memo(
-  forwardRef<SearchBarHandle, { onSubmit: (text: string) => void }>(function SearchBar({ onSubmit }, ref) {
+  forwardRef<SearchBarHandle, { onSubmit: (text: string) => void; filterCount: number; onFilter: () => void }>(function SearchBar(
+    { onSubmit, filterCount, onFilter },
+    ref,
+  ) {
     useScreenSize();
     const [value, setValue] = useState('');
     const [focused, setFocused] = useState(false);
@@ -342,8 +340,12 @@ const SearchBar = memo(
     useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
     const height = screenWidth(36);
     return (
-      <View style={[styles.searchBar, { paddingHorizontal: screenWidth(16), paddingVertical: screenWidth(8) }]} testID="message-list-search">
-        <View style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: screenWidth(12) }, focused && styles.fieldFocused]}>
+      <View
+        style={[styles.searchBar, { paddingLeft: screenWidth(16), paddingRight: screenWidth(8), paddingVertical: screenWidth(8) }]}
+        testID="message-list-search"
+      >
+        {/* the field's box: a tap on its icon or padding keeps the focus in the field */}
+        <FieldArea style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: screenWidth(12) }, focused && styles.fieldFocused]}>
           <ImageWidget url={ImageUrl.searchImg} width={screenWidth(16)} style={{ marginRight: screenWidth(6), opacity: 0.6 }} />
           <TextInput
             testID="message-list-search-input"
@@ -360,17 +362,18 @@ const SearchBar = memo(
             onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? valueRef.current)}
             underlineColorAndroid="transparent"
           />
-        </View>
+        </FieldArea>
         <Pressable
           onPress={() => onSubmit(valueRef.current)}
           accessibilityRole="button"
           accessibilityLabel="搜索"
           hitSlop={8}
           testID="message-list-search-icon"
-          style={{ marginLeft: screenWidth(10) }}
+          style={{ marginLeft: screenWidth(10), marginRight: screenWidth(4) }}
         >
           <ImageWidget url={ImageUrl.searchImg} width={screenWidth(24)} />
         </Pressable>
+        <FilterButton count={filterCount} onPress={onFilter} />
       </View>
     );
   }),
