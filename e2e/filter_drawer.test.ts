@@ -52,9 +52,14 @@ async function backHome(page: Page): Promise<void> {
   await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
 }
 
-/** A finger drag from the right edge of the screen towards its left. */
+/** A finger drag from the right edge of the screen towards its left, once the page holds still. */
 async function dragFromRightEdge(page: Page): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 375, height: 667 };
+  // the page has slid in all the way (a person waits for it to stop)
+  await until(async () => {
+    const box = await boxOnScreen(page, listPage(page));
+    return Math.abs(box.x) < 0.5 || undefined;
+  }, 'the list page holds still at the left edge');
   await touchDrag(page, { x: width - 3, y: 420 }, { x: width - 260, y: 426 }, 14);
 }
 

@@ -75,6 +75,8 @@ export interface EndDrawerHostProps {
   searchFormSetting: unknown;
   tableName: string;
   onSearch: (values: JsonMap) => void;
+  /** Where a drag in from the right edge may start, in px below the page's top (below its bars). */
+  edgeTop?: number;
   send?: FormSend;
   onFormReady?: () => void;
 }
@@ -138,6 +140,7 @@ export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(fun
       width={screenWidth(Size.drawerWidth)}
       open={open}
       visible={visible}
+      edgeTop={props.edgeTop}
       onDragBegin={show}
       onSettle={(o) => (o ? openPanel() : close())}
       onHidden={() => {

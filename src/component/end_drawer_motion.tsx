@@ -113,7 +113,7 @@ export function DrawerMotion(props: DrawerMotionProps) {
       {showPanel && (
         <Animated.View style={[styles.panel, { width, transform: [{ translateX: pos }] }]}>{props.visible ? props.children : null}</Animated.View>
       )}
-      {(!props.visible || edgeDrag) && <View testID="end-drawer-edge" {...responder('edge')} style={[styles.edge, { width: EDGE_WIDTH }]} />}
+      {(!props.visible || edgeDrag) && <View testID="end-drawer-edge" {...responder('edge')} style={[styles.edge, { width: EDGE_WIDTH, top: props.edgeTop ?? 0 }]} />}
     </View>
   );
 }

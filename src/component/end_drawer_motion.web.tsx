@@ -90,7 +90,7 @@ export function DrawerMotion(props: DrawerMotionProps) {
         if (
           rect.width > 0 &&
           startsOnEdge(touch.clientX - rect.left, rect.width) &&
-          touch.clientY >= rect.top &&
+          touch.clientY >= rect.top + (latest.current.edgeTop ?? 0) &&
           touch.clientY <= rect.bottom &&
           hit &&
           page?.contains(hit)

@@ -14,6 +14,11 @@ export interface DrawerMotionProps {
   onSettle(open: boolean): void;
   /** The panel has slid fully out: its content can go. */
   onHidden(): void;
+  /**
+   * Where the right-edge strip that starts a drag begins, in px from the frame's top: the
+   * page's bars above it keep their taps (on phones the strip takes every touch it covers).
+   */
+  edgeTop?: number;
   /** The panel's content. */
   children: ReactNode;
 }

@@ -59,6 +59,12 @@ export interface MessageListProps {
 }
 
 const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
+const TITLE_HEIGHT = 44;
+/** The search field's height and the bar's padding above and below it. */
+const SEARCH_FIELD_HEIGHT = 36;
+const SEARCH_BAR_PADDING = 8;
+/** The search bar's height: the drawer's edge strip starts below it, so "新增" and the filter button keep their taps. */
+const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_PADDING);
 
 /**
  * The business list of one module: the layout loaded on the first refresh, the module's own
@@ -262,7 +268,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   return (
     <View style={styles.page} testID="message-list-page">
       <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
-      <AppTitleBar title={label} height={44} actions={titleActions} />
+      <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} />
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
         <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
@@ -279,7 +285,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      <EndDrawerHost ref={drawer.ref} {...drawerProps} />
+      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + searchBarHeight()} />
     </View>
   );
 }
@@ -338,10 +344,10 @@ const SearchBar = memo(
     const valueRef = useRef(value);
     valueRef.current = value;
     useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
-    const height = screenWidth(36);
+    const height = screenWidth(SEARCH_FIELD_HEIGHT);
     return (
       <View
-        style={[styles.searchBar, { paddingLeft: screenWidth(16), paddingRight: screenWidth(8), paddingVertical: screenWidth(8) }]}
+        style={[styles.searchBar, { paddingLeft: screenWidth(16), paddingRight: screenWidth(8), paddingVertical: screenWidth(SEARCH_BAR_PADDING) }]}
         testID="message-list-search"
       >
         {/* the field's box: a tap on its icon or padding keeps the focus in the field */}
