@@ -8,6 +8,7 @@ import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
 import { useTestBackend } from '../testing/backend';
 import { Home } from './home';
+import { pullUpAtEnd } from '../testing/list_gestures';
 
 jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
 jest.mock('../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
@@ -30,15 +31,6 @@ const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
   });
-/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
-async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
-  // the list bounces past its end under the finger, then settles back
-  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
-  await fireEvent(list, 'scrollBeginDrag', at(0));
-  await fireEvent.scroll(list, at(40));
-  await fireEvent(list, 'scrollEndDrag', at(40));
-  await fireEvent.scroll(list, at(0));
-}
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const id = (routes[routes.length - 1]?.params as { pageId?: string } | undefined)?.pageId ?? '';

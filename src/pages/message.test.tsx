@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { AppShell } from '../main';
 import { useTestBackend } from '../testing/backend';
 import { Message } from './message';
+import { pullUpAtEnd } from '../testing/list_gestures';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -32,15 +33,6 @@ function textOf(node: unknown): string {
   return (n.children ?? []).map(textOf).join('');
 }
 
-/** The user drags the list up at its end (a list its rows do not fill is always at its end). */
-async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>) {
-  // the list bounces past its end under the finger, then settles back
-  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
-  await fireEvent(list, 'scrollBeginDrag', at(0));
-  await fireEvent.scroll(list, at(40));
-  await fireEvent(list, 'scrollEndDrag', at(40));
-  await fireEvent.scroll(list, at(0));
-}
 const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 const pullDown = () =>
   act(async () => {

@@ -5,6 +5,7 @@ import { AppShell } from '../../main';
 import { overlayStore } from '../../platform/overlay_state';
 import { useTestBackend } from '../../testing/backend';
 import { MessageList } from './message_list';
+import { pullUpAtEnd } from '../../testing/list_gestures';
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
@@ -46,7 +47,7 @@ const be = useTestBackend({ signIn: ['admin', 'admin123'] });
 const rows = () => screen.queryAllByTestId(/^list-row-\d+$/);
 /** How many rows the list holds (the list mounts the rows on screen only). */
 const rowCount = () => (screen.getByTestId('message-list-scroll').props.data as unknown[]).length;
-const pullUp = () => fireEvent(screen.getByTestId('message-list-scroll'), 'endReached', { distanceFromEnd: 0 });
+const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 const pullDown = () =>
   act(async () => {
     (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
