@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Network } from '../api/network';
+import { getHomeStatistics } from '../api/electric';
+import { getTaskPage, WAITING_TASK } from '../api/tasks';
 import { screenFontSize, screenWidth } from '../common/common';
 import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
 import { ImageUrl } from '../common/image_url';
@@ -16,15 +17,18 @@ import { AppTitleBar } from '../component/app_title_bar';
 import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../component/common_widget';
 import { ImageWidget } from '../component/image_widget';
 import { MessageShowText } from '../component/message_widget';
-import { ListEmpty, RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
+import { ListEmpty, RefreshListWidget } from '../component/refresh_list_widget';
+import type { PageOutcome, PageRequest } from '../common/paged_list';
+import { usePagedList } from '../common/use_paged_list';
 import { publishToDoTotal } from '../common/todo_total';
 import { store } from '../platform/store';
 import {
-  appendTaskPage,
   dataBoardSection,
   DATA_BOARD_ITEMS,
   DEFAULT_TIME_RANGE,
   elementKind,
+  homeElementKey,
+  homeListElements,
   formattingStatisticsData,
   judgeIsDealerFlag,
   MESSAGE_COLUMNS,
@@ -35,7 +39,6 @@ import {
   refreshMarkers,
   statisticsOf,
   taskHeading,
-  taskPageBody,
   TIME_RANGES,
   topSection,
   topStatisticsItems,
@@ -49,8 +52,6 @@ import { skipMessageDetails as openTask } from './task_opening_flow';
 import { getNewVersionAPP } from './update_check';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
-const TODO_TASK_PATH = 'forms/activiti/general/getToDoTask';
-const STATISTICS_PATH = 'electric/home/selectAppHome';
 
 /** Opens a module's web page; onClosed runs however it is closed. */
 function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
@@ -73,16 +74,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
   const [, setConfigValue] = useState('0.0.0');
 
-  const refreshController = useRefreshController();
-  const [isLoad, setIsLoad] = useState(true);
-  // Every section the first answer brings is in place from the first frame (the data board
-  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
-  const [dataList, setDataList] = useState<JsonMap[]>(() => refreshMarkers(judgeIsDealerFlag(userData)));
-  const dataListRef = useRef(dataList);
-  const page = useRef(1);
-  const messageList = useRef<JsonMap[]>([]);
-  /** Counts refreshes: an answer to a request made before the latest refresh is dropped. */
-  const generation = useRef(0);
+  /** The last answered first page held no task: the list shows its empty picture under the sections. */
+  const [noTasks, setNoTasks] = useState(false);
 
   // initData: the update check, the avatar event, the stored session.
   useEffect(() => {
@@ -102,51 +95,30 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const getStatisticsData = useCallback(async () => {
     const isDealer = judgeIsDealerFlag(userDataRef.current);
     setDataBoardItems(DATA_BOARD_ITEMS);
-    const result = await new Network().requestGet(STATISTICS_PATH, { lossless: true });
+    const result = await getHomeStatistics();
     if (!alive.current) return;
     if (result.ok) setStatisticsData(statisticsOf(result.value));
     setTopStatistics(topStatisticsItems(isDealer));
   }, []);
 
-  const getNewMessage = useCallback(
-    async (isRefresh: boolean) => {
-      let working: JsonMap[];
-      if (isRefresh) {
-        generation.current += 1;
-        void getStatisticsData();
-        page.current = 1;
-        setIsLoad(true);
-        working = refreshMarkers(judgeIsDealerFlag(userDataRef.current));
-        messageList.current = [];
-      } else {
-        page.current += 1;
-        working = dataListRef.current;
-      }
-      const asked = generation.current;
-      const result = await new Network().requestPost(taskPageBody(page.current, userDataRef.current), TODO_TASK_PATH);
-      if (!alive.current) return;
-      if (asked !== generation.current) {
-        // a newer refresh owns the list now; this page's load is over all the same
-        if (!isRefresh) refreshController.finishLoad(result.ok);
-        return;
-      }
-      if (result.ok) {
-        publishToDoTotal(result.value);
-        const next = appendTaskPage(working, messageList.current, recordsOf(result.value));
-        messageList.current = next.messageList;
-        working = next.dataList;
-        if (next.noMore) setIsLoad(false);
-      }
-      dataListRef.current = working;
-      setDataList(working);
-      if (isRefresh) refreshController.finishRefresh(result.ok);
-      else refreshController.finishLoad(result.ok);
+  /** One page of the newest to-do tasks; a refresh brings the figures up to date as well. */
+  const loadTasks = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      if (request.isRefresh) void getStatisticsData();
+      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
+      if (!result.ok) return { ok: false };
+      publishToDoTotal(result.value);
+      return { ok: true, rows: recordsOf(result.value) };
     },
-    [getStatisticsData, refreshController],
+    [getStatisticsData],
   );
+  const tasks = usePagedList(loadTasks, {
+    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+  });
+  const getNewMessage = tasks.onLoad;
 
   const reloadHome = useCallback(() => {
-    if (alive.current) void getNewMessage(true);
+    if (alive.current) getNewMessage(true);
   }, [getNewMessage]);
 
   const skipMessageList = useCallback(
@@ -168,6 +140,12 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   );
 
   const isDealer = judgeIsDealerFlag(userData);
+  // Every section the first answer brings is in place from the first frame (the data board
+  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
+  const dataList = useMemo(
+    () => homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks),
+    [isDealer, tasks.rows, noTasks],
+  );
 
   const itemBuilder = useCallback(
     (item: JsonMap, index: number): ReactElement | null => {
@@ -215,11 +193,12 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
         <RefreshListWidget
           testID="home-list"
           contentContainerStyle={{ paddingBottom: screenWidth(15) }}
-          controller={refreshController}
+          controller={tasks.controller}
           dataList={dataList}
-          isLoad={isLoad}
+          isLoad={tasks.hasMore}
           onLoad={getNewMessage}
           itemBuilder={itemBuilder}
+          keyOf={homeElementKey}
         />
       </MainLayout>
     </View>

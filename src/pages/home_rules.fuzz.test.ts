@@ -1,6 +1,7 @@
 import { anyJson, anyText, checkProperty, fc, mapWith, snapshotOf } from '../testing/fuzz';
 import {
-  appendTaskPage,
+  homeElementKey,
+  homeListElements,
   DATA_BOARD_ITEMS,
   dataBoardSection,
   elementKind,
@@ -11,7 +12,6 @@ import {
   recordsOf,
   statisticsOf,
   taskHeading,
-  taskPageBody,
   topSection,
 } from './home_rules';
 import { configValueOf, isUpdateVersion } from './update_check_rules';
@@ -41,14 +41,14 @@ describe('the dashboard readers under any answer', () => {
       const before = snapshotOf(answer);
       const records = recordsOf(answer);
       for (const r of records) expect(typeof r === 'object' && r !== null && !Array.isArray(r)).toBe(true);
-      const page = appendTaskPage([], [], records);
-      expect(page.dataList.length).toBeGreaterThanOrEqual(records.length);
-      for (const r of page.dataList) {
+      const elements = homeListElements([], records, true);
+      expect(elements.length).toBeGreaterThanOrEqual(records.length);
+      for (const r of elements) {
+        expect(typeof homeElementKey(r)).toBe('string');
         expect(['userStatistics', 'dataBoard', 'kingKongArea', 'messageTitle', 'notMessage', 'task']).toContain(elementKind(r));
         expect(typeof taskHeading(r)).toBe('string');
       }
       expect(typeof judgeIsDealerFlag(user)).toBe('boolean');
-      expect(() => JSON.stringify(taskPageBody(1, user))).not.toThrow();
       expect(snapshotOf(answer)).toBe(before);
     });
   });

@@ -1,6 +1,5 @@
 import { parse } from 'lossless-json';
 import {
-  appendTaskPage,
   dataBoardSection,
   DATA_BOARD_ITEMS,
   elementKind,
@@ -11,7 +10,8 @@ import {
   recordsOf,
   refreshMarkers,
   statisticsOf,
-  taskPageBody,
+  homeElementKey,
+  homeListElements,
   topSection,
 } from './home_rules';
 
@@ -110,21 +110,21 @@ describe('the home list', () => {
     expect(elementKind(element)).toBe(expected);
   });
 
-  it('an empty first page adds the placeholder and stops paging', () => {
-    const r = appendTaskPage(refreshMarkers(true), [], []);
-    expect(r.dataList.map((e) => e.type ?? 'task')).toEqual(['userStatistics', 'kingKongArea', 'messageTitle', 'notMessage']);
-    expect(r.noMore).toBe(true);
+  it.each<[string, boolean, number, boolean]>([
+    ['an answered empty first page adds the placeholder', true, 0, true],
+    ['before any answer, no placeholder', false, 0, false],
+    ['with tasks, no placeholder', true, 3, false],
+  ])('%s', (_name, noTasks, count, placeholder) => {
+    const tasks = Array.from({ length: count }, (_, i) => t(i));
+    const out = homeListElements(refreshMarkers(true), tasks, noTasks);
+    expect(out.filter((e) => elementKind(e) === 'task')).toHaveLength(count);
+    expect(out.some((e) => e.type === 'notMessage')).toBe(placeholder);
   });
 
-  it('10 then 3 then none gives 13 tasks and no placeholder', () => {
-    const ten = Array.from({ length: 10 }, (_, i) => t(i));
-    let r = appendTaskPage(refreshMarkers(false), [], ten);
-    expect(r.noMore).toBe(false);
-    r = appendTaskPage(r.dataList, r.messageList, [t(10), t(11), t(12)]);
-    r = appendTaskPage(r.dataList, r.messageList, []);
-    expect(r.noMore).toBe(true);
-    expect(r.dataList.filter((e) => elementKind(e) === 'task')).toHaveLength(13);
-    expect(r.dataList.some((e) => e.type === 'notMessage')).toBe(false);
+  it('keys sections by kind and tasks by record, so a task keeps its key across refreshes', () => {
+    expect(homeElementKey({ type: 'dataBoard' })).toBe('section:dataBoard');
+    expect(homeElementKey(t(1))).toBe(homeElementKey({ ...t(1) }));
+    expect(homeElementKey(t(1))).not.toBe(homeElementKey(t(2)));
   });
 
   it.each([
@@ -136,10 +136,6 @@ describe('the home list', () => {
     expect(recordsOf(answer)).toEqual(expected);
   });
 
-  it('the task request names the user, or null without one', () => {
-    expect(taskPageBody(2, { userName: 'admin' })).toEqual({ page: 2, limit: 10, processId: '', userName: 'admin' });
-    expect(taskPageBody(1, {})).toEqual({ page: 1, limit: 10, processId: '', userName: null });
-  });
 });
 
 describe('the module menu', () => {

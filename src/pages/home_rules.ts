@@ -173,7 +173,6 @@ export const MESSAGE_COLUMNS: readonly JsonMap[] = [
   { name: '制单日期', javaField: 'CreateTime' },
 ];
 
-export const TASK_PAGE_LIMIT = 10;
 
 export type SectionType = 'userStatistics' | 'dataBoard' | 'kingKongArea' | 'messageTitle' | 'notMessage';
 const SECTION_TYPES: readonly string[] = ['userStatistics', 'dataBoard', 'kingKongArea', 'messageTitle', 'notMessage'];
@@ -206,27 +205,26 @@ export function elementKind(element: unknown): SectionType | 'task' {
   return 'task';
 }
 
-/** The body of one task page request. */
-export function taskPageBody(page: number, userData: unknown) {
-  const userName = isMap(userData) ? userData.userName : undefined;
-  return { page, limit: TASK_PAGE_LIMIT, processId: '', userName: userName === undefined ? null : userName };
-}
-
 /** The task records of an answer: its "records" (only the objects among them). */
 export function recordsOf(answer: unknown): JsonMap[] {
   return list(answer, 'records').filter(isMap);
 }
 
-/** The list after one task page arrived. */
-export function appendTaskPage(
-  working: readonly JsonMap[],
-  messageList: readonly JsonMap[],
-  records: readonly JsonMap[],
-): { dataList: JsonMap[]; messageList: JsonMap[]; noMore: boolean } {
-  const messages = [...messageList, ...records];
-  const dataList = [...working, ...records];
-  if (messages.length === 0) dataList.push(marker('notMessage'));
-  return { dataList, messageList: messages, noMore: records.length === 0 };
+/**
+ * What the home list shows: the fixed sections, then the tasks, and the empty-list picture
+ * when the last answered first page held none.
+ */
+export function homeListElements(markers: readonly JsonMap[], tasks: readonly JsonMap[], noTasks: boolean): JsonMap[] {
+  const out = [...markers, ...tasks];
+  if (noTasks && tasks.length === 0) out.push(marker('notMessage'));
+  return out;
+}
+
+/** A list key for a home element: a section by its kind, a task by its business record and node. */
+export function homeElementKey(element: JsonMap): string {
+  const kind = elementKind(element);
+  if (kind !== 'task') return `section:${kind}`;
+  return `task:${text(element, 'businessId')}|${text(element, 'processId')}|${text(element, 'nodeName')}`;
 }
 
 /** The heading of a task: its node and process names. */

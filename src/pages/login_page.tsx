@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../api/envelope';
-import { Network } from '../api/network';
 import { screenFontSize, screenWidth } from '../common/common';
 import { debugLog } from '../common/debug';
 import { assetSource } from '../common/image_assets';
@@ -20,6 +19,7 @@ import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from './my_app';
+import { login } from '../api/system';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -56,7 +56,7 @@ export function LoginPage() {
     Overlay.loading('loading...');
     store.setString(SessionKey.token, '');
     store.setString(SessionKey.refreshToken, '');
-    const result = await new Network().requestPost(param.body, 'system/user/login');
+    const result = await login(param.body);
     if (result.ok && alive.current) {
       const problem = loginAnswerProblem(result.value);
       if (problem === null) {

@@ -1,152 +1,105 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Network } from '../api/network';
+import { getTaskPage } from '../api/tasks';
 import { screenFontSize, screenWidth } from '../common/common';
 import { ImageUrl } from '../common/image_url';
-import { decodeMap, type JsonMap } from '../common/json';
-import type { RefreshController } from '../common/refresh_controller';
+import type { JsonMap } from '../common/json';
+import type { PageOutcome, PageRequest } from '../common/paged_list';
 import { useScreenSize } from '../common/screen_context';
-import { readSessionTexts } from '../common/session';
-import { SessionKey } from '../common/session_keys';
 import { StyleColor, css } from '../common/style_color';
+import { publishToDoTotal } from '../common/todo_total';
+import { usePagedList } from '../common/use_paged_list';
+import { useSession } from '../common/use_session';
 import { AppTitleBar } from '../component/app_title_bar';
 import { CommonContainerWidget, TextData } from '../component/common_widget';
 import { TriangleDown } from '../component/icons';
 import { ImageWidget } from '../component/image_widget';
 import { MessageItemArea } from '../component/message_widget';
-import { RefreshListWidget, useRefreshController } from '../component/refresh_list_widget';
-import { publishToDoTotal } from '../common/todo_total';
-import { store } from '../platform/store';
-import {
-  beginRequest,
-  finishRequest,
-  getRequestUrlParams,
-  HANDLE_TASK,
-  INITIAL_LIST_STATE,
-  MESSAGE_COLUMNS,
-  readTotal,
-  switchCategory,
-  WAITING_TASK,
-  type MessageListState,
-} from './message_rules';
+import { RefreshListWidget } from '../component/refresh_list_widget';
+import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
 
-/**
- * The state and work of the messages tab. It lives as long as the tab: the category, the
- * rows and the counts survive tab switches.
- */
-export class MessagePage {
-  userData: JsonMap = {};
-  userDataText = '';
-  menus = '';
-  permissions = '';
-  token = '';
-  category: string = WAITING_TASK;
-  list: MessageListState = INITIAL_LIST_STATE;
-  /** Answers that arrive after the page has closed are dropped. */
-  alive = true;
+/** The 消息 tab: the to-do and done task lists with their counts. It lives as long as the tab. */
+export function Message() {
+  useScreenSize();
+  const insets = useSafeAreaInsets();
+  const session = useSession();
+  const [category, setCategory] = useState<string>(WAITING_TASK);
+  const categoryRef = useRef(category);
+  const [counts, setCounts] = useState<TaskCounts>(INITIAL_COUNTS);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
-  constructor(
-    readonly refreshController: RefreshController,
-    private readonly rebuild: () => void,
-  ) {
-    this.initData();
-  }
-
-  /** The session texts, read once when the page is made; copies go to every detail page. */
-  initData(): void {
-    this.userData = decodeMap(store.getString(SessionKey.userData, '{}'));
-    const session = readSessionTexts();
-    this.userDataText = session.userData;
-    this.menus = session.menus;
-    this.permissions = session.permissions;
-    this.token = session.token;
-  }
-
-  private setList(next: MessageListState): void {
-    this.list = next;
-    this.rebuild();
-  }
-
-  /**
-   * The list's loader: true reloads the current category from page 1, false asks for the
-   * next page. Also called with true when a detail page opened from here closes.
-   */
-  getNewMessage = async (isRefresh: boolean): Promise<void> => {
-    const begun = beginRequest(this.list, isRefresh, this.category);
-    this.list = begun.state;
-    const { request } = begun;
-    const { reqUrl, params } = getRequestUrlParams(request.category, request.page, this.userData);
-    const result = await new Network(this).requestPost(params, reqUrl);
-    if (!this.alive) return;
-    const done = finishRequest(this.list, request, result.ok ? { ok: true, value: result.value } : { ok: false }, this.category);
-    this.setList(done.state);
-    if (!done.stale && result.ok && request.category === WAITING_TASK) publishToDoTotal(result.value);
-    if (!isRefresh) {
-      this.refreshController.finishLoad(done.success);
-      return;
-    }
-    if (done.stale) return; // the newer refresh ends the header
-    this.refreshController.finishRefresh(done.success);
-    if (done.refreshDoneCount) void this.getHaveDonMessageData(true);
-    // A category chosen while this refresh ran is loaded as soon as it is over.
-    if (request.category !== this.category) this.refreshController.callRefresh();
-  };
+  /** One page of the category shown when it was asked for; its count is kept for that category whatever is shown by then. */
+  const load = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      const asked = categoryRef.current;
+      const result = await getTaskPage(asked, request.page, session.user);
+      if (!result.ok) return { ok: false };
+      const page = readTaskPage(result.value, asked);
+      if (alive.current) setCounts((c) => countsAfter(c, asked, page.total));
+      if (asked === WAITING_TASK) publishToDoTotal(result.value);
+      // an answer without a whole-number total keeps its records but counts as failed
+      return { ok: true, rows: page.rows, partial: page.total === null };
+    },
+    [session],
+  );
 
   /** While the to-do list is shown, every refresh also brings the done count up to date. */
-  getHaveDonMessageData = async (isRefresh: boolean): Promise<void> => {
-    if (this.category === HANDLE_TASK || !isRefresh) return;
-    const { reqUrl, params } = getRequestUrlParams(HANDLE_TASK, 1, this.userData);
-    const result = await new Network(this).requestPost(params, reqUrl);
-    if (!this.alive || !result.ok) return;
-    const total = readTotal(result.value);
-    if (total !== null) this.setList({ ...this.list, doneTotal: total });
-  };
+  const getHaveDonMessageData = useCallback(async () => {
+    const result = await getTaskPage(HANDLE_TASK, 1, session.user);
+    if (!alive.current || !result.ok) return;
+    const total = readTaskPage(result.value, HANDLE_TASK).total;
+    setCounts((c) => countsAfter(c, HANDLE_TASK, total));
+  }, [session]);
 
-  clickTopClassify = (category: string): void => {
-    if (category !== this.category) this.list = switchCategory(this.list);
-    this.category = category;
-    this.rebuild();
-    this.refreshController.callRefresh();
-  };
+  const list = usePagedList(load, {
+    onFinished: (request, success) => {
+      if (request.isRefresh && success && categoryRef.current === WAITING_TASK) void getHaveDonMessageData();
+    },
+  });
+
+  /** Another category: its list is emptied at once and reloaded from page 1 (a running refresh gives way). */
+  const clickTopClassify = useCallback(
+    (next: string) => {
+      if (next !== categoryRef.current) {
+        categoryRef.current = next;
+        setCategory(next);
+        list.clear();
+      }
+      list.reload();
+    },
+    [list],
+  );
 
   /**
    * Opens a task in its detail page, with this page's category and session copies; when the
    * detail page closes, whatever it returns, the current category reloads from page 1.
    */
-  skipMessageDetails = (record: JsonMap): void => {
-    void openTask('message', record, {
-      category: this.category,
-      session: { token: this.token, userData: this.userDataText, menus: this.menus, permissions: this.permissions },
-      onClosed: () => {
-        if (this.alive) void this.getNewMessage(true);
-      },
-      context: this,
-      alive: () => this.alive,
-    });
-  };
-}
-
-/** The 消息 tab: the to-do and done task lists with their counts. */
-export function Message() {
-  useScreenSize();
-  const insets = useSafeAreaInsets();
-  const refreshController = useRefreshController();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => new MessagePage(refreshController, rebuild));
-  useEffect(() => {
-    page.alive = true;
-    return () => {
-      page.alive = false;
-    };
-  }, [page]);
+  const skipMessageDetails = useCallback(
+    (record: JsonMap): void => {
+      void openTask('message', record, {
+        category: categoryRef.current,
+        session: session.texts,
+        onClosed: () => {
+          if (alive.current) list.onLoad(true);
+        },
+        alive: () => alive.current,
+      });
+    },
+    [session, list],
+  );
 
   const itemBuilder = useCallback(
-    (record: JsonMap, index: number) => <MessageRow record={record} index={index} onPress={page.skipMessageDetails} />,
-    [page],
+    (record: JsonMap, index: number) => <MessageRow record={record} index={index} onPress={skipMessageDetails} />,
+    [skipMessageDetails],
   );
-  const { list, category } = page;
   const gap = screenWidth(12);
 
   return (
@@ -158,15 +111,15 @@ export function Message() {
           <CategoryCard
             category={WAITING_TASK}
             title="我的待办"
-            count={`共有 ${list.pendingTotal} 项待办`}
-            onPress={page.clickTopClassify}
+            count={`共有 ${counts.pendingTotal} 项待办`}
+            onPress={clickTopClassify}
           />
           <View style={{ width: gap }} />
           <CategoryCard
             category={HANDLE_TASK}
             title="已办信息"
-            count={`已处理${list.doneTotal}项待办`}
-            onPress={page.clickTopClassify}
+            count={`已处理${counts.doneTotal}项待办`}
+            onPress={clickTopClassify}
           />
         </View>
         <View style={[styles.row, { height: screenWidth(10) }]}>
@@ -189,11 +142,12 @@ export function Message() {
       </View>
       <RefreshListWidget
         testID="message-list"
-        controller={refreshController}
-        dataList={list.dataList}
-        isLoad={list.isLoad}
-        onLoad={page.getNewMessage}
+        controller={list.controller}
+        dataList={list.rows}
+        isLoad={list.hasMore}
+        onLoad={list.onLoad}
         itemBuilder={itemBuilder}
+        keyOf={taskKeyOf}
       />
     </View>
   );

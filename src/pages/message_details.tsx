@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Network } from '../api/network';
 import { config } from '../config';
 import { screenFontSize } from '../common/common';
 import { debugLog, redactUrl } from '../common/debug';
@@ -30,6 +29,7 @@ import {
   webViewBoundary,
 } from './message_details_bridge';
 import { getWebViewUrl, type DetailPageInputs } from './message_details_url';
+import { uploadFile } from '../api/forms';
 
 export { getWebViewUrl } from './message_details_url';
 export type { DetailPageInputs, SessionTexts } from './message_details_url';
@@ -39,8 +39,6 @@ export type MessageDetailsProps = DetailPageInputs;
 
 /** The choice sheet of "JavaScriptOpenUpload", in display order (rows 0, 2, 4, 6). */
 export const UPLOAD_OPTIONS = ['从相册中选择', '选择视频', '打开相机', '拍摄视频'] as const;
-
-const UPLOAD_PATH = 'forms/upload';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -86,7 +84,7 @@ export function MessageDetails(props: MessageDetailsProps) {
     try {
       const form = new FormData();
       appendFile(form, 'file', file);
-      const r = await new Network().requestFormData(form, UPLOAD_PATH, {
+      const r = await uploadFile(form, {
         onProgress: (f) => Overlay.updateLoading(`上传中... ${Math.round(f * 100)}%`),
       });
       if (r.ok && alive.current) run(uploadCallbackScript(r.value ?? {}, message));
@@ -143,7 +141,7 @@ export function MessageDetails(props: MessageDetailsProps) {
     if (!file || !alive.current) return;
     const form = new FormData();
     appendFile(form, 'file', file);
-    await new Network().requestFormData(form, UPLOAD_PATH);
+    await uploadFile(form);
     Overlay.dismissLoading();
   };
 

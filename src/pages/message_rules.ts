@@ -2,15 +2,10 @@
  * The rules of the messages tab: which list a category asks for, how an answer changes the
  * list, the paging and the two counts. No React here; the page applies what these return.
  */
-import { isMap, list, type JsonMap } from '../common/json';
+import { copyMap, isMap, list, putMember, textOf, type JsonMap } from '../common/json';
+import { HANDLE_TASK, WAITING_TASK } from '../api/tasks';
 
-export const WAITING_TASK = 'waitingTask';
-export const HANDLE_TASK = 'handleTask';
-
-export const TODO_TASK_PATH = 'forms/activiti/general/getToDoTask';
-export const DONE_TASK_PATH = 'forms/activiti/general/getFinishTask';
-
-export const PAGE_LIMIT = 10;
+export { HANDLE_TASK, WAITING_TASK };
 
 /** The fields every task row shows. */
 export const MESSAGE_COLUMNS: ReadonlyArray<{ name: string; javaField: string }> = [
@@ -19,33 +14,20 @@ export const MESSAGE_COLUMNS: ReadonlyArray<{ name: string; javaField: string }>
   { name: '制单日期', javaField: 'CreateTime' },
 ];
 
-/** The path and body of a task page: the to-do list for "waitingTask", the done list for anything else. */
-export function getRequestUrlParams(
-  category: string,
-  page: number,
-  userData: JsonMap,
-  limit = PAGE_LIMIT,
-): { reqUrl: string; params: JsonMap } {
-  const userName = userData.userName === undefined ? null : userData.userName;
-  return {
-    reqUrl: category === WAITING_TASK ? TODO_TASK_PATH : DONE_TASK_PATH,
-    params: { page, limit, processId: '', userName },
-  };
-}
-
 /** The badge a category's records carry. */
 export function statusOf(category: string): string {
   return category === HANDLE_TASK ? '已处理' : '待处理';
 }
 
-/** Sets "status" on every record (in the record itself); elements that are not records are left out. */
+/** Copies of the records, each with the "status" of its category; elements that are not records are left out. */
 export function disposeListData(records: readonly unknown[], category: string): JsonMap[] {
   const status = statusOf(category);
   const out: JsonMap[] = [];
   for (const r of records) {
     if (!isMap(r)) continue;
-    r.status = status;
-    out.push(r);
+    const copy = copyMap(r);
+    putMember(copy, 'status', status);
+    out.push(copy);
   }
   return out;
 }
@@ -56,105 +38,33 @@ export function readTotal(answer: unknown): number | null {
   return typeof t === 'number' && Number.isInteger(t) && t >= 0 ? t : null;
 }
 
-/** The list state of the page. */
-export interface MessageListState {
-  /** Number of the last page asked for. */
-  page: number;
-  /** More pages may exist. */
-  isLoad: boolean;
-  dataList: JsonMap[];
+/** The two counts of the category cards. */
+export interface TaskCounts {
   pendingTotal: number;
   doneTotal: number;
-  /** Counts refreshes; a page answer from before the latest refresh is dropped. */
-  generation: number;
 }
 
-export const INITIAL_LIST_STATE: MessageListState = {
-  page: 1,
-  isLoad: true,
-  dataList: [],
-  pendingTotal: 0,
-  doneTotal: 0,
-  generation: 0,
-};
+export const INITIAL_COUNTS: TaskCounts = { pendingTotal: 0, doneTotal: 0 };
 
-/** One task page request: what it was asked for, to label and count its answer by. */
-export interface TaskRequest {
-  isRefresh: boolean;
-  category: string;
-  page: number;
-  generation: number;
+/** What one task page answer brings: its records with their badge (copies), and the category's count. */
+export interface TaskPageReading {
+  rows: JsonMap[];
+  /** "total" when it is a whole number of tasks, else null (the answer then counts as damaged). */
+  total: number | null;
 }
 
-/** A refresh starts again at page 1 with pull-up enabled; a load asks for the next page. */
-export function beginRequest(
-  s: MessageListState,
-  isRefresh: boolean,
-  category: string,
-): { state: MessageListState; request: TaskRequest } {
-  const state = isRefresh
-    ? { ...s, page: 1, isLoad: true, generation: s.generation + 1 }
-    : { ...s, page: s.page + 1 };
-  return { state, request: { isRefresh, category, page: state.page, generation: state.generation } };
+export function readTaskPage(answer: unknown, category: string): TaskPageReading {
+  const a = answer ?? {};
+  return { rows: disposeListData(list(a, 'records'), category), total: readTotal(a) };
 }
 
-/**
- * Another category was chosen: its list starts empty at once (page 1, pull-up enabled) and
- * is reloaded; no row of the category left behind stays on screen meanwhile.
- */
-export function switchCategory(s: MessageListState): MessageListState {
-  return { ...s, dataList: [], page: 1, isLoad: true };
+/** The counts after an answer for a category: its own count changes, whichever category is shown. */
+export function countsAfter(counts: TaskCounts, category: string, total: number | null): TaskCounts {
+  if (total === null) return counts;
+  return category === WAITING_TASK ? { ...counts, pendingTotal: total } : { ...counts, doneTotal: total };
 }
 
-export type RequestOutcome = { ok: true; value: unknown } | { ok: false };
-
-export interface FinishedRequest {
-  state: MessageListState;
-  /** The answer belonged to a refresh that has since been replaced: nothing was applied. */
-  stale: boolean;
-  /** What the refresh or load indicator reports. */
-  success: boolean;
-  /** The done count is to be asked for now (a refresh whose answer was whole). */
-  refreshDoneCount: boolean;
-}
-
-/**
- * Applies a finished task page request.
- * - Success: the records get their status and are appended (a refresh replaces the rows);
- *   an empty page ends paging; "total" goes to the count of the category the request was
- *   made for. An answer without a whole-number "total" keeps its records but counts as
- *   failed: the counts stay and the done count is not asked for.
- * - Failure: after a refresh the list is empty; after a next-page request the rows stay and
- *   the page number goes back, so the next pull-up asks for the same page again.
- * - An answer for a category no longer shown only sets its count.
- */
-export function finishRequest(
-  s: MessageListState,
-  request: TaskRequest,
-  outcome: RequestOutcome,
-  shownCategory: string = request.category,
-): FinishedRequest {
-  if (request.generation !== s.generation) {
-    return { state: s, stale: true, success: outcome.ok, refreshDoneCount: false };
-  }
-  if (request.category !== shownCategory) {
-    // Asked for before the category changed: it is counted for its own category, but its
-    // rows do not belong to the list now shown.
-    const total = outcome.ok ? readTotal(outcome.value ?? {}) : null;
-    if (total === null) return { state: s, stale: false, success: false, refreshDoneCount: false };
-    const state = request.category === WAITING_TASK ? { ...s, pendingTotal: total } : { ...s, doneTotal: total };
-    return { state, stale: false, success: true, refreshDoneCount: request.isRefresh };
-  }
-  if (!outcome.ok) {
-    const state = request.isRefresh ? { ...s, dataList: [] } : { ...s, page: Math.max(1, request.page - 1) };
-    return { state, stale: false, success: false, refreshDoneCount: false };
-  }
-  const answer = outcome.value ?? {};
-  const records = disposeListData(list(answer, 'records'), request.category);
-  const dataList = request.isRefresh ? records : [...s.dataList, ...records];
-  let state: MessageListState = { ...s, dataList, isLoad: records.length === 0 ? false : s.isLoad };
-  const total = readTotal(answer);
-  if (total === null) return { state, stale: false, success: false, refreshDoneCount: false };
-  state = request.category === WAITING_TASK ? { ...state, pendingTotal: total } : { ...state, doneTotal: total };
-  return { state, stale: false, success: true, refreshDoneCount: request.isRefresh };
+/** A task's list key: its business record and node, so a row keeps its place across refreshes. */
+export function taskKeyOf(record: JsonMap): string {
+  return `${textOf(record.businessId)}|${textOf(record.processId)}|${textOf(record.nodeName)}`;
 }

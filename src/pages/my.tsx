@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Network } from '../api/network';
 import { screenFontSize, screenWidth } from '../common/common';
 import { debugLog } from '../common/debug';
 import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
@@ -20,6 +19,7 @@ import { appInfo } from '../platform/app_info';
 import { Overlay } from '../platform/overlay';
 import { appendFile, pickers, type PickedFile } from '../platform/pickers';
 import { store } from '../platform/store';
+import { uploadAvatar } from '../api/system';
 
 /** The new avatar path of an upload answer ({extra: {imgUrl}}); "" when the answer has none. */
 function avatarOf(answer: unknown): string {
@@ -82,7 +82,7 @@ export function My() {
     Overlay.loading('上传中...', { mask: true });
     const form = new FormData();
     appendFile(form, 'avatarfile', file);
-    const result = await new Network().requestFormData(form, 'system/user/profile/avatar', { result: ['extra'] });
+    const result = await uploadAvatar(form);
     void pickers.release(file);
     uploading.current = false;
     if (!isCurrentSession(session)) return;

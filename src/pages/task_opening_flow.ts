@@ -7,21 +7,14 @@ import { singleFlight } from '../common/single_flight';
 import { MessageDetails } from './message_details';
 import type { SessionTexts } from './message_details_url';
 import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
-
-export const IS_FIRST_NODE_PATH = 'forms/activiti/general/isFirstNode';
+import { isFirstNode } from '../api/tasks';
 
 /**
  * Whether the task's business is back at the first node of its process. Null when the query
  * failed (the back-end client has shown why) or answered something other than a boolean.
  */
-export async function checkIsFirstNode(businessId: string, context?: unknown): Promise<boolean | null> {
-  const r = await new Network(context).requestGet<unknown>(IS_FIRST_NODE_PATH, { params: { businessId } });
-  if (!r.ok) return null;
-  if (typeof r.value !== 'boolean') {
-    debugLog('isFirstNode answered no boolean', r.value);
-    return null;
-  }
-  return r.value;
+export function checkIsFirstNode(businessId: string, context?: unknown): Promise<boolean | null> {
+  return isFirstNode(businessId, context);
 }
 
 export interface SkipMessageDetailsOptions {

@@ -3,7 +3,6 @@
  * version and, when it is newer than the running app, offers the download page.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { Network } from '../api/network';
 import { debugLog } from '../common/debug';
 import { ImageUrl } from '../common/image_url';
 import { css, StyleColor } from '../common/style_color';
@@ -13,6 +12,7 @@ import { appInfo } from '../platform/app_info';
 import { browser } from '../platform/browser';
 import { AlertDialog, Overlay } from '../platform/overlay';
 import { configValueOf, isUpdateVersion, VERSION_CONFIG_QUERY } from './update_check_rules';
+import { getPublishedVersionConfig } from '../api/system';
 
 /** The login background is drawn at the design size, 375 × 667: 35 high it is this wide. */
 const TITLE_IMAGE_WIDTH = Math.round((35 * 375) / 667);
@@ -27,7 +27,7 @@ export interface UpdateCheckHost {
 /** Loads the published version and compares it; a failed query shows no dialog. Never rejects. */
 export async function getNewVersionAPP(host: UpdateCheckHost): Promise<void> {
   try {
-    const result = await new Network().requestGet('system/config/list', { params: { ...VERSION_CONFIG_QUERY } });
+    const result = await getPublishedVersionConfig();
     if (!result.ok || !host.alive()) return;
     const configValue = configValueOf(result.value);
     host.setConfigValue(configValue);
