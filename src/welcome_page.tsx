@@ -1,15 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
+import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
 import { screenWidth } from './common/common';
+import { debugLog } from './common/debug';
 import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
+import type { LazyModule } from './common/lazy_module';
 import { RouterPage } from './common/router_page';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
 import { ImageWidget } from './component/image_widget';
-import { LoginPage } from './pages/login_page';
-import { MyApp } from './pages/my_app';
+import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
+import { loginPage, shell } from './gate_pages';
 
 export const TICK_MS = 1000;
 
@@ -28,16 +31,41 @@ export function WelcomePage() {
 
   useEffect(() => {
     let open = true;
-    const joinHomePage = () => new RouterPage().pushAndRemoveUntil(<MyApp />);
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    let told = false;
+    /** Runs `go` with the module at once when it is there, else once it has loaded (retrying a failed load). */
+    const withModule = <T,>(m: LazyModule<T>, go: (value: T) => void) => {
+      const value = m.get();
+      if (value !== undefined) {
+        go(value);
+        return;
+      }
+      m.load().then(
+        (v) => {
+          if (open) go(v);
+        },
+        (e: unknown) => {
+          debugLog('welcome: a page failed to load', e);
+          if (!open) return;
+          if (!told) Overlay.toast(TRANSPORT_FAILURE_TEXT);
+          told = true;
+          retry = setTimeout(() => withModule(m, go), TICK_MS);
+        },
+      );
+    };
+    const joinHomePage = () => withModule(shell, ({ MyApp }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
     const judgeLogin = () => {
       const isLogin = store.getBool(SessionKey.isLogin, false);
       if (isLogin) {
         joinHomePage();
       } else {
-        new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() });
+        withModule(loginPage, ({ LoginPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
       }
     };
     const countDownTimer = setInterval(() => {
+      // the page the gate opens is fetched from the first tick on, once the picture is on the
+      // screen; a failure here is tried again when the gate decides
+      if (counter.current === 3) (store.getBool(SessionKey.isLogin, false) ? shell : loginPage).load().catch(() => undefined);
       const step = countDownStep(counter.current);
       counter.current = step.counter;
       if (step.decide) {
@@ -48,6 +76,7 @@ export function WelcomePage() {
     return () => {
       open = false;
       clearInterval(countDownTimer);
+      if (retry) clearTimeout(retry);
     };
   }, []);
 
