@@ -64,7 +64,7 @@ function initScript(todoPath: string): void {
 
   // renders: fibers that mounted, or that rendered (PerformedWork = 1), in the committed tree;
   // a subtree whose child list is the alternate's was skipped by React and is not walked
-  w.__renders = { on: false, commits: 0, rendered: 0, mounted: 0, lastCommit: 0 };
+  w.__renders = { on: false, commits: 0, rendered: 0, mounted: 0, lastCommit: 0, log: [] as Array<{ at: number; rendered: number; mounted: number }> };
   const count = (fiber: any) => {
     const r = w.__renders;
     const stack = [fiber];
@@ -93,8 +93,10 @@ function initScript(todoPath: string): void {
       r.lastCommit = performance.now();
       if (!r.on) return;
       r.commits += 1;
+      const before = { rendered: r.rendered, mounted: r.mounted };
       const current = fiberRoot.current;
       if (current?.child) count(current.child);
+      r.log.push({ at: r.lastCommit, rendered: r.rendered - before.rendered, mounted: r.mounted - before.mounted });
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -423,9 +425,10 @@ async function listFigures(browser: Browser, base: string, emit: (line: string) 
 // ---------------------------------------------------------------------------------------------
 // login tap → painted shell
 
-async function loginFigure(browser: Browser, base: string): Promise<string> {
+async function loginFigure(browser: Browser, base: string): Promise<string[]> {
   const samples: number[] = [];
   const rtts: number[] = [];
+  const commits: Array<{ count: number; rendered: number; mounted: number }> = [];
   for (let i = 0; i < 5; i++) {
     const { context, page } = await newContext(browser);
     try {
@@ -446,17 +449,26 @@ async function loginFigure(browser: Browser, base: string): Promise<string> {
         const w = window as any;
         w.__shown = w.__paintedWhen(() => !!document.querySelector('[data-testid="my-app"] [data-testid="tab-home"]'));
       });
+      await page.evaluate(() => Object.assign((window as any).__renders, { on: true, log: [] }));
       await tapOn(page, page.getByTestId('login-button'));
       const painted = await page.evaluate(() => (window as any).__shown as Promise<number>);
       const tapped = await page.evaluate(() => (window as any).__gesture.pointerdown as number);
       samples.push(painted - tapped);
+      // the commits up to the painted shell, and the largest of them
+      const log = (await page.evaluate(() => (window as any).__renders.log)) as Array<{ at: number; rendered: number; mounted: number }>;
+      const early = log.filter((c) => c.at <= painted);
+      const biggest = early.reduce((b, c) => (c.rendered + c.mounted > b.rendered + b.mounted ? c : b), { at: 0, rendered: 0, mounted: 0 });
+      commits.push({ count: early.length, rendered: biggest.rendered, mounted: biggest.mounted });
     } finally {
       await context.close();
     }
   }
   const total = median(samples);
   const rtt = median(rtts);
-  return `login tap → painted shell at 1× CPU: ${ms(total)} (median of ${samples.length}); round trip ${ms(rtt)} + one frame: ${verdict(total / (rtt + FRAME), 1.5)}`;
+  return [
+    `login tap → painted shell at 1× CPU: ${ms(total)} (median of ${samples.length}); round trip ${ms(rtt)} + one frame: ${verdict(total / (rtt + FRAME), 1.5)}`,
+    `login: ${median(commits.map((c) => c.count))} commits before the shell is painted; the largest mounts ${median(commits.map((c) => c.mounted))} fibers and renders ${median(commits.map((c) => c.rendered))} more`,
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -586,7 +598,7 @@ export async function benchSpeed(print = false): Promise<string[]> {
   const only = process.env.BENCH_SPEED_ONLY ?? '';
   try {
     if (!only || only.includes('paint')) (await firstPaintFigures(browser, base)).forEach(emit);
-    if (!only || only.includes('login')) emit(await loginFigure(browser, base));
+    if (!only || only.includes('login')) (await loginFigure(browser, base)).forEach(emit);
     if (!only || only.includes('list')) await listFigures(browser, base, emit);
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
-// The pages the welcome gate opens, loaded on first use: in the browser each dynamic import()
-// is a chunk of its own (nothing imports these pages statically), so the welcome page paints
-// without them and they are fetched while it counts. The login page carries the shell.
+// The pages the welcome gate opens, loaded on first use. In the browser a dynamic import() is
+// a chunk of its own, fetched when asked for, as long as nothing imports it statically: the
+// welcome page paints without the login page and the shell. One import only: modules shared
+// by two chunks would go to a common chunk that the page loads before its first paint.
 import { lazyModule } from './common/lazy_module';
 
-export const loginPage = lazyModule(() => import('./pages/login_page'));
-export const shell = lazyModule(() => import('./pages/my_app'));
+export const gatePages = lazyModule(() => import('./gate_targets'));

@@ -1,18 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
-import { screenWidth } from './common/common';
 import { debugLog } from './common/debug';
 import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
 import type { LazyModule } from './common/lazy_module';
 import { RouterPage } from './common/router_page';
+// the screen rules straight, not through common (which carries the network code the first paint can do without)
+import { scaleWidth, windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
 import { ImageWidget } from './component/image_widget';
+import { gatePages } from './gate_pages';
 import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
-import { loginPage, shell } from './gate_pages';
+
+type GatePages = typeof import('./gate_targets');
 
 export const TICK_MS = 1000;
 
@@ -34,6 +37,7 @@ export function WelcomePage() {
     let retry: ReturnType<typeof setTimeout> | null = null;
     let told = false;
     /** Runs `go` with the module at once when it is there, else once it has loaded (retrying a failed load). */
+    const withPages = (go: (pages: GatePages) => void) => withModule(gatePages, go);
     const withModule = <T,>(m: LazyModule<T>, go: (value: T) => void) => {
       const value = m.get();
       if (value !== undefined) {
@@ -53,19 +57,19 @@ export function WelcomePage() {
         },
       );
     };
-    const joinHomePage = () => withModule(shell, ({ MyApp }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
+    const joinHomePage = () => withPages(({ MyApp }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
     const judgeLogin = () => {
       const isLogin = store.getBool(SessionKey.isLogin, false);
       if (isLogin) {
         joinHomePage();
       } else {
-        withModule(loginPage, ({ LoginPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
+        withPages(({ LoginPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
       }
     };
     const countDownTimer = setInterval(() => {
-      // the page the gate opens is fetched from the first tick on, once the picture is on the
-      // screen; a failure here is tried again when the gate decides
-      if (counter.current === 3) (store.getBool(SessionKey.isLogin, false) ? shell : loginPage).load().catch(() => undefined);
+      // the pages the gate opens are fetched from the first tick on, once the picture is on
+      // the screen; a failure here is tried again when the gate decides
+      if (counter.current === 3) gatePages.load().catch(() => undefined);
       const step = countDownStep(counter.current);
       counter.current = step.counter;
       if (step.decide) {
@@ -83,7 +87,7 @@ export function WelcomePage() {
   return (
     <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
-        <ImageWidget url={ImageUrl.welcomeImg} width={screenWidth(256)} testID="welcome-image" />
+        <ImageWidget url={ImageUrl.welcomeImg} width={scaleWidth(256, windowSize())} testID="welcome-image" />
       </View>
     </ImageBackground>
   );
