@@ -9,7 +9,7 @@ import { ImageUrl } from '../../common/image_url';
 import { convertContractStatus, remapPickingFields, remapStationFields } from '../../common/message_text';
 import { hasPermission } from '../../common/permission';
 import { StyleColor, type Argb } from '../../common/style_color';
-import type { DetailPageInputs, SessionTexts } from '../message_details_url';
+import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
 import { copyCondition, putEntry } from './page_config';
 
 /** Which loader fills a module's list. */

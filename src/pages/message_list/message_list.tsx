@@ -19,8 +19,8 @@ import { TextData } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list_widget';
 import { Overlay } from '../../platform/overlay';
-import { MessageDetails } from '../message_details';
-import type { DetailPageInputs } from '../message_details_url';
+import { MessageDetails } from '../message_details/message_details';
+import type { DetailPageInputs } from '../../common/detail_page';
 import {
   addMessageInputs,
   cardTapCondition,

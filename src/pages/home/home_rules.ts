@@ -3,9 +3,9 @@
  * how each one reads, the module menu, and how the newest tasks fill the list.
  */
 import { isLosslessNumber, stringify as stringifyLossless } from 'lossless-json';
-import { ImageUrl } from '../common/image_url';
-import { isMap, list, text, textOf, type JsonMap } from '../common/json';
-import type { DetailPageInputs, SessionTexts } from './message_details_url';
+import { ImageUrl } from '../../common/image_url';
+import { isMap, list, text, textOf, type JsonMap } from '../../common/json';
+import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
 
 /** One figure: the label under it and the member of the statistics section that holds it. */
 export interface FigureItem {

@@ -1,13 +1,12 @@
 import { createElement } from 'react';
-import { Network } from '../api/network';
-import { debugLog } from '../common/debug';
-import { isMap, text, type JsonMap } from '../common/json';
-import { RouterPage } from '../common/router_page';
-import { singleFlight } from '../common/single_flight';
-import { MessageDetails } from './message_details';
-import type { SessionTexts } from './message_details_url';
+import { debugLog } from '../../common/debug';
+import { isMap, text, type JsonMap } from '../../common/json';
+import { RouterPage } from '../../common/router_page';
+import { singleFlight } from '../../common/single_flight';
+import { MessageDetails } from '../message_details/message_details';
+import type { SessionTexts } from '../../common/detail_page';
 import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
-import { isFirstNode } from '../api/tasks';
+import { isFirstNode } from '../../api/tasks';
 
 /**
  * Whether the task's business is back at the first node of its process. Null when the query

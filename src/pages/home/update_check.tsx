@@ -3,16 +3,16 @@
  * version and, when it is newer than the running app, offers the download page.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../common/debug';
-import { ImageUrl } from '../common/image_url';
-import { css, StyleColor } from '../common/style_color';
-import { ImageWidget } from '../component/image_widget';
-import { config } from '../config';
-import { appInfo } from '../platform/app_info';
-import { browser } from '../platform/browser';
-import { AlertDialog, Overlay } from '../platform/overlay';
-import { configValueOf, isUpdateVersion, VERSION_CONFIG_QUERY } from './update_check_rules';
-import { getPublishedVersionConfig } from '../api/system';
+import { debugLog } from '../../common/debug';
+import { ImageUrl } from '../../common/image_url';
+import { css, StyleColor } from '../../common/style_color';
+import { ImageWidget } from '../../component/image_widget';
+import { config } from '../../config';
+import { appInfo } from '../../platform/app_info';
+import { browser } from '../../platform/browser';
+import { AlertDialog, Overlay } from '../../platform/overlay';
+import { configValueOf, isUpdateVersion } from './update_check_rules';
+import { getPublishedVersionConfig } from '../../api/system';
 
 /** The login background is drawn at the design size, 375 × 667: 35 high it is this wide. */
 const TITLE_IMAGE_WIDTH = Math.round((35 * 375) / 667);

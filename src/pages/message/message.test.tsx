@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { AppShell } from '../main';
-import { useTestBackend } from '../testing/backend';
+import { AppShell } from '../../main';
+import { useTestBackend } from '../../testing/backend';
 import { Message } from './message';
-import { pullUpAtEnd } from '../testing/list_gestures';
+import { pullUpAtEnd } from '../../testing/list_gestures';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';

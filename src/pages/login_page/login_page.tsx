@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { TRANSPORT_FAILURE_TEXT } from '../api/envelope';
-import { screenFontSize, screenWidth } from '../common/common';
-import { debugLog } from '../common/debug';
-import { assetSource } from '../common/image_assets';
-import { ImageUrl } from '../common/image_url';
-import { RouterPage } from '../common/router_page';
-import { useScreenSize } from '../common/screen_context';
-import { startSession } from '../common/session';
-import { SessionKey } from '../common/session_keys';
-import { css, StyleColor } from '../common/style_color';
-import { useSingleFlight } from '../common/use_single_flight';
-import { CommonButtonWidget, MainLayout, TextData } from '../component/common_widget';
-import { DismissKeyboardArea, FieldArea } from '../component/dismiss_keyboard_area';
-import { EyeIcon } from '../component/icons';
-import { ImageWidget } from '../component/image_widget';
-import { Overlay } from '../platform/overlay';
-import { store } from '../platform/store';
+import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { debugLog } from '../../common/debug';
+import { assetSource } from '../../common/image_assets';
+import { ImageUrl } from '../../common/image_url';
+import { RouterPage } from '../../common/router_page';
+import { useScreenSize } from '../../common/screen_context';
+import { startSession } from '../../common/session';
+import { SessionKey } from '../../common/session_keys';
+import { css, StyleColor } from '../../common/style_color';
+import { useSingleFlight } from '../../common/use_single_flight';
+import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
+import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
+import { EyeIcon } from '../../component/icons';
+import { ImageWidget } from '../../component/image_widget';
+import { Overlay } from '../../platform/overlay';
+import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
-import { MyApp } from './my_app';
-import { login } from '../api/system';
+import { MyApp } from '../my_app/my_app';
+import { login } from '../../api/system';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../common/router_page';
-import { AppShell } from '../main';
-import { overlayStore } from '../platform/overlay_state';
-import { store } from '../platform/store';
-import { useTestBackend } from '../testing/backend';
+import { navigationRef } from '../../common/router_page';
+import { AppShell } from '../../main';
+import { overlayStore } from '../../platform/overlay_state';
+import { store } from '../../platform/store';
+import { useTestBackend } from '../../testing/backend';
 import { LoginPage } from './login_page';
 
-jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
+jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
 
 const flash = () => overlayStore.state.flash;
 

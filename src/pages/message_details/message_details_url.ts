@@ -2,59 +2,12 @@
  * The web address of every detail page. The web front-ends use hash routing: each address is
  * one of three bases followed by "#/route?query", everything after the "#" being the route.
  */
-import { debugLog, redactUrl } from '../common/debug';
-import { isMap, textOf, type JsonMap } from '../common/json';
-import { encodeComponent, wellFormed } from '../common/address';
+import { debugLog, redactUrl } from '../../common/debug';
+import { isMap, textOf, type JsonMap } from '../../common/json';
+import { encodeComponent, wellFormed } from '../../common/address';
 
-/** What every opener hands to MessageDetails. */
-export interface DetailPageInputs {
-  /** forms-engine layout id */
-  layoutId: string;
-  /** the action or opening mode ("add", "check", "edit", "view", "waitingTask", ...) */
-  type: string;
-  /** the business record's id, "" for an add */
-  id: string;
-  /** forms-engine table name */
-  tableName: string;
-  /** text of the title bar */
-  title: string;
-  /** a workflow process id ("Pro-" + UUID) or a module code */
-  processId: string;
-  processName: string;
-  /** process version as text */
-  processVersion: string;
-  /** process type, may be empty */
-  processType: string;
-  /** the stored "token" text */
-  token: string;
-  /** the stored "userData" text, a JSON object */
-  userData: string;
-  /** the stored "menus" text, a JSON array */
-  menus: string;
-  /** the stored "permissions" text, a JSON array */
-  permissions: string;
-  /** the task or row that was tapped; absent for add actions and menu entries */
-  record?: JsonMap;
-}
-
-/** The session texts an opening page read from the store, handed on unchanged. */
-export interface SessionTexts {
-  /** the stored "token" */
-  token: string;
-  /** the stored "userData" text */
-  userData: string;
-  /** the stored "menus" text */
-  menus: string;
-  /** the stored "permissions" text */
-  permissions: string;
-}
-
-/** The three web front-end bases (absolute, ending with "/"). */
-export interface WebBases {
-  manageWebBase: string;
-  projectWebBase: string;
-  formsWebBase: string;
-}
+export type { DetailPageInputs, SessionTexts, WebBases } from '../../common/detail_page';
+import type { DetailPageInputs, WebBases } from '../../common/detail_page';
 
 /** Workflow process ids with their own pages. */
 export const ProcessId = {
@@ -76,7 +29,7 @@ export const ProcessId = {
   endorse: 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0',
 } as const;
 
-export { wellFormed } from '../common/address';
+export { wellFormed } from '../../common/address';
 
 /** encodeURIComponent that never throws (a lone surrogate is written as U+FFFD). */
 export function enc(x: string): string {

@@ -1,11 +1,9 @@
 /** Whether a published version of the app is newer than the one running. */
-import { isMap, list, text } from '../common/json';
+import { isMap, list, text } from '../../common/json';
 
 /** What the configuration table holds when nothing is published. */
 export const NO_PUBLISHED_VERSION = '0.0.0';
 
-/** The query for the published version. */
-export const VERSION_CONFIG_QUERY = { limit: 12, page: 1, configKey: 'sys.appVersion' } as const;
 
 /** The published version in a configuration answer: the first row's "configValue". */
 export function configValueOf(answer: unknown): string {

@@ -1,24 +1,22 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '../config';
-import { screenFontSize } from '../common/common';
-import { debugLog, redactUrl } from '../common/debug';
-import { DownloadFile } from '../common/download_file';
-import { DOCUMENT_EXTENSIONS, fileChooserSource } from '../common/file_chooser';
-import { decode, decodeMap, isMap, text } from '../common/json';
-import { RouterPage, usePageInfo } from '../common/router_page';
-import { useScreenSize } from '../common/screen_context';
-import { SessionKey } from '../common/session_keys';
-import { css, StyleColor } from '../common/style_color';
-import { AppTitleBar } from '../component/app_title_bar';
-import { showCommonBottomSheet } from '../component/common_bottom_sheet';
-import { TextData } from '../component/common_widget';
-import { Overlay } from '../platform/overlay';
-import { appendFile, pickers, type PickedFile } from '../platform/pickers';
-import { store } from '../platform/store';
-import { WebViewHost, type WebViewHandle } from '../platform/web_view_host';
-import type { NavigationDecision, WebViewResourceError } from '../platform/web_view_types';
+import { config } from '../../config';
+import { screenFontSize } from '../../common/common';
+import { debugLog, redactUrl } from '../../common/debug';
+import { DownloadFile } from '../../common/download_file';
+import { DOCUMENT_EXTENSIONS, fileChooserSource } from '../../common/file_chooser';
+import { decode, isMap, text } from '../../common/json';
+import { RouterPage, usePageInfo } from '../../common/router_page';
+import { useScreenSize } from '../../common/screen_context';
+import { css, StyleColor } from '../../common/style_color';
+import { AppTitleBar } from '../../component/app_title_bar';
+import { showCommonBottomSheet } from '../../component/common_bottom_sheet';
+import { TextData } from '../../component/common_widget';
+import { Overlay } from '../../platform/overlay';
+import { appendFile, pickers, type PickedFile } from '../../platform/pickers';
+import { WebViewHost, type WebViewHandle } from '../../platform/web_view_host';
+import type { NavigationDecision, WebViewResourceError } from '../../platform/web_view_types';
 import {
   CHANNELS,
   isBridgePage,
@@ -29,7 +27,8 @@ import {
   webViewBoundary,
 } from './message_details_bridge';
 import { getWebViewUrl, type DetailPageInputs } from './message_details_url';
-import { uploadFile } from '../api/forms';
+import { uploadFile } from '../../api/forms';
+import { readSession } from '../../common/use_session';
 
 export { getWebViewUrl } from './message_details_url';
 export type { DetailPageInputs, SessionTexts } from './message_details_url';
@@ -64,7 +63,7 @@ export function MessageDetails(props: MessageDetailsProps) {
 
   useEffect(() => {
     alive.current = true;
-    setUserName(text(decodeMap(store.getString(SessionKey.userData, '{}')), 'userName'));
+    setUserName(text(readSession().user, 'userName'));
     return () => {
       alive.current = false;
       closeSheet.current?.();

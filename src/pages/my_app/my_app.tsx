@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { css, StyleColor } from '../common/style_color';
-import { toDoTotal } from '../common/todo_total';
-import { ImageWidget } from '../component/image_widget';
-import { Home } from './home';
-import { Message } from './message';
-import { My } from './my';
+import { css, StyleColor } from '../../common/style_color';
+import { toDoTotal } from '../../common/todo_total';
+import { ImageWidget } from '../../component/image_widget';
+import { Home } from '../home/home';
+import { Message } from '../message/message';
+import { My } from '../my/my';
 import { TabPager } from './my_app_pager';
 import { badgeText, MESSAGE_TAB_INDEX, TABS } from './my_app_tabs';
 

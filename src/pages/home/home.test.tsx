@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { config } from '../config';
-import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
-import { navigationRef, pageElement } from '../common/router_page';
-import { AppShell } from '../main';
-import { overlayStore } from '../platform/overlay_state';
-import { store } from '../platform/store';
-import { useTestBackend } from '../testing/backend';
+import { config } from '../../config';
+import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
+import { navigationRef, pageElement } from '../../common/router_page';
+import { AppShell } from '../../main';
+import { overlayStore } from '../../platform/overlay_state';
+import { store } from '../../platform/store';
+import { useTestBackend } from '../../testing/backend';
 import { Home } from './home';
-import { pullUpAtEnd } from '../testing/list_gestures';
+import { pullUpAtEnd } from '../../testing/list_gestures';
 
-jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
-jest.mock('../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
-const { browser } = jest.requireMock('../platform/browser') as { browser: { openUrl: jest.Mock } };
+jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
+jest.mock('../../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
+const { browser } = jest.requireMock('../../platform/browser') as { browser: { openUrl: jest.Mock } };
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
-import { navigationRef, RouterPage } from '../common/router_page';
-import { AppShell } from '../main';
-import { browser } from '../platform/browser';
-import { overlayStore } from '../platform/overlay_state';
-import { pickers, type PickedFile } from '../platform/pickers';
-import { store } from '../platform/store';
-import { useTestBackend } from '../testing/backend';
+import { navigationRef, RouterPage } from '../../common/router_page';
+import { AppShell } from '../../main';
+import { browser } from '../../platform/browser';
+import { overlayStore } from '../../platform/overlay_state';
+import { pickers, type PickedFile } from '../../platform/pickers';
+import { store } from '../../platform/store';
+import { useTestBackend } from '../../testing/backend';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 
 interface FakeWebView {
@@ -31,8 +31,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-jest.mock('../platform/pickers', () => ({
-  ...jest.requireActual('../platform/pickers_types'),
+jest.mock('../../platform/pickers', () => ({
+  ...jest.requireActual('../../platform/pickers_types'),
   pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn(), release: jest.fn(async () => undefined) },
 }));
 

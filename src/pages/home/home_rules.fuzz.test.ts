@@ -1,4 +1,4 @@
-import { anyJson, anyText, checkProperty, fc, mapWith, snapshotOf } from '../testing/fuzz';
+import { anyJson, anyText, checkProperty, fc, mapWith, snapshotOf } from '../../testing/fuzz';
 import {
   homeElementKey,
   homeListElements,

@@ -2,26 +2,23 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getHomeStatistics } from '../api/electric';
-import { getTaskPage, WAITING_TASK } from '../api/tasks';
-import { screenFontSize, screenWidth } from '../common/common';
-import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
-import { ImageUrl } from '../common/image_url';
-import { decodeMap, type JsonMap } from '../common/json';
-import { RouterPage } from '../common/router_page';
-import { useScreenSize } from '../common/screen_context';
-import { readSessionTexts } from '../common/session';
-import { SessionKey } from '../common/session_keys';
-import { css, StyleColor } from '../common/style_color';
-import { AppTitleBar } from '../component/app_title_bar';
-import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../component/common_widget';
-import { ImageWidget } from '../component/image_widget';
-import { MessageShowText } from '../component/message_widget';
-import { ListEmpty, RefreshListWidget } from '../component/refresh_list_widget';
-import type { PageOutcome, PageRequest } from '../common/paged_list';
-import { usePagedList } from '../common/use_paged_list';
-import { publishToDoTotal } from '../common/todo_total';
-import { store } from '../platform/store';
+import { getHomeStatistics } from '../../api/electric';
+import { getTaskPage, WAITING_TASK } from '../../api/tasks';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
+import { ImageUrl } from '../../common/image_url';
+import { type JsonMap } from '../../common/json';
+import { RouterPage } from '../../common/router_page';
+import { useScreenSize } from '../../common/screen_context';
+import { css, StyleColor } from '../../common/style_color';
+import { AppTitleBar } from '../../component/app_title_bar';
+import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../../component/common_widget';
+import { ImageWidget } from '../../component/image_widget';
+import { MessageShowText } from '../../component/message_widget';
+import { ListEmpty, RefreshListWidget } from '../../component/refresh_list_widget';
+import type { PageOutcome, PageRequest } from '../../common/paged_list';
+import { usePagedList } from '../../common/use_paged_list';
+import { publishToDoTotal } from '../../common/todo_total';
 import {
   dataBoardSection,
   DATA_BOARD_ITEMS,
@@ -45,11 +42,12 @@ import {
   type FigureItem,
   type ModuleEntry,
 } from './home_rules';
-import { MessageDetails } from './message_details';
-import type { DetailPageInputs, SessionTexts } from './message_details_url';
-import { MessageList } from './message_list';
-import { skipMessageDetails as openTask } from './task_opening_flow';
+import { MessageDetails } from '../message_details/message_details';
+import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
+import { MessageList } from '../message_list/message_list';
+import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
+import { readSession, useSession } from '../../common/use_session';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -63,8 +61,9 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   useScreenSize();
   const insets = useSafeAreaInsets();
   const alive = useRef(true);
-  const session = useRef<SessionTexts>(readSessionTexts());
-  const [userData, setUserData] = useState<JsonMap>(() => decodeMap(store.getString(SessionKey.userData, '{}')));
+  const firstSession = useSession();
+  const session = useRef<SessionTexts>(firstSession.texts);
+  const [userData, setUserData] = useState<JsonMap>(firstSession.user);
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
 
@@ -83,8 +82,10 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     void getNewVersionAPP({ alive: () => alive.current, setConfigValue });
     const subscription = eventBus().on(UpDateUserDataEventBus, () => {
       if (!alive.current) return;
-      session.current = { ...session.current, token: store.getString(SessionKey.token, '') };
-      setUserData(decodeMap(store.getString(SessionKey.userData, '{}')));
+      // the avatar upload wrote the user record anew
+      const now = readSession();
+      session.current = { ...session.current, token: now.texts.token };
+      setUserData(now.user);
     });
     return () => {
       alive.current = false;

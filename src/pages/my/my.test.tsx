@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { config } from '../config';
-import { eventBus, UpDateUserDataEventBus } from '../common/event_bus_config';
-import { navigationRef } from '../common/router_page';
-import { registerWelcomePage } from '../common/session';
-import { Network } from '../api/network';
-import { AppShell } from '../main';
-import { overlayStore } from '../platform/overlay_state';
-import { store } from '../platform/store';
-import { useTestBackend } from '../testing/backend';
+import { config } from '../../config';
+import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
+import { navigationRef } from '../../common/router_page';
+import { registerWelcomePage } from '../../common/session';
+import { Network } from '../../api/network';
+import { AppShell } from '../../main';
+import { overlayStore } from '../../platform/overlay_state';
+import { store } from '../../platform/store';
+import { useTestBackend } from '../../testing/backend';
 import { My } from './my';
 
-jest.mock('../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.3' } }));
-jest.mock('../platform/pickers', () => ({
-  ...jest.requireActual('../platform/pickers_types'),
+jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.3' } }));
+jest.mock('../../platform/pickers', () => ({
+  ...jest.requireActual('../../platform/pickers_types'),
   pickers: { pickPhoto: jest.fn(), release: jest.fn(async () => undefined) },
 }));
-const { pickers } = jest.requireMock('../platform/pickers') as { pickers: { pickPhoto: jest.Mock } };
+const { pickers } = jest.requireMock('../../platform/pickers') as { pickers: { pickPhoto: jest.Mock } };
 
 const PNG = Uint8Array.from(
   atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),

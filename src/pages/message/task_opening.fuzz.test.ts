@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
-import { anyJson, anyText, checkProperty, fc, mapWith, snapshotOf } from '../testing/fuzz';
-import { orJunk, shaped } from '../testing/fuzz_shapes';
-import { ProcessId } from './message_details_url';
+import { anyJson, anyText, checkProperty, fc, mapWith, snapshotOf } from '../../testing/fuzz';
+import { orJunk, shaped } from '../../testing/fuzz_shapes';
+import { ProcessId } from '../message_details/message_details_url';
 import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
 
 const processId = fc.oneof(fc.constantFrom(...Object.values(ProcessId), 'Pro-x', '', '__proto__', 'constructor', 'toString'), fc.string({ maxLength: 8 }));
