@@ -3,7 +3,6 @@
  * how each one reads, the module menu, and how the newest tasks fill the list.
  */
 import { isLosslessNumber, stringify as stringifyLossless } from 'lossless-json';
-import { ImageUrl } from '../../common/image_url';
 import { isMap, list, text, textOf, type JsonMap } from '../../common/json';
 import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
 
@@ -114,32 +113,12 @@ export function formattingStatisticsData(section: unknown, item: FigureItem): st
   return textOf(value);
 }
 
-/** One entry of the module menu. */
-export interface ModuleEntry {
-  label: string;
-  pageType: string;
-  iconUrl: string;
-  layoutId: string;
-}
-
-export const MODULE_LIST: readonly ModuleEntry[] = [
-  { label: '勘察设计', pageType: 'KanChaXinXi', iconUrl: ImageUrl.kanChaXinXiImg, layoutId: 'a1f058013fe746ada1f4bc69da56b3be' },
-  { label: '用户签约', pageType: 'YYQY', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '228da24d7fb54a51adc62caadfd09cf1' },
-  { label: '完工确认', pageType: 'WanGongQueRen', iconUrl: ImageUrl.wanGongQueRenImg, layoutId: '2e7882f692ef4f27a91ca500197a5047' },
-  { label: '并网验收', pageType: 'BWYS', iconUrl: ImageUrl.bingWangYanShouImg, layoutId: '8126aace3e804fe8ae1091e1c1ea64ee' },
-  { label: '竣工验收', pageType: 'JunGongYanShou', iconUrl: ImageUrl.junGongYanShouImg, layoutId: 'a5cde765171b4bc89a150749cd9deb63' },
-  { label: '问题整改', pageType: 'WTZG', iconUrl: ImageUrl.wenTiZhengGaiImg, layoutId: '4ee566394e5f46348f1939de5614c2f5' },
-  { label: '扣/罚款通知', pageType: 'KFKTZ', iconUrl: ImageUrl.kouFaKuanTongZhiImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
-  { label: '电站管理', pageType: 'DZGL', iconUrl: ImageUrl.DZGLImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
-  { label: '领料管理', pageType: 'LingLiaoGuanLi', iconUrl: ImageUrl.LLGLImg, layoutId: '04b8f8bf2cd94c0ca2ea6a550585ef3b' },
-  { label: '用户信息登记', pageType: 'UseInfoRegistration', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '' },
-  { label: '信息使用授权书管理', pageType: 'InfoAuthorization', iconUrl: ImageUrl.yongHuQianYueImg, layoutId: '' },
-];
+export { MODULE_LIST, type ModuleEntry } from '../../common/modules';
+import { WEB_PAGE_MODULES, type ModuleEntry } from '../../common/modules';
 
 /** The two modules that open their web page instead of a list. */
 export function opensWebPage(entry: ModuleEntry | JsonMap): boolean {
-  const pageType = text(entry, 'pageType');
-  return pageType === 'UseInfoRegistration' || pageType === 'InfoAuthorization';
+  return WEB_PAGE_MODULES.includes(text(entry, 'pageType'));
 }
 
 /** What the detail page is given when a menu entry opens its web page directly. */
