@@ -1,4 +1,8 @@
-import { fireEvent, type screen } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, type screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+type RefreshProps = { onRefresh?: () => void; refreshing?: boolean };
+const refreshProps = (): RefreshProps | undefined => (RefreshControl as unknown as { latestRef?: { props: RefreshProps } }).latestRef?.props;
 
 /** The user drags a list up at its end (a list its rows do not fill is always at its end). */
 export async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>): Promise<void> {
@@ -8,4 +12,19 @@ export async function pullUpAtEnd(list: ReturnType<typeof screen.getByTestId>): 
   await fireEvent.scroll(list, at(40));
   await fireEvent(list, 'scrollEndDrag', at(40));
   await fireEvent.scroll(list, at(0));
+}
+
+/** The user pulls the list down (the phone's refresh control, mocked by jest-expo). */
+export function pullDown(): Promise<void> {
+  return act(async () => {
+    refreshProps()?.onRefresh?.();
+  });
+}
+
+/** Waits until the list's footer spinner and its refresh header have stopped. */
+export function listSettled(queryByTestId: (id: string) => unknown): Promise<void> {
+  return waitFor(() => {
+    expect(queryByTestId('load-spinner')).toBeNull();
+    expect(refreshProps()?.refreshing).toBe(false);
+  });
 }

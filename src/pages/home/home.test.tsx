@@ -8,7 +8,7 @@ import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
 import { Home } from './home';
-import { pullUpAtEnd } from '../../testing/list_gestures';
+import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 
 jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
 jest.mock('../../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
@@ -27,10 +27,6 @@ const figure = (id: string) => screen.getByTestId(id).props.children as string;
 const topFigures = () => within(screen.getByTestId('home-figures')).getAllByTestId(/^home-top-/).map((n) => n.props.children as string);
 const boardFigures = () => within(screen.getByTestId('home-data-board')).getAllByTestId(/^home-board-/).map((n) => n.props.children as string);
 /** The platform refresh control's own pull-down (its jest mock keeps the latest instance). */
-const pullDown = () =>
-  act(async () => {
-    (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
-  });
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];
   const id = (routes[routes.length - 1]?.params as { pageId?: string } | undefined)?.pageId ?? '';

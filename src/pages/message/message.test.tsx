@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppShell } from '../../main';
 import { useTestBackend } from '../../testing/backend';
 import { Message } from './message';
-import { pullUpAtEnd } from '../../testing/list_gestures';
+import { listSettled, pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -34,16 +33,8 @@ function textOf(node: unknown): string {
 }
 
 const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
-const pullDown = () =>
-  act(async () => {
-    (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
-  });
 /** Waits until the list's header and footer have stopped. */
-const settled = () =>
-  waitFor(() => {
-    expect(screen.queryByTestId('load-spinner')).toBeNull();
-    expect((RefreshControl as unknown as { latestRef?: { props: { refreshing: boolean } } }).latestRef?.props.refreshing).toBe(false);
-  });
+const settled = () => listSettled(screen.queryByTestId);
 
 describe('Message', () => {
   it('first display asks to-do page 1, then the done list for its count, and shows both counts', async () => {
