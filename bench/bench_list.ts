@@ -63,16 +63,16 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
     });
     // The moment each answer reaches the page, by page number.
     await page.addInitScript((path: string) => {
-      const w = window as unknown as { __answered: Record<number, number>; fetch: typeof fetch };
+      const w = window as unknown as { __asked: Record<number, number>; __answered: Record<number, number>; fetch: typeof fetch };
+      w.__asked = {};
       w.__answered = {};
       const original = w.fetch.bind(window);
       w.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-        const response = await original(input, init);
         const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        if (url.includes(path) && typeof init?.body === 'string') {
-          const k = (JSON.parse(init.body) as { page?: number }).page ?? 1;
-          w.__answered[k] = performance.now();
-        }
+        const k = url.includes(path) && typeof init?.body === 'string' ? ((JSON.parse(init.body) as { page?: number }).page ?? 1) : 0;
+        if (k) w.__asked[k] = performance.now();
+        const response = await original(input, init);
+        if (k) w.__answered[k] = performance.now();
         return response;
       };
     }, TODO);
@@ -120,12 +120,10 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
     const cpu: number[] = [];
     for (let k = 2; k <= PAGES; k++) {
       const cpu0 = await taskTime();
-      // scroll to the end: the list asks for the next page
-      await page.evaluate(() => {
-        const el = document.querySelector('[data-testid="message-list-scroll"]') as HTMLElement;
-        el.scrollTop = el.scrollHeight;
-      });
-      perPage.push(await shown(k));
+      // the wheel turned down over the list until it is at its end: the list asks for the next page
+      const shownK = shown(k);
+      await pullUp(page, k);
+      perPage.push(await shownK);
       // let the footer settle before the next pull-up
       await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached' });
       cpu.push((await taskTime()) - cpu0);
@@ -136,6 +134,24 @@ async function oneRun(browser: Browser, base: string): Promise<RunResult> {
     return { perPage, cpu, heapAfterFirst, heapAfterLast, mountedRows };
   } finally {
     await context.close();
+  }
+}
+
+/** Turns the wheel down over the list, as a user does, until page k has been asked for. */
+async function pullUp(page: Page, k: number): Promise<void> {
+  const box = await page.getByTestId('message-list-scroll').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let tries = 0; ; tries++) {
+    await page.mouse.wheel(0, 4000);
+    const asked = await page
+      .waitForFunction((kk) => !!(window as unknown as { __asked: Record<number, number> }).__asked[kk], k, { polling: 20, timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (asked) return;
+    if (tries >= 20) throw new Error(`page ${k} was never asked for`);
   }
 }
 

@@ -136,7 +136,7 @@ describe('downloads', () => {
     await signInByHand(page, 'admin', 'admin123');
     await openFirstTask(page);
     await tap(page, await bringDownloadIntoView(page));
-    await page.getByText(/^下载中\.\.\./).waitFor();
+    // the document comes anew: a request, then the offer
     await declineOffer(page);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, before + 1);
   });

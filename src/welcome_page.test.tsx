@@ -8,7 +8,7 @@ import { countDownStep, WelcomePage } from './welcome_page';
 jest.useFakeTimers();
 
 // The gate is under test, not the shell: a stand-in shell makes no requests.
-jest.mock('./pages/my_app', () => {
+jest.mock('./pages/my_app/my_app', () => {
   const { View } = require('react-native');
   return { MyApp: () => <View testID="my-app" /> };
 });

@@ -1,15 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { screenWidth } from './common/common';
+import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
+import { debugLog } from './common/debug';
 import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
+import type { LazyModule } from './common/lazy_module';
 import { RouterPage } from './common/router_page';
+// the screen rules straight, not through common (which carries the network code the first paint can do without)
+import { scaleWidth, windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
 import { ImageWidget } from './component/image_widget';
-import { LoginPage } from './pages/login_page';
-import { MyApp } from './pages/my_app';
+import { gatePages } from './gate_pages';
+import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
+
+type GatePages = typeof import('./gate_targets');
 
 export const TICK_MS = 1000;
 
@@ -28,16 +34,42 @@ export function WelcomePage() {
 
   useEffect(() => {
     let open = true;
-    const joinHomePage = () => new RouterPage().pushAndRemoveUntil(<MyApp />);
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    let told = false;
+    /** Runs `go` with the module at once when it is there, else once it has loaded (retrying a failed load). */
+    const withPages = (go: (pages: GatePages) => void) => withModule(gatePages, go);
+    const withModule = <T,>(m: LazyModule<T>, go: (value: T) => void) => {
+      const value = m.get();
+      if (value !== undefined) {
+        go(value);
+        return;
+      }
+      m.load().then(
+        (v) => {
+          if (open) go(v);
+        },
+        (e: unknown) => {
+          debugLog('welcome: a page failed to load', e);
+          if (!open) return;
+          if (!told) Overlay.toast(TRANSPORT_FAILURE_TEXT);
+          told = true;
+          retry = setTimeout(() => withModule(m, go), TICK_MS);
+        },
+      );
+    };
+    const joinHomePage = () => withPages(({ MyApp }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
     const judgeLogin = () => {
       const isLogin = store.getBool(SessionKey.isLogin, false);
       if (isLogin) {
         joinHomePage();
       } else {
-        new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() });
+        withPages(({ LoginPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
       }
     };
     const countDownTimer = setInterval(() => {
+      // the pages the gate opens are fetched from the first tick on, once the picture is on
+      // the screen; a failure here is tried again when the gate decides
+      if (counter.current === 3) gatePages.load().catch(() => undefined);
       const step = countDownStep(counter.current);
       counter.current = step.counter;
       if (step.decide) {
@@ -48,13 +80,14 @@ export function WelcomePage() {
     return () => {
       open = false;
       clearInterval(countDownTimer);
+      if (retry) clearTimeout(retry);
     };
   }, []);
 
   return (
     <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
-        <ImageWidget url={ImageUrl.welcomeImg} width={screenWidth(256)} testID="welcome-image" />
+        <ImageWidget url={ImageUrl.welcomeImg} width={scaleWidth(256, windowSize())} testID="welcome-image" />
       </View>
     </ImageBackground>
   );

@@ -6,5 +6,5 @@ export function networkFormSend(context?: unknown): FormSend {
   return (request: FormRequest) =>
     request.method === 'GET'
       ? new Network(context).requestGet(request.path, { params: request.query })
-      : new Network(context).requestPost(request.body, request.path);
+      : new Network(context).requestPost(request.path, request.body);
 }

@@ -20,7 +20,7 @@ describe('Network against the stand-in back end', () => {
   it('sends the login without a token header, everything else with the stored pair as is', async () => {
     store.setString('token_prefix', 'Authorization');
     store.setString('token', 'stale-token');
-    const login = await new Network().requestPost({ username: 'admin', password: 'admin123' }, 'system/user/login');
+    const login = await new Network().requestPost('system/user/login', { username: 'admin', password: 'admin123' });
     expect(login.ok).toBe(true);
     const data = (login as { value: Record<string, string> }).value;
     store.setString('token_prefix', data.token_prefix);
@@ -35,7 +35,7 @@ describe('Network against the stand-in back end', () => {
   });
 
   it('fails with the back end msg and shows it', async () => {
-    const r = await new Network().requestPost({ username: 'admin', password: 'nope' }, 'system/user/login');
+    const r = await new Network().requestPost('system/user/login', { username: 'admin', password: 'nope' });
     expect(r).toEqual({ ok: false, failure: { kind: 'code', msg: '用户不存在/密码错误' } });
     expect(toastText()).toBe('用户不存在/密码错误');
   });

@@ -20,6 +20,7 @@ export type NetworkResult<T = unknown> = { ok: true; value: T } | { ok: false; f
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 30000;
+/** The one request sent without the token header. */
 const LOGIN_PATH = 'system/user/login';
 
 /** A body for requestFormData: text fields and files. */
@@ -48,12 +49,12 @@ export class Network {
     return this.requestData<T>('get', options.params ?? {}, options.result ?? [], url, options.lossless ?? false);
   }
 
-  requestPost<T = unknown>(data: unknown, url: string, options: { result?: string[] } = {}) {
+  requestPost<T = unknown>(url: string, data: unknown, options: { result?: string[] } = {}) {
     return this.requestData<T>('post', data, options.result ?? [], url);
   }
 
   /** onProgress reports the share of the body sent, where the platform tells it. */
-  requestFormData<T = unknown>(data: FormBody, url: string, options: { result?: string[]; onProgress?: (fraction: number) => void } = {}) {
+  requestFormData<T = unknown>(url: string, data: FormBody, options: { result?: string[]; onProgress?: (fraction: number) => void } = {}) {
     return this.requestData<T>('post', data, options.result ?? [], url, false, options.onProgress);
   }
 

@@ -11,5 +11,5 @@ export function sendRequest<T = unknown>(d: RequestDescriptor, context?: unknown
   const url = descriptorUrl(d);
   const options = d.result && d.result.length > 0 ? { result: d.result } : {};
   const network = new Network(context);
-  return d.method === 'GET' ? network.requestGet<T>(url, options) : network.requestPost<T>(d.body ?? {}, url, options);
+  return d.method === 'GET' ? network.requestGet<T>(url, options) : network.requestPost<T>(url, d.body ?? {}, options);
 }

@@ -5,6 +5,7 @@ import { realTimers, type DownloadLimits, type Timers } from '../platform/files_
 import { Overlay } from '../platform/overlay';
 import { debugLog } from './debug';
 import { text, type JsonMap } from './json';
+import { documentAddress } from '../api/electric';
 
 export { DOWNLOAD_FOLDER };
 
@@ -115,7 +116,7 @@ export class DownloadFile {
     };
     Overlay.loading('下载中...');
     watch();
-    const url = `electric/app/download?type=${encodeURIComponent(text(item, 'pageType'))}&id=${encodeURIComponent(text(item, 'id'))}`;
+    const url = documentAddress(text(item, 'pageType'), text(item, 'id'));
     let answer: { status: number } | null;
     try {
       answer = await new Network(this.context).downloadFile(path, url, {

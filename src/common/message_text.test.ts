@@ -132,14 +132,14 @@ describe('station and picking rows', () => {
     { name: '省份', javaField: 'projectAddressProvince' },
   ];
 
-  it('a station row reads "distributor" as "facilitator", in the field list itself, status on the first line only', () => {
+  it('a station row reads "distributor" as "facilitator", status on the first line only; the shared field list stays as it is', () => {
     const fields = layoutFields();
     const lines = stationLines({ stationNumber: 'HY-9', facilitator: '临沂光能', distributor: 'wrong', status: '通过' }, fields);
-    expect(fields[1].javaField).toBe('facilitator');
+    expect(fields[1].javaField).toBe('distributor');
     expect(lines.map((l) => l.value)).toEqual(['HY-9', '临沂光能', '']);
     expect(lines[0].status).toEqual({ text: '通过', color: 0xff5cca46 });
     expect(lines.slice(1).some((l) => l.status)).toBe(false);
-    // a later row uses the remapped list as it is
+    // every row remaps on its own: a later row reads the same keys
     expect(stationLines({ facilitator: '乙' }, fields)[1].value).toBe('乙');
   });
 

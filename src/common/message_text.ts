@@ -3,7 +3,7 @@
  * the status colours, the contract status labels and the field remapping of the station
  * and picking lists. The views in component/message_widget draw what these return.
  */
-import { isMap, type JsonMap } from './json';
+import { copyMap, isMap, type JsonMap } from './json';
 import { StyleColor, withOpacity, type Argb } from './style_color';
 
 /** The marker between the stored part and the display part of a dictionary choice. */
@@ -143,13 +143,25 @@ function convertOne(record: JsonMap, key: string, table: ReadonlyArray<{ value: 
 
 /**
  * Turns the signing and contract status codes of a contract record into their labels, in
- * the record itself (the signing buttons of the same row read the labels). A label or an
- * unknown code stays as it is, so this can run on every drawing.
+ * the map it is given: the list's loader runs it on its own copies of the rows. A label or an
+ * unknown code stays as it is, so running it twice changes nothing.
  */
 export function convertContractStatus(record: unknown): void {
   if (!isMap(record)) return;
   convertOne(record, 'signStatus', SIGN_STATUS);
   convertOne(record, 'contractStatus', CONTRACT_STATUS);
+}
+
+/** A copy of a contract record with its status labels; the record itself is left as it is. */
+export function contractLabels(record: unknown): JsonMap {
+  const copy = copyMap(record);
+  convertContractStatus(copy);
+  return copy;
+}
+
+/** Copies of a field list's maps (a layout's list is shared by three modules and never changed). */
+function fieldCopies(fields: readonly unknown[]): JsonMap[] {
+  return Array.isArray(fields) ? fields.filter(isMap).map((f) => copyMap(f)) : [];
 }
 
 /** The contract row's lines: the value as it is, "--" for an absent one. */
@@ -198,12 +210,14 @@ function linesWithStatus(record: unknown, fields: readonly unknown[], statusKey:
 
 /** A station row: the remapped fields, the station's "status" on the first line. */
 export function stationLines(record: unknown, fields: readonly unknown[]): RowLine[] {
-  remapStationFields(fields);
-  return linesWithStatus(record, fields, 'status');
+  const own = fieldCopies(fields);
+  remapStationFields(own);
+  return linesWithStatus(record, own, 'status');
 }
 
 /** A picking row: the remapped fields, the picking's "receiveStatus" on the first line. */
 export function pickingLines(record: unknown, fields: readonly unknown[]): RowLine[] {
-  remapPickingFields(fields);
-  return linesWithStatus(record, fields, 'receiveStatus');
+  const own = fieldCopies(fields);
+  remapPickingFields(own);
+  return linesWithStatus(record, own, 'receiveStatus');
 }

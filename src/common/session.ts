@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { files } from '../platform/files';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
-import { SessionKey } from './session_keys';
+import { readSession, type SessionTexts } from './use_session';
 import { RouterPage } from './router_page';
 import { nextSessionGeneration } from './session_generation';
 
@@ -18,14 +18,9 @@ export function newWelcomePage(): ReactElement {
   return welcomeFactory();
 }
 
-/** The stored session texts as they are, each "" when missing; pages read them once and hand copies to detail pages. */
-export function readSessionTexts(): { userData: string; menus: string; permissions: string; token: string } {
-  return {
-    userData: store.getString(SessionKey.userData, ''),
-    menus: store.getString(SessionKey.menus, ''),
-    permissions: store.getString(SessionKey.permissions, ''),
-    token: store.getString(SessionKey.token, ''),
-  };
+/** The stored session texts as they are, each "" when missing; pages hand copies of them to detail pages. */
+export function readSessionTexts(): SessionTexts {
+  return readSession().texts;
 }
 
 /**

@@ -21,7 +21,7 @@ export interface PagedList<R> {
  */
 export function usePagedList<R>(
   load: (request: PageRequest) => Promise<PageOutcome<R>>,
-  options: { initialRefresh?: boolean; onFinished?: (request: PageRequest, success: boolean) => void } = {},
+  options: { initialRefresh?: boolean; onFinished?: (request: PageRequest, success: boolean, rows: readonly R[]) => void } = {},
 ): PagedList<R> {
   const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true }));
   const [state, setState] = useState<PagedListState<R>>(initialPagedList);
@@ -70,7 +70,7 @@ export function usePagedList<R>(
           }
           apply(done.state);
           finish(done.success);
-          finishedRef.current?.(request, done.success);
+          finishedRef.current?.(request, done.success, done.state.rows);
         });
     },
     [apply, controller],

@@ -1,15 +1,10 @@
 import { useState } from 'react';
 import { store } from '../platform/store';
 import { decode, isMap, type JsonMap } from './json';
+import type { SessionTexts } from './detail_page';
 import { SessionKey } from './session_keys';
 
-/** The stored session texts as they are, each "" when missing; pages hand copies of them to detail pages. */
-export interface SessionTexts {
-  userData: string;
-  menus: string;
-  permissions: string;
-  token: string;
-}
+export type { SessionTexts } from './detail_page';
 
 /** The session a page reads once when it is made: the stored texts and what they decode to. */
 export interface Session {

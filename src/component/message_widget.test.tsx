@@ -26,13 +26,13 @@ describe('record row views', () => {
     expect(MessageItemArea.getMessageTypeBgColor('已处理', 0.1)).toBe(0x195cca46);
   });
 
-  it('drawing a contract row leaves the labels in the record the signing buttons read', async () => {
+  it('a contract row shows the labels of its status codes and leaves the record as it is', async () => {
     const record: Record<string, unknown> = { stationNumber: 'HY-01', signStatus: '5', contractStatus: '3' };
     await render(<MessageShowTextByYHQY record={record} testID="contract" />);
     expect(screen.getByText('签约中')).toBeTruthy();
     expect(screen.getByText('用户已签约')).toBeTruthy();
     expect(screen.getAllByText('--')).toHaveLength(3);
-    expect(record).toMatchObject({ signStatus: '签约中', contractStatus: '用户已签约' });
+    expect(record).toEqual({ stationNumber: 'HY-01', signStatus: '5', contractStatus: '3' });
   });
 
   it('a station row shows its status after the first value only, in the station colour', async () => {

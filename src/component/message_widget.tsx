@@ -4,7 +4,7 @@ import { debugLog } from '../common/debug';
 import { isMap } from '../common/json';
 import {
   contractLines,
-  convertContractStatus,
+  contractLabels,
   getMessageItemTypeBgColor,
   messageLines,
   pickingLines,
@@ -80,15 +80,11 @@ export const MessageItemArea = Object.assign(MessageItemAreaView, {
   getMessageTypeBgColor: getMessageItemTypeBgColor,
 });
 
-/**
- * The six lines of a user-signing contract. The status codes are turned into labels in the
- * record itself first, because the signing buttons below the lines read them from it.
- */
+/** The six lines of a user-signing contract, its status codes shown as their labels (the record is not changed). */
 export function MessageShowTextByYHQY({ record, testID }: { record: unknown; testID?: string }) {
   useScreenSize();
   debugLog('messageData ', record);
-  convertContractStatus(record);
-  return <Lines lines={contractLines(record)} testID={testID} />;
+  return <Lines lines={contractLines(contractLabels(record))} testID={testID} />;
 }
 
 /** A station row: "distributor" read as "facilitator", the station status after the first value. */

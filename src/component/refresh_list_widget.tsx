@@ -78,6 +78,11 @@ export interface RefreshListWidgetProps<T> {
   onLoad: (isRefresh: boolean) => void;
   /** The view of one row; keep it stable (useCallback) so rows already shown are not redrawn. */
   itemBuilder: (item: T, index: number) => ReactElement | null;
+  /**
+   * A row's key: the record's id where it has one, so a row keeps its state with its record
+   * after a refresh or a search. Keys met twice get a suffix; without keyOf rows are keyed by position.
+   */
+  keyOf?: (item: T) => string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
@@ -118,6 +123,9 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   useScreenSize();
   const { controller, dataList, isLoad, itemBuilder } = props;
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const keyOf = props.keyOf;
+  const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
+  const keyExtractor = useCallback((_item: T, index: number) => (keys ? keys[index] ?? String(index) : String(index)), [keys]);
   const onLoadRef = useRef(props.onLoad);
   onLoadRef.current = props.onLoad;
   const canLoad = canLoadMore(dataList.length, isLoad);
@@ -229,7 +237,7 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           style={styles.fill}
           data={dataList}
           renderItem={renderItem}
-          keyExtractor={keyByIndex}
+          keyExtractor={keyExtractor}
           {...nativeGesture}
           onScroll={onScroll}
           scrollEventThrottle={50}
@@ -254,9 +262,17 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   );
 }
 
-function keyByIndex(_item: unknown, index: number): string {
-  return String(index);
+/** The rows' keys, a key met again made unique by its count ("a", "a~2"). */
+export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = keyOf(row);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}~${n}`;
+  });
 }
+
 
 /**
  * On the web the refresh control does nothing: a touch drag that starts with the list at

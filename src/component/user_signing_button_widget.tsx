@@ -10,7 +10,7 @@ import { useScreenSize } from '../common/screen_context';
 import { readSession } from '../common/use_session';
 import { StyleColor } from '../common/style_color';
 import { Overlay } from '../platform/overlay';
-import { MessageDetails } from '../pages/message_details';
+import { MessageDetails } from '../pages/message_details/message_details';
 import { CommonButtonWidget, TextData } from './common_widget';
 import { confirmText, RECALL_PERMISSION, RESEND_PERMISSION, signingActions, type SigningAction } from './user_signing_rules';
 

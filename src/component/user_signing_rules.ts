@@ -16,7 +16,7 @@ import {
 } from '../api/list_requests';
 import { isMap, type JsonMap } from '../common/json';
 import { convertContractStatus } from '../common/message_text';
-import type { DetailPageInputs, SessionTexts } from '../pages/message_details_url';
+import type { DetailPageInputs, SessionTexts } from '../common/detail_page';
 
 export type SigningMethod = 'withdraw' | 'UrgentSign' | 'ResumeContract' | 'RePushContract' | 'HyChange' | 'QLChange';
 

@@ -5,7 +5,7 @@
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { callTestRoute } from '../../demo/test_client';
 import { defaultConfig, overrideConfig } from '../config';
-import { loginWrites } from '../pages/login_rules';
+import { loginWrites } from '../pages/login_page/login_rules';
 import { act } from '@testing-library/react-native';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';

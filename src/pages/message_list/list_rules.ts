@@ -9,92 +9,20 @@ import { ImageUrl } from '../../common/image_url';
 import { convertContractStatus, remapPickingFields, remapStationFields } from '../../common/message_text';
 import { hasPermission } from '../../common/permission';
 import { StyleColor, type Argb } from '../../common/style_color';
-import type { DetailPageInputs, SessionTexts } from '../message_details_url';
+import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
 import { copyCondition, putEntry } from './page_config';
 
-/** Which loader fills a module's list. */
-export type ListSource =
-  | 'getTableList'
-  | 'getTableListByUserSigning'
-  | 'getTableListByConfirm'
-  | 'getTableListByDealer'
-  | 'getTableListByAcceptance'
-  | 'getTableListByStations'
-  | 'getTableListBySurveyDesign';
-
-export type RowView = 'item' | 'contract' | 'station' | 'picking';
-
-/** When the add action is offered: a permission of the user, the layout's "add" button, or never. */
-export type AddRule = { kind: 'permission'; code: string } | { kind: 'layout' } | { kind: 'never' };
-
-/** Where a tapped row's process id comes from, and whether the user's own draft opens for editing. */
-export interface OpenRule {
-  processId: 'module' | 'layout';
-  editOwnDraft: boolean;
-}
-
-/** How a submitted search changes the conditions. */
-export type SearchRule = 'stationNumberInAnd' | 'replaceAnd' | 'fuzzyField';
-
-/** What differs between the business modules. */
-export interface ModuleListRow {
-  source: ListSource;
-  /** The answer member holding the rows. */
-  rowsKey: 'rows' | 'data';
-  rowView: RowView;
-  add: AddRule;
-  open: OpenRule;
-  search: SearchRule;
-  /** Whether rows go through `formattingListData` (the generic query only). */
-  formatRows: boolean;
-}
-
-const GENERIC: ModuleListRow = {
-  source: 'getTableList',
-  rowsKey: 'rows',
-  rowView: 'item',
-  add: { kind: 'never' },
-  open: { processId: 'layout', editOwnDraft: false },
-  search: 'fuzzyField',
-  formatRows: true,
-};
-
-function moduleRow(source: ListSource, rest: Partial<ModuleListRow>): ModuleListRow {
-  return { ...GENERIC, source, rowsKey: 'data', formatRows: false, ...rest };
-}
-
-/** One row per module code of the lists. */
-export const MODULE_LISTS: Readonly<Record<string, ModuleListRow>> = {
-  KanChaXinXi: moduleRow('getTableListBySurveyDesign', {
-    add: { kind: 'permission', code: 'station:prospectiveDesign:insert' },
-    open: { processId: 'module', editOwnDraft: true },
-  }),
-  YYQY: moduleRow('getTableListByUserSigning', {
-    rowView: 'contract',
-    add: { kind: 'layout' },
-    open: { processId: 'module', editOwnDraft: false },
-    search: 'replaceAnd',
-  }),
-  WanGongQueRen: moduleRow('getTableListByConfirm', { open: { processId: 'module', editOwnDraft: true } }),
-  BWYS: GENERIC,
-  JunGongYanShou: moduleRow('getTableListByAcceptance', {
-    add: { kind: 'permission', code: 'completion:acceptance:add' },
-    open: { processId: 'layout', editOwnDraft: true },
-  }),
-  WTZG: { ...GENERIC, add: { kind: 'layout' } },
-  KFKTZ: { ...GENERIC, add: { kind: 'layout' }, search: 'stationNumberInAnd' },
-  DZGL: moduleRow('getTableListByStations', { rowView: 'station', open: { processId: 'module', editOwnDraft: false } }),
-  LingLiaoGuanLi: moduleRow('getTableListByDealer', {
-    rowView: 'picking',
-    add: { kind: 'permission', code: 'electric:receiveDealer:insert' },
-    open: { processId: 'module', editOwnDraft: false },
-  }),
-};
-
-/** The module's row; a code not in the table behaves as the generic list. */
-export function moduleListRow(pageType: string): ModuleListRow {
-  return Object.prototype.hasOwnProperty.call(MODULE_LISTS, pageType) ? MODULE_LISTS[pageType] : GENERIC;
-}
+export {
+  MODULE_LISTS,
+  moduleListRow,
+  type AddRule,
+  type ListSource,
+  type ModuleListRow,
+  type OpenRule,
+  type RowView,
+  type SearchRule,
+} from '../../common/modules';
+import { moduleListRow } from '../../common/modules';
 
 // ---------------------------------------------------------------------------------------
 // Rows

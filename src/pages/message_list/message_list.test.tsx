@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { navigationRef, pageElement } from '../../common/router_page';
 import { AppShell } from '../../main';
 import { overlayStore } from '../../platform/overlay_state';
 import { useTestBackend } from '../../testing/backend';
 import { MessageList } from './message_list';
+import { listSettled, pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
@@ -46,27 +46,15 @@ const be = useTestBackend({ signIn: ['admin', 'admin123'] });
 const rows = () => screen.queryAllByTestId(/^list-row-\d+$/);
 /** How many rows the list holds (the list mounts the rows on screen only). */
 const rowCount = () => (screen.getByTestId('message-list-scroll').props.data as unknown[]).length;
-/** The user drags the list up at its end: it bounces past the end under the finger, then settles. */
-const pullUp = async () => {
-  const list = screen.getByTestId('message-list-scroll');
-  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 300 }, layoutMeasurement: { width: 320, height: 480 } } });
-  await fireEvent(list, 'scrollBeginDrag', at(0));
-  await fireEvent.scroll(list, at(40));
-  await fireEvent(list, 'scrollEndDrag', at(40));
-  await fireEvent.scroll(list, at(0));
-};
-const pullDown = () =>
-  act(async () => {
-    (RefreshControl as unknown as { latestRef?: { props: { onRefresh?: () => void } } }).latestRef?.props.onRefresh?.();
-  });
+const pullUp = () => pullUpAtEnd(screen.getByTestId('message-list-scroll'));
 /** The header and footer have stopped and no loading overlay is up. */
 const settled = () =>
-  waitFor(() => {
-    expect(screen.queryByTestId('load-spinner')).toBeNull();
-    expect((RefreshControl as unknown as { latestRef?: { props: { refreshing: boolean } } }).latestRef?.props.refreshing).toBe(false);
-    const flash = overlayStore.state.flash;
-    expect(flash?.kind === 'loading' ? flash.text : null).toBeNull();
-  });
+  listSettled(screen.queryByTestId).then(() =>
+    waitFor(() => {
+      const flash = overlayStore.state.flash;
+      expect(flash?.kind === 'loading' ? flash.text : null).toBeNull();
+    }),
+  );
 const toastText = () => (overlayStore.state.flash?.kind === 'toast' ? overlayStore.state.flash.text : null);
 const topPage = () => {
   const routes = navigationRef.getRootState()?.routes ?? [];

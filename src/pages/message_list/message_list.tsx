@@ -21,8 +21,8 @@ import { EndDrawerHost, FilterButton, useEndDrawer } from '../../component/end_d
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list_widget';
 import { Overlay } from '../../platform/overlay';
-import { MessageDetails } from '../message_details';
-import type { DetailPageInputs } from '../message_details_url';
+import { MessageDetails } from '../message_details/message_details';
+import type { DetailPageInputs } from '../../common/detail_page';
 import {
   addMessageInputs,
   cardTapCondition,
@@ -42,7 +42,7 @@ import { ListRow } from './message_list_rows';
 import type { PageLayout } from './page_config';
 
 /** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
-export interface DrawerSlotProps {
+interface DrawerSlotProps {
   searchFormSetting: readonly JsonMap[];
   tableName: string;
   /** The drawer's search: the form's filled values, from field key to value. */

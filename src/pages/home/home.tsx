@@ -1,0 +1,378 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getHomeStatistics } from '../../api/electric';
+import { getTaskPage, WAITING_TASK } from '../../api/tasks';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
+import { ImageUrl } from '../../common/image_url';
+import { type JsonMap } from '../../common/json';
+import { RouterPage } from '../../common/router_page';
+import { useScreenSize } from '../../common/screen_context';
+import { css, StyleColor } from '../../common/style_color';
+import { AppTitleBar } from '../../component/app_title_bar';
+import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../../component/common_widget';
+import { ImageWidget } from '../../component/image_widget';
+import { MessageShowText } from '../../component/message_widget';
+import { ListEmpty, RefreshListWidget } from '../../component/refresh_list_widget';
+import type { PageOutcome, PageRequest } from '../../common/paged_list';
+import { usePagedList } from '../../common/use_paged_list';
+import { publishToDoTotal } from '../../common/todo_total';
+import {
+  dataBoardSection,
+  DATA_BOARD_ITEMS,
+  DEFAULT_TIME_RANGE,
+  elementKind,
+  homeElementKey,
+  homeListElements,
+  formattingStatisticsData,
+  judgeIsDealerFlag,
+  MESSAGE_COLUMNS,
+  moduleDetailInputs,
+  MODULE_LIST,
+  opensWebPage,
+  recordsOf,
+  refreshMarkers,
+  statisticsOf,
+  taskHeading,
+  TIME_RANGES,
+  topSection,
+  topStatisticsItems,
+  type FigureItem,
+  type ModuleEntry,
+} from './home_rules';
+import { MessageDetails } from '../message_details/message_details';
+import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
+import { MessageList } from '../message_list/message_list';
+import { skipMessageDetails as openTask } from '../message/task_opening_flow';
+import { getNewVersionAPP } from './update_check';
+import { readSession, useSession } from '../../common/use_session';
+
+export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
+
+/** Opens a module's web page; onClosed runs however it is closed. */
+function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
+  new RouterPage().push(<MessageDetails {...inputs} />, { callback: () => onClosed() });
+}
+
+/** The 首页 tab: the user card with the figures, the data board, the module menu and the newest tasks. */
+export function Home({ skipMessage }: { skipMessage: () => void }) {
+  useScreenSize();
+  const insets = useSafeAreaInsets();
+  const alive = useRef(true);
+  const firstSession = useSession();
+  const session = useRef<SessionTexts>(firstSession.texts);
+  const [userData, setUserData] = useState<JsonMap>(firstSession.user);
+  const userDataRef = useRef(userData);
+  userDataRef.current = userData;
+
+  const [topStatistics, setTopStatistics] = useState<readonly FigureItem[]>([]);
+  const [dataBoardItems, setDataBoardItems] = useState<readonly FigureItem[]>([]);
+  const [statisticsData, setStatisticsData] = useState<JsonMap>({});
+  const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
+  const [, setConfigValue] = useState('0.0.0');
+
+  /** The last answered first page held no task: the list shows its empty picture under the sections. */
+  const [noTasks, setNoTasks] = useState(false);
+
+  // initData: the update check, the avatar event, the stored session.
+  useEffect(() => {
+    alive.current = true;
+    void getNewVersionAPP({ alive: () => alive.current, setConfigValue });
+    const subscription = eventBus().on(UpDateUserDataEventBus, () => {
+      if (!alive.current) return;
+      // the avatar upload wrote the user record anew
+      const now = readSession();
+      session.current = { ...session.current, token: now.texts.token };
+      setUserData(now.user);
+    });
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+    };
+  }, []);
+
+  const getStatisticsData = useCallback(async () => {
+    const isDealer = judgeIsDealerFlag(userDataRef.current);
+    setDataBoardItems(DATA_BOARD_ITEMS);
+    const result = await getHomeStatistics();
+    if (!alive.current) return;
+    if (result.ok) setStatisticsData(statisticsOf(result.value));
+    setTopStatistics(topStatisticsItems(isDealer));
+  }, []);
+
+  /** One page of the newest to-do tasks; a refresh brings the figures up to date as well. */
+  const loadTasks = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      if (request.isRefresh) void getStatisticsData();
+      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
+      if (!result.ok) return { ok: false };
+      publishToDoTotal(result.value);
+      return { ok: true, rows: recordsOf(result.value) };
+    },
+    [getStatisticsData],
+  );
+  const tasks = usePagedList(loadTasks, {
+    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+  });
+  const getNewMessage = tasks.onLoad;
+
+  const reloadHome = useCallback(() => {
+    if (alive.current) getNewMessage(true);
+  }, [getNewMessage]);
+
+  const skipMessageList = useCallback(
+    (entry: ModuleEntry) => {
+      if (opensWebPage(entry)) {
+        openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
+        return;
+      }
+      new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
+    },
+    [reloadHome],
+  );
+
+  const skipMessageDetails = useCallback(
+    (record: JsonMap) => {
+      void openTask('home', record, { session: session.current, onClosed: reloadHome, alive: () => alive.current });
+    },
+    [reloadHome],
+  );
+
+  const isDealer = judgeIsDealerFlag(userData);
+  // Every section the first answer brings is in place from the first frame (the data board
+  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
+  const dataList = useMemo(
+    () => homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks),
+    [isDealer, tasks.rows, noTasks],
+  );
+
+  const itemBuilder = useCallback(
+    (item: JsonMap, index: number): ReactElement | null => {
+      switch (elementKind(item)) {
+        case 'userStatistics':
+          return (
+            <UserStatistics
+              userData={userData}
+              items={topStatistics.length > 0 ? topStatistics : topStatisticsItems(isDealer)}
+              answered={topStatistics.length > 0}
+              section={topSection(statisticsData, isDealer)}
+              onMessageTap={skipMessage}
+            />
+          );
+        case 'dataBoard':
+          if (isDealer) return null;
+          return (
+            <DataBoard
+              items={dataBoardItems.length > 0 ? dataBoardItems : DATA_BOARD_ITEMS}
+              section={dataBoardSection(statisticsData, timeRange)}
+              timeRange={timeRange}
+              onRange={setTimeRange}
+            />
+          );
+        case 'kingKongArea':
+          return <KingKongArea onTap={skipMessageList} />;
+        case 'messageTitle':
+          return <MessageTitle onMore={skipMessage} />;
+        case 'notMessage':
+          return <ListEmpty />;
+        default:
+          return <TaskBox record={item} index={index} onTap={skipMessageDetails} />;
+      }
+    },
+    [userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, skipMessage, skipMessageList, skipMessageDetails],
+  );
+
+  return (
+    <View style={styles.fill} testID="home-page">
+      <LinearGradient colors={['#cfe0ff', '#eef4ff', '#ffffff']} locations={[0, 0.45, 1]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
+      <View style={{ height: insets.top }} />
+      <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
+      {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
+      <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
+        <RefreshListWidget
+          testID="home-list"
+          contentContainerStyle={{ paddingBottom: screenWidth(15) }}
+          controller={tasks.controller}
+          dataList={dataList}
+          isLoad={tasks.hasMore}
+          onLoad={getNewMessage}
+          itemBuilder={itemBuilder}
+          keyOf={homeElementKey}
+        />
+      </MainLayout>
+    </View>
+  );
+}
+
+/** The user card: avatar, name and department with the message icon, then the top figures. */
+function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
+  useScreenSize();
+  return (
+    <CommonContainerWidget
+      testID="home-user-card"
+      borderRadius={screenWidth(10)}
+      padding={{ top: screenWidth(16), bottom: screenWidth(16), left: screenWidth(14), right: screenWidth(14) }}
+      gradient={{ colors: [StyleColor.gradualDark, StyleColor.gradualLight], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } }}
+      style={styles.section}
+    >
+      <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
+      {/* the figures keep their place before the first answer, in their empty form */}
+      {props.items.length > 0 && (
+        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures" aria-busy={!props.answered}>
+          {props.items.map((item) => (
+            <View key={item.key} style={styles.figure}>
+              <TextData
+                text={formattingStatisticsData(props.section, item)}
+                fontSize={screenFontSize(20)}
+                fontWeight="700"
+                fontColor={StyleColor.colorWhite()}
+                textAlign="center"
+                numberOfLines={1}
+                testID={`home-top-${item.key}`}
+              />
+              <TextData text={item.label} fontSize={screenFontSize(12)} fontColor={StyleColor.colorWhite(0.85)} textAlign="center" numberOfLines={1} />
+            </View>
+          ))}
+        </View>
+      )}
+    </CommonContainerWidget>
+  );
+}
+
+/** The data board of non-dealers: the three range buttons and six figures of the selected range. */
+function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
+  useScreenSize();
+  return (
+    <View style={styles.section} testID="home-data-board">
+      <TextData text="数据看板" fontSize={screenFontSize(16)} fontWeight="600" style={{ marginBottom: screenWidth(8) }} />
+      <CommonContainerWidget borderRadius={screenWidth(10)} padding={{ top: screenWidth(12), bottom: screenWidth(6), left: screenWidth(12), right: screenWidth(12) }}>
+        <View style={[styles.row, { marginBottom: screenWidth(8) }]}>
+          {TIME_RANGES.map((range, i) => {
+            const selected = range === props.timeRange;
+            return (
+              <Pressable
+                key={range}
+                testID={`home-range-${range}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => props.onRange(range)}
+                style={[
+                  styles.rangeButton,
+                  {
+                    height: screenWidth(32),
+                    marginLeft: i === 0 ? 0 : screenWidth(10),
+                    borderColor: css(selected ? StyleColor.color3363D8 : StyleColor.borderColor),
+                    backgroundColor: css(selected ? StyleColor.colorE0EEF7 : StyleColor.colorWhite()),
+                  },
+                ]}
+              >
+                <TextData text={range} fontSize={screenFontSize(13)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.wrap}>
+          {props.items.map((item, index) => (
+            <View
+              key={item.key}
+              style={[
+                styles.boardItem,
+                { paddingVertical: screenWidth(8) },
+                index % 3 !== 2 && { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: css(StyleColor.borderColor) },
+              ]}
+            >
+              <TextData
+                text={formattingStatisticsData(props.section, item)}
+                fontSize={screenFontSize(20)}
+                fontWeight="700"
+                textAlign="center"
+                numberOfLines={1}
+                testID={`home-board-${item.key}`}
+              />
+              <TextData text={item.label} fontSize={screenFontSize(12)} fontColor={StyleColor.auxiliaryTextColor} textAlign="center" numberOfLines={1} />
+            </View>
+          ))}
+        </View>
+      </CommonContainerWidget>
+    </View>
+  );
+}
+
+/** The module menu, four to a row; the whole cell is the tap target. */
+function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+  useScreenSize();
+  return (
+    <CommonContainerWidget testID="home-modules" borderRadius={screenWidth(10)} padding={{ top: screenWidth(12), bottom: screenWidth(4) }} style={styles.section}>
+      <View style={styles.wrap}>
+        {MODULE_LIST.map((entry) => (
+          <Pressable
+            key={entry.pageType}
+            testID={`home-module-${entry.pageType}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            onPress={() => onTap(entry)}
+            style={({ pressed }) => [styles.moduleCell, { paddingBottom: screenWidth(10), paddingHorizontal: 2 }, pressed && styles.pressed]}
+          >
+            <ImageWidget url={entry.iconUrl} width={screenWidth(45)} height={screenWidth(45)} />
+            <TextData text={entry.label} fontSize={screenFontSize(12)} textAlign="center" numberOfLines={2} style={{ marginTop: screenWidth(4) }} />
+          </Pressable>
+        ))}
+      </View>
+    </CommonContainerWidget>
+  );
+}
+
+function MessageTitle({ onMore }: { onMore: () => void }) {
+  useScreenSize();
+  return (
+    <View style={[styles.titleRow, { marginBottom: screenWidth(8) }]}>
+      <TextData text="最新消息" fontSize={screenFontSize(16)} fontWeight="600" />
+      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={10}>
+        <TextData text="更多" fontSize={screenFontSize(12)} fontColor={StyleColor.auxiliaryTextColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One of the newest tasks: the work icon, the heading and the task's lines. */
+function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onTap: (record: JsonMap) => void }) {
+  useScreenSize();
+  return (
+    <Pressable
+      testID={`home-task-${index}`}
+      accessibilityRole="button"
+      onPress={() => onTap(record)}
+      style={({ pressed }) => [styles.task, { padding: screenWidth(12), marginBottom: screenWidth(10) }, pressed && styles.taskPressed]}
+    >
+      <ImageWidget url={ImageUrl.messageWordImg} width={screenWidth(20)} height={screenWidth(20)} style={{ marginTop: screenWidth(2) }} />
+      <View style={[styles.fill, { marginLeft: screenWidth(10) }]}>
+        <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
+        <MessageShowText record={record} fields={MESSAGE_COLUMNS} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { marginBottom: 14 },
+  row: { flexDirection: 'row' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  figure: { flex: 1, alignItems: 'center' },
+  rangeButton: { flex: 1, borderWidth: 1, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  boardItem: { width: '33.333%', alignItems: 'center' },
+  moduleCell: { width: '25%', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  task: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderColor: css(StyleColor.borderColor),
+    borderRadius: 8,
+    backgroundColor: css(StyleColor.colorWhite()),
+  },
+  taskPressed: { backgroundColor: '#f5f8ff' },
+});

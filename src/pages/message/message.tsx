@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getTaskPage } from '../../api/tasks';
+import { screenFontSize, screenWidth } from '../../common/common';
+import { ImageUrl } from '../../common/image_url';
+import type { JsonMap } from '../../common/json';
+import type { PageOutcome, PageRequest } from '../../common/paged_list';
+import { useScreenSize } from '../../common/screen_context';
+import { StyleColor, css } from '../../common/style_color';
+import { publishToDoTotal } from '../../common/todo_total';
+import { usePagedList } from '../../common/use_paged_list';
+import { useSession } from '../../common/use_session';
+import { AppTitleBar } from '../../component/app_title_bar';
+import { CommonContainerWidget, TextData } from '../../component/common_widget';
+import { TriangleDown } from '../../component/icons';
+import { ImageWidget } from '../../component/image_widget';
+import { MessageItemArea } from '../../component/message_widget';
+import { RefreshListWidget } from '../../component/refresh_list_widget';
+import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
+import { skipMessageDetails as openTask } from './task_opening_flow';
+
+/** The 消息 tab: the to-do and done task lists with their counts. It lives as long as the tab. */
+export function Message() {
+  useScreenSize();
+  const insets = useSafeAreaInsets();
+  const session = useSession();
+  const [category, setCategory] = useState<string>(WAITING_TASK);
+  const categoryRef = useRef(category);
+  const [counts, setCounts] = useState<TaskCounts>(INITIAL_COUNTS);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** One page of the category shown when it was asked for; its count is kept for that category whatever is shown by then. */
+  const load = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      const asked = categoryRef.current;
+      const result = await getTaskPage(asked, request.page, session.user);
+      if (!result.ok) return { ok: false };
+      const page = readTaskPage(result.value, asked);
+      if (alive.current) setCounts((c) => countsAfter(c, asked, page.total));
+      if (asked === WAITING_TASK) publishToDoTotal(result.value);
+      // an answer without a whole-number total keeps its records but counts as failed
+      return { ok: true, rows: page.rows, partial: page.total === null };
+    },
+    [session],
+  );
+
+  /** While the to-do list is shown, every refresh also brings the done count up to date. */
+  const getHaveDonMessageData = useCallback(async () => {
+    const result = await getTaskPage(HANDLE_TASK, 1, session.user);
+    if (!alive.current || !result.ok) return;
+    const total = readTaskPage(result.value, HANDLE_TASK).total;
+    setCounts((c) => countsAfter(c, HANDLE_TASK, total));
+  }, [session]);
+
+  const list = usePagedList(load, {
+    onFinished: (request, success) => {
+      if (request.isRefresh && success && categoryRef.current === WAITING_TASK) void getHaveDonMessageData();
+    },
+  });
+
+  /** Another category: its list is emptied at once and reloaded from page 1 (a running refresh gives way). */
+  const clickTopClassify = useCallback(
+    (next: string) => {
+      if (next !== categoryRef.current) {
+        categoryRef.current = next;
+        setCategory(next);
+        list.clear();
+      }
+      list.reload();
+    },
+    [list],
+  );
+
+  /**
+   * Opens a task in its detail page, with this page's category and session copies; when the
+   * detail page closes, whatever it returns, the current category reloads from page 1.
+   */
+  const skipMessageDetails = useCallback(
+    (record: JsonMap): void => {
+      void openTask('message', record, {
+        category: categoryRef.current,
+        session: session.texts,
+        onClosed: () => {
+          if (alive.current) list.onLoad(true);
+        },
+        alive: () => alive.current,
+      });
+    },
+    [session, list],
+  );
+
+  const itemBuilder = useCallback(
+    (record: JsonMap, index: number) => <MessageRow record={record} index={index} onPress={skipMessageDetails} />,
+    [skipMessageDetails],
+  );
+  const gap = screenWidth(12);
+
+  return (
+    <View style={styles.fill} testID="message-page">
+      <View style={{ height: insets.top, backgroundColor: '#fff' }} />
+      <AppTitleBar title="消息" height={44} />
+      <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(12) }}>
+        <View style={styles.row}>
+          <CategoryCard
+            category={WAITING_TASK}
+            title="我的待办"
+            count={`共有 ${counts.pendingTotal} 项待办`}
+            onPress={clickTopClassify}
+          />
+          <View style={{ width: gap }} />
+          <CategoryCard
+            category={HANDLE_TASK}
+            title="已办信息"
+            count={`已处理${counts.doneTotal}项待办`}
+            onPress={clickTopClassify}
+          />
+        </View>
+        <View style={[styles.row, { height: screenWidth(10) }]}>
+          <View style={styles.pointerCell}>
+            {category === WAITING_TASK && (
+              <View testID="category-pointer-waitingTask">
+                <TriangleDown width={screenWidth(16)} height={screenWidth(8)} color={css(StyleColor.gradualDark)} />
+              </View>
+            )}
+          </View>
+          <View style={{ width: gap }} />
+          <View style={styles.pointerCell}>
+            {category === HANDLE_TASK && (
+              <View testID="category-pointer-handleTask">
+                <TriangleDown width={screenWidth(16)} height={screenWidth(8)} color={css(StyleColor.colorWhite())} />
+              </View>
+            )}
+          </View>
+        </View>
+      </View>
+      <RefreshListWidget
+        testID="message-list"
+        controller={list.controller}
+        dataList={list.rows}
+        isLoad={list.hasMore}
+        onLoad={list.onLoad}
+        itemBuilder={itemBuilder}
+        keyOf={taskKeyOf}
+      />
+    </View>
+  );
+}
+
+/** One of the two category cards: the to-do card in the blue gradient, the done card white. */
+function CategoryCard(props: { category: string; title: string; count: string; onPress: (category: string) => void }) {
+  useScreenSize();
+  const todo = props.category === WAITING_TASK;
+  const fg = todo ? StyleColor.colorWhite() : StyleColor.textColor;
+  const pad = screenWidth(12);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cardCell, pressed && styles.pressed]}
+      onPress={() => props.onPress(props.category)}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      testID={`category-${props.category}`}
+    >
+      <CommonContainerWidget
+        borderRadius={8}
+        padding={{ top: pad, bottom: pad, left: pad, right: pad }}
+        gradient={todo ? { colors: [StyleColor.gradualDark, StyleColor.gradualLight] } : undefined}
+      >
+        <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
+          <ImageWidget url={ImageUrl.haveDoneMessageImg} width={screenWidth(38)} />
+        </View>
+        <TextData text={props.title} fontWeight="700" fontColor={fg} numberOfLines={1} />
+        <TextData
+          text={props.count}
+          fontSize={screenFontSize(10)}
+          fontColor={todo ? StyleColor.colorWhite() : StyleColor.auxiliaryTextColor}
+          numberOfLines={1}
+          testID={`category-count-${props.category}`}
+        />
+      </CommonContainerWidget>
+    </Pressable>
+  );
+}
+
+function MessageRow({ record, index, onPress }: { record: JsonMap; index: number; onPress: (record: JsonMap) => void }) {
+  useScreenSize();
+  return (
+    <Pressable
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [{ paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]}
+      testID={`message-row-${index}`}
+    >
+      <MessageItemArea record={record} fields={MESSAGE_COLUMNS} testID={`message-card-${index}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  cardCell: { flex: 1 },
+  pointerCell: { flex: 1, alignItems: 'center' },
+  cardImage: { position: 'absolute' },
+  pressed: { opacity: 0.85 },
+});

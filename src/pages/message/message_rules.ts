@@ -1,0 +1,70 @@
+/**
+ * The rules of the messages tab: which list a category asks for, how an answer changes the
+ * list, the paging and the two counts. No React here; the page applies what these return.
+ */
+import { copyMap, isMap, list, putMember, textOf, type JsonMap } from '../../common/json';
+import { HANDLE_TASK, WAITING_TASK } from '../../api/tasks';
+
+export { HANDLE_TASK, WAITING_TASK };
+
+/** The fields every task row shows. */
+export const MESSAGE_COLUMNS: ReadonlyArray<{ name: string; javaField: string }> = [
+  { name: '节点名称', javaField: 'nodeName' },
+  { name: '流程名称', javaField: 'processName' },
+  { name: '制单日期', javaField: 'CreateTime' },
+];
+
+/** The badge a category's records carry. */
+export function statusOf(category: string): string {
+  return category === HANDLE_TASK ? '已处理' : '待处理';
+}
+
+/** Copies of the records, each with the "status" of its category; elements that are not records are left out. */
+export function disposeListData(records: readonly unknown[], category: string): JsonMap[] {
+  const status = statusOf(category);
+  const out: JsonMap[] = [];
+  for (const r of records) {
+    if (!isMap(r)) continue;
+    const copy = copyMap(r);
+    putMember(copy, 'status', status);
+    out.push(copy);
+  }
+  return out;
+}
+
+/** "total" of an answer when it is a whole number of tasks, else null. */
+export function readTotal(answer: unknown): number | null {
+  const t = isMap(answer) ? answer.total : undefined;
+  return typeof t === 'number' && Number.isInteger(t) && t >= 0 ? t : null;
+}
+
+/** The two counts of the category cards. */
+export interface TaskCounts {
+  pendingTotal: number;
+  doneTotal: number;
+}
+
+export const INITIAL_COUNTS: TaskCounts = { pendingTotal: 0, doneTotal: 0 };
+
+/** What one task page answer brings: its records with their badge (copies), and the category's count. */
+export interface TaskPageReading {
+  rows: JsonMap[];
+  /** "total" when it is a whole number of tasks, else null (the answer then counts as damaged). */
+  total: number | null;
+}
+
+export function readTaskPage(answer: unknown, category: string): TaskPageReading {
+  const a = answer ?? {};
+  return { rows: disposeListData(list(a, 'records'), category), total: readTotal(a) };
+}
+
+/** The counts after an answer for a category: its own count changes, whichever category is shown. */
+export function countsAfter(counts: TaskCounts, category: string, total: number | null): TaskCounts {
+  if (total === null) return counts;
+  return category === WAITING_TASK ? { ...counts, pendingTotal: total } : { ...counts, doneTotal: total };
+}
+
+/** A task's list key: its business record and node, so a row keeps its place across refreshes. */
+export function taskKeyOf(record: JsonMap): string {
+  return `${textOf(record.businessId)}|${textOf(record.processId)}|${textOf(record.nodeName)}`;
+}

@@ -1,1 +1,0 @@
-export { MessageList, type MessageListProps, type DrawerSlotProps } from './message_list/message_list';

@@ -1,0 +1,41 @@
+import { ImageUrl } from '../../common/image_url';
+
+export type TabKey = 'home' | 'message' | 'my';
+
+export interface TabDescriptor {
+  key: TabKey;
+  name: string;
+  icon: string;
+  activeIcon: string;
+}
+
+/** The shell's tabs, in order. */
+export const TABS: readonly TabDescriptor[] = [
+  { key: 'home', name: '首页', icon: ImageUrl.homeMenuImg, activeIcon: ImageUrl.homeMenuActiveImg },
+  { key: 'message', name: '消息', icon: ImageUrl.messageMenuImg, activeIcon: ImageUrl.messageMenuActiveImg },
+  { key: 'my', name: '我的', icon: ImageUrl.myMenuImg, activeIcon: ImageUrl.myMenuActiveImg },
+];
+
+export const MESSAGE_TAB_INDEX = 1;
+
+/** The tab a pager scrolled to `offset` (of pages `width` wide) rests on. */
+export function settledTab(offset: number, width: number, count: number): number {
+  if (!(width > 0) || count < 1 || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
+/** The tabs that show, wholly or in part, while a pager is scrolled to `offset`. */
+export function tabsInView(offset: number, width: number, count: number): number[] {
+  if (!(width > 0) || count < 1 || !Number.isFinite(offset)) return [0];
+  const at = offset / width;
+  const clamp = (i: number) => Math.min(count - 1, Math.max(0, i));
+  const first = clamp(Math.floor(at + 0.001));
+  const last = clamp(Math.ceil(at - 0.001));
+  return first === last ? [first] : [first, last];
+}
+
+/** The to-do total as the "消息" tab's badge shows it: nothing until known and at 0. */
+export function badgeText(total: number | null): string | null {
+  if (total === null || !Number.isFinite(total) || total <= 0) return null;
+  return total > 99 ? '99+' : String(Math.floor(total));
+}
