@@ -71,7 +71,9 @@ export function useHostileNetwork() {
     globalThis.fetch = hostileFetch as typeof fetch;
     (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = undefined;
   });
-  afterAll(() => {
+  afterAll(async () => {
+    // a toast of the last run would keep its timer past the file
+    await freshRun();
     if (saved.fetch) globalThis.fetch = saved.fetch;
     (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = saved.xhr;
   });
