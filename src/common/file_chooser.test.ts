@@ -43,6 +43,8 @@ describe('the document picker\'s types', () => {
     [['pdf'], ['application/pdf']],
     [['jpg', 'JPEG', 'jpe'], ['image/jpeg']],
     [['exe'], []],
+    [['__proto__'], []],
+    [['constructor', 'toString', 'pdf'], ['application/pdf']],
     [[], []],
   ])('%j asks for %j', (extensions, expected) => {
     expect(mimeTypesFor(extensions)).toEqual(expected);

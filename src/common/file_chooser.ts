@@ -75,7 +75,12 @@ const DOCUMENT_MIME_TYPES: Readonly<Record<string, readonly string[]>> = {
 /** The MIME types for extensions (without dots), each once, in the extensions' order; unknown ones add nothing. */
 export function mimeTypesFor(extensions: readonly string[]): string[] {
   const out: string[] = [];
-  for (const e of extensions) for (const t of DOCUMENT_MIME_TYPES[e.toLowerCase()] ?? []) if (!out.includes(t)) out.push(t);
+  for (const e of extensions) {
+    const key = e.toLowerCase();
+    // the table's own members only: "__proto__" or "constructor" name no type
+    const known = Object.prototype.hasOwnProperty.call(DOCUMENT_MIME_TYPES, key) ? DOCUMENT_MIME_TYPES[key] : [];
+    for (const t of known) if (!out.includes(t)) out.push(t);
+  }
   return out;
 }
 

@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
 import { navigationRef, RouterPage } from '../../common/router_page';
@@ -82,10 +83,16 @@ async function post(channel: string, message: unknown, url = `${pageOrigin()}/we
   await act(async () => view().props.onMessage({ nativeEvent: { data: JSON.stringify({ channel, message }), url } }));
 }
 
+/** What the upload callback scripts run so far hand to the page's window.UploadSuccessCallback. */
 function uploadPayloads(): unknown[] {
   return view()
     .scripts.filter((s) => s.startsWith('javascript:(function(){window.UploadSuccessCallback('))
-    .map((s) => JSON.parse(s.slice('javascript:(function(){window.UploadSuccessCallback('.length, s.lastIndexOf(')})()'))));
+    .map((s) => {
+      const got: unknown[] = [];
+      vm.runInNewContext(s, { window: { UploadSuccessCallback: (payload: unknown) => got.push(payload) }, JSON });
+      expect(got).toHaveLength(1);
+      return JSON.parse(JSON.stringify(got[0]));
+    });
 }
 
 const picked = (name = 'roof.png', type = 'image/png'): PickedFile => ({

@@ -50,6 +50,7 @@ describe('the session script', () => {
     ['menus that are a bare expression', { menus: 'window.pwned = 1' }, { userMenus: 'null' }],
     ['an empty permissions text', { permissions: '' }, { userPermissions: 'null' }],
     ['a JSON text with a line separator in a string', { userData: '{"userName":"a\u2028b"}' }, { userData: '{"userName":"a\u2028b"}' }],
+    ['a userData text with an own "__proto__" member', { userData: '{"__proto__":""}' }, { userData: '{"__proto__":""}' }],
   ])('cannot be turned by %s', (_name, over, expected) => {
     const p = pageContext(PAGE);
     vm.runInContext(sessionScript(session(over), origins), p.ctx);
@@ -89,6 +90,7 @@ describe('the platform and upload scripts', () => {
     ['an answer map', { url: 'http://f/1.png', size: 3 }, '{"signImage":{"url":"http://f/1.png","size":3},"data":"field-1"}'],
     ['a null answer', null, '{"signImage":{},"data":"field-1"}'],
     ['a text answer', 'ok', '{"signImage":"ok","data":"field-1"}'],
+    ['an answer with an own "__proto__" member', JSON.parse('[{"__proto__":{}}]'), '{"signImage":[{"__proto__":{}}],"data":"field-1"}'],
   ])('hands %s back as {"signImage", "data"} in that order', (_name, answer, expected) => {
     const p = pageContext(PAGE);
     const got: unknown[] = [];

@@ -38,11 +38,15 @@ function scriptSafe(json: string): string {
   return json.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-/** A value as a script literal: a JSON text that parses stays as it is; anything else is null. */
+/**
+ * A JSON text as a script expression of the same value: JSON.parse of it as a string literal
+ * (an object literal would differ: its "__proto__" member sets the prototype instead of
+ * being a member); null for a text that is no JSON.
+ */
 export function jsonLiteral(textValue: string): string {
   const missing = Symbol('unparsable');
   if (decode(textValue, missing) === missing) return 'null';
-  return scriptSafe(textValue);
+  return `JSON.parse(${stringLiteral(textValue)})`;
 }
 
 /** A text as a script string literal. */
@@ -93,7 +97,8 @@ export function uploadCallbackScript(answer: unknown, message: string): string {
   } catch {
     payload = JSON.stringify({ signImage: {}, data: message });
   }
-  return 'javascript:(function(){window.UploadSuccessCallback(' + scriptSafe(payload) + ')})() ';
+  // decoded in the page from a string literal, so that every member (an own "__proto__" too) arrives
+  return 'javascript:(function(){window.UploadSuccessCallback(' + jsonLiteral(payload) + ')})() ';
 }
 
 /** The session storage keys the session script writes. */
