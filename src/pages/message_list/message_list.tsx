@@ -31,6 +31,7 @@ import {
   moduleFields,
   moduleListRow,
   prepareRows,
+  rowKeyOf,
   skipMessageDetailsInputs,
   type ContractStatusCard,
   type ListPageContext,
@@ -262,6 +263,7 @@ export function MessageList({ pageType, label, layoutId, renderDrawer }: Message
           isLoad={paged.hasMore}
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
+          keyOf={rowKeyOf}
           style={{ paddingTop: screenWidth(10) }}
         />
       </TapOutsideBlur>
