@@ -67,13 +67,23 @@ export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
         idle = setTimeout(settle, 150);
       }
     };
-    // A sideways drag past the first or the last tab is kept from the browser (which would take
-    // it for a swipe back or forward through its history) by the scroller's and the page's
-    // overscroll-behavior, not by a touchmove listener: such a listener, even one that rarely
-    // calls preventDefault, makes every drag on every list wait for script before it scrolls.
-    const onTouchStart = () => {
+    let startX = 0;
+    let startY = 0;
+    const onTouchStart = (e: TouchEvent) => {
       touching = true;
       target.current = null; // the finger takes over from a tap's slide
+      startX = e.touches[0]?.clientX ?? 0;
+      startY = e.touches[0]?.clientY ?? 0;
+    };
+    // A sideways drag past the first or the last tab would go on to the browser, which takes
+    // it for a swipe back or forward through its history and leaves the app.
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || !e.cancelable) return;
+      const dx = t.clientX - startX;
+      if (Math.abs(dx) <= Math.abs(t.clientY - startY)) return;
+      const max = el.scrollWidth - el.clientWidth;
+      if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= max - 1)) e.preventDefault();
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (e.touches.length > 0) return;
@@ -88,6 +98,7 @@ export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
@@ -98,6 +109,7 @@ export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
       el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
     };
