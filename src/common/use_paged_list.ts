@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from './paged_list';
 import { RefreshController } from './refresh_controller';
 
@@ -86,5 +86,6 @@ export function usePagedList<R>(
     if (controller.isRefreshing) controller.finishRefresh(true);
   }, [apply, controller]);
 
-  return { rows: state.rows, hasMore: state.hasMore, controller, onLoad, reload, clear };
+  // one object while nothing in it changes, so callbacks built on it stay stable and rows are not redrawn
+  return useMemo(() => ({ rows: state.rows, hasMore: state.hasMore, controller, onLoad, reload, clear }), [state.rows, state.hasMore, controller, onLoad, reload, clear]);
 }

@@ -82,7 +82,7 @@ export interface RefreshListWidgetProps<T> {
    * A row's key: the record's id where it has one, so a row keeps its state with its record
    * after a refresh or a search. Keys met twice get a suffix; without keyOf rows are keyed by position.
    */
-  keyOf?: (item: T) => string;
+  keyOf?: (item: T, index: number) => string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
@@ -120,9 +120,11 @@ const isWeb = Platform.OS === 'web';
  * rows and more pages), the empty-list picture for an empty list. Rows are virtualised.
  */
 export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
-  useScreenSize();
   const { controller, dataList, isLoad, itemBuilder } = props;
-  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The list itself draws again only when its rows change: the header and the footer read the
+  // controller by themselves, so a status change redraws them and no row. Phones' refresh
+  // control is a prop of the list and follows the refreshing state alone.
+  const nativeRefreshing = useSyncExternalStore(controller.subscribe, () => !isWeb && controller.isRefreshing, () => false);
   const keyOf = props.keyOf;
   const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
   const keyExtractor = useCallback((_item: T, index: number) => (keys ? keys[index] ?? String(index) : String(index)), [keys]);
@@ -136,18 +138,29 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
 
   useEffect(() => controller.attach({ onLoad: (isRefresh) => onLoadRef.current(isRefresh) }), [controller]);
 
-  useEffect(() => {
-    if (snap.header !== 'completed' && snap.header !== 'failed') return undefined;
-    const t = setTimeout(() => controller.settleHeader(), HEADER_RESULT_MS);
-    return () => clearTimeout(t);
-  }, [snap.header, controller]);
-
-  // A refresh shows the list from its top, as when the user pulls it down there (a list
-  // already at its top is left alone: on iOS the refresh control sits above offset 0).
+  // The result in the header folds away after a moment; a refresh shows the list from its top,
+  // as when the user pulls it down there (a list already at its top is left alone: on iOS the
+  // refresh control sits above offset 0).
   const offsetRef = useRef(0);
   useEffect(() => {
-    if (snap.header === 'refreshing' && offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, [snap.header]);
+    let shown: HeaderStatus | null = null;
+    let fold: ReturnType<typeof setTimeout> | null = null;
+    const onChange = () => {
+      const header = controller.header;
+      if (header === shown) return;
+      shown = header;
+      if (fold) clearTimeout(fold);
+      fold = null;
+      if (header === 'completed' || header === 'failed') fold = setTimeout(() => controller.settleHeader(), HEADER_RESULT_MS);
+      if (header === 'refreshing' && offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    };
+    const unsubscribe = controller.subscribe(onChange);
+    onChange();
+    return () => {
+      unsubscribe();
+      if (fold) clearTimeout(fold);
+    };
+  }, [controller]);
 
   // The next page loads only on a pull-up at the end: the user's own scroll reaching the end,
   // a finger dragging up there, a wheel turned past it, or a tap on the footer. A first page
@@ -188,48 +201,61 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   );
   // Phones: the drag and its glide mark the scroll as the user's; a finger dragging up on a
   // list too short to scroll (no scroll events at all) is read from its touches.
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
-  const touchPulled = useRef(false);
-  const nativeGesture = isWeb
-    ? {}
-    : {
-        onScrollBeginDrag: () => {
-          userScroll.fingerDown();
-          endSentFor.current = -1;
-        },
-        onScrollEndDrag: () => userScroll.fingerUp(Date.now()),
-        onMomentumScrollBegin: () => userScroll.glideStart(),
-        onMomentumScrollEnd: () => userScroll.glideEnd(Date.now()),
-        onLayout: (e: LayoutChangeEvent) => {
-          metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
-        },
-        onContentSizeChange: (_w: number, h: number) => {
-          metrics.current = { ...metrics.current, content: h };
-        },
-        onTouchStart: (e: GestureResponderEvent) => {
-          touchStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-          touchPulled.current = false;
-          endSentFor.current = -1;
-        },
-        onTouchMove: (e: GestureResponderEvent) => {
-          const start = touchStart.current;
-          if (!start || touchPulled.current) return;
-          const { visible, content } = metrics.current;
-          const { pageX, pageY } = e.nativeEvent;
-          if (readPullUp(pageX - start.x, pageY - start.y, isAtEnd(offsetRef.current, visible, content))) {
-            touchPulled.current = true;
-            loadMore();
-          }
-        },
-        onTouchEnd: () => {
-          touchStart.current = null;
-        },
-      };
+  const nativeGesture = useMemo(() => {
+    if (isWeb) return {};
+    let touchStart: { x: number; y: number } | null = null;
+    let touchPulled = false;
+    return {
+      onScrollBeginDrag: () => {
+        userScroll.fingerDown();
+        endSentFor.current = -1;
+      },
+      onScrollEndDrag: () => userScroll.fingerUp(Date.now()),
+      onMomentumScrollBegin: () => userScroll.glideStart(),
+      onMomentumScrollEnd: () => userScroll.glideEnd(Date.now()),
+      onLayout: (e: LayoutChangeEvent) => {
+        metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
+      },
+      onContentSizeChange: (_w: number, h: number) => {
+        metrics.current = { ...metrics.current, content: h };
+      },
+      onTouchStart: (e: GestureResponderEvent) => {
+        touchStart = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        touchPulled = false;
+        endSentFor.current = -1;
+      },
+      onTouchMove: (e: GestureResponderEvent) => {
+        const start = touchStart;
+        if (!start || touchPulled) return;
+        const { visible, content } = metrics.current;
+        const { pageX, pageY } = e.nativeEvent;
+        if (readPullUp(pageX - start.x, pageY - start.y, isAtEnd(offsetRef.current, visible, content))) {
+          touchPulled = true;
+          loadMore();
+        }
+      },
+      onTouchEnd: () => {
+        touchStart = null;
+      },
+    };
+  }, [userScroll, loadMore]);
   const empty = dataList.length === 0;
+  const footer = useMemo(() => (empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />), [empty, controller, canLoad, loadMore]);
+  const onRefresh = useCallback(() => controller.callRefresh(), [controller]);
+  const contentContainerStyle = useMemo(() => [empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
+  const refreshControl = isWeb ? undefined : (
+    <RefreshControl
+      testID={props.testID ? `${props.testID}-refresh` : undefined}
+      refreshing={nativeRefreshing}
+      onRefresh={onRefresh}
+      colors={[css(StyleColor.primaryColor())]}
+      tintColor={css(StyleColor.auxiliaryTextColor)}
+    />
+  );
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      <RefreshHeader status={snap.header} pull={pull} />
+      <RefreshHeader controller={controller} pull={pull} />
       <PullShift pull={pull}>
         <FlatList
           ref={listRef}
@@ -241,21 +267,11 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           {...nativeGesture}
           onScroll={onScroll}
           scrollEventThrottle={50}
-          contentContainerStyle={[empty ? styles.emptyContent : undefined, props.contentContainerStyle]}
+          contentContainerStyle={contentContainerStyle}
           // an empty list shows the picture also while its first rows are on their way, under the header's spinner
           ListEmptyComponent={ListEmpty}
-          ListFooterComponent={empty ? null : <LoadFooter status={snap.footer} enabled={canLoad} onRetry={loadMore} />}
-          refreshControl={
-            isWeb ? undefined : (
-              <RefreshControl
-                testID={props.testID ? `${props.testID}-refresh` : undefined}
-                refreshing={snap.header === 'refreshing'}
-                onRefresh={() => controller.callRefresh()}
-                colors={[css(StyleColor.primaryColor())]}
-                tintColor={css(StyleColor.auxiliaryTextColor)}
-              />
-            )
-          }
+          ListFooterComponent={footer}
+          refreshControl={refreshControl}
         />
       </PullShift>
     </View>
@@ -263,10 +279,10 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
 }
 
 /** The rows' keys, a key met again made unique by its count ("a", "a~2"). */
-export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T) => string): string[] {
+export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T, index: number) => string): string[] {
   const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = keyOf(row);
+  return rows.map((row, index) => {
+    const key = keyOf(row, index);
     const n = (seen.get(key) ?? 0) + 1;
     seen.set(key, n);
     return n === 1 ? key : `${key}~${n}`;
@@ -317,6 +333,7 @@ function useWebPullGesture(
         startY = e.touches[0].clientY;
       }
     };
+    // Read without blocking the browser's scrolling: a passive listener.
     const onMove = (e: TouchEvent) => {
       const first = e.touches[0];
       // a finger dragging up at the end pulls up the next page, once per drag
@@ -325,24 +342,38 @@ function useWebPullGesture(
         loadMore();
       }
       if (!armed) return;
-      const t = e.touches[0];
-      if (!t || el.scrollTop > 0) {
+      if (!first || el.scrollTop > 0) {
         reset();
         return;
       }
-      const dx = t.clientX - startX;
-      const dy = t.clientY - startY;
+      const dx = first.clientX - startX;
+      const dy = first.clientY - startY;
       const reading = pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
       if (reading === 'cancel') {
         reset();
         return;
       }
-      // A downward drag at the top would otherwise move the page or start the browser's own refresh.
-      if (dy > 0 && e.cancelable) e.preventDefault();
       if (reading === 'pull') {
         pulling = true;
         pull.set(pullDistance(dy));
       }
+    };
+    // Only a list at its top needs to hold a downward drag back from the browser (it would move
+    // the page or start the browser's own refresh). That listener blocks scrolling until script
+    // has run, so it is there only while the list is at its top: a drag or a glide anywhere
+    // else is the browser's alone.
+    const holdAtTop = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!armed || !t || !e.cancelable || el.scrollTop > 0) return;
+      if (t.clientY - startY > 0 && (pulling || Math.abs(t.clientY - startY) >= Math.abs(t.clientX - startX))) e.preventDefault();
+    };
+    let holding = false;
+    const followTop = () => {
+      const top = el.scrollTop <= 0;
+      if (top === holding) return;
+      holding = top;
+      if (top) el.addEventListener('touchmove', holdAtTop, { passive: false });
+      else el.removeEventListener('touchmove', holdAtTop);
     };
     const onEnd = () => {
       userScroll.fingerUp(Date.now());
@@ -368,13 +399,17 @@ function useWebPullGesture(
       }
     };
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('scroll', followTop, { passive: true });
+    followTop();
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onCancel);
     el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchmove', holdAtTop);
+      el.removeEventListener('scroll', followTop);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onCancel);
       el.removeEventListener('wheel', onWheel);
@@ -391,7 +426,8 @@ function PullShift({ pull, children }: { pull: PullStore; children: ReactElement
 const HEADER_HEIGHT = 50;
 
 /** The water-drop header: the stretching drop while pulled, a spinner while refreshing, then the result. */
-function RefreshHeader({ status, pull }: { status: HeaderStatus; pull: PullStore }) {
+function RefreshHeader({ controller, pull }: { controller: RefreshController; pull: PullStore }) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.header, () => controller.header);
   const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
   if (status === 'completed' || status === 'failed') {
     const ok = status === 'completed';
@@ -466,8 +502,9 @@ function ResultIcon({ ok }: { ok: boolean }) {
 }
 
 /** The 60-pixel footer: the pull-up hint, the failure, or the spinner while a page loads. */
-function LoadFooter({ status, enabled, onRetry }: { status: FooterStatus; enabled: boolean; onRetry: () => void }) {
+function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
   useScreenSize();
+  const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
   let content: ReactElement | null = null;
   if (status === 'loading') {
     content = <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="load-spinner" />;

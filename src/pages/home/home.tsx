@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -148,41 +148,31 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     [isDealer, tasks.rows, noTasks],
   );
 
+  // The sections read what they show from a context, so the row builder stays the same and a
+  // new answer for the figures redraws the sections, not the task rows.
+  const sections = useMemo<HomeSectionsState>(
+    () => ({ userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, setTimeRange, skipMessage, skipMessageList }),
+    [userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, skipMessage, skipMessageList],
+  );
+
   const itemBuilder = useCallback(
     (item: JsonMap, index: number): ReactElement | null => {
-      switch (elementKind(item)) {
+      const kind = elementKind(item);
+      switch (kind) {
         case 'userStatistics':
-          return (
-            <UserStatistics
-              userData={userData}
-              items={topStatistics.length > 0 ? topStatistics : topStatisticsItems(isDealer)}
-              answered={topStatistics.length > 0}
-              section={topSection(statisticsData, isDealer)}
-              onMessageTap={skipMessage}
-            />
-          );
         case 'dataBoard':
-          if (isDealer) return null;
-          return (
-            <DataBoard
-              items={dataBoardItems.length > 0 ? dataBoardItems : DATA_BOARD_ITEMS}
-              section={dataBoardSection(statisticsData, timeRange)}
-              timeRange={timeRange}
-              onRange={setTimeRange}
-            />
-          );
         case 'kingKongArea':
-          return <KingKongArea onTap={skipMessageList} />;
         case 'messageTitle':
-          return <MessageTitle onMore={skipMessage} />;
+          return <HomeSection kind={kind} />;
         case 'notMessage':
           return <ListEmpty />;
         default:
           return <TaskBox record={item} index={index} onTap={skipMessageDetails} />;
       }
     },
-    [userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, skipMessage, skipMessageList, skipMessageDetails],
+    [skipMessageDetails],
   );
+  const listContentStyle = useMemo(() => ({ paddingBottom: screenWidth(15) }), [screenWidth(15)]);
 
   return (
     <View style={styles.fill} testID="home-page">
@@ -191,19 +181,67 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
       {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
       <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
-        <RefreshListWidget
-          testID="home-list"
-          contentContainerStyle={{ paddingBottom: screenWidth(15) }}
-          controller={tasks.controller}
-          dataList={dataList}
-          isLoad={tasks.hasMore}
-          onLoad={getNewMessage}
-          itemBuilder={itemBuilder}
-          keyOf={homeElementKey}
-        />
+        <HomeSections.Provider value={sections}>
+          <RefreshListWidget
+            testID="home-list"
+            contentContainerStyle={listContentStyle}
+            controller={tasks.controller}
+            dataList={dataList}
+            isLoad={tasks.hasMore}
+            onLoad={getNewMessage}
+            itemBuilder={itemBuilder}
+            keyOf={homeElementKey}
+          />
+        </HomeSections.Provider>
       </MainLayout>
     </View>
   );
+}
+
+interface HomeSectionsState {
+  userData: JsonMap;
+  topStatistics: readonly FigureItem[];
+  statisticsData: JsonMap;
+  isDealer: boolean;
+  dataBoardItems: readonly FigureItem[];
+  timeRange: string;
+  setTimeRange: (range: string) => void;
+  skipMessage: () => void;
+  skipMessageList: (entry: ModuleEntry) => void;
+}
+
+const HomeSections = createContext<HomeSectionsState | null>(null);
+
+/** One of the sections above the tasks, drawn from the page's current state. */
+function HomeSection({ kind }: { kind: 'userStatistics' | 'dataBoard' | 'kingKongArea' | 'messageTitle' }) {
+  const s = useContext(HomeSections);
+  if (!s) return null;
+  switch (kind) {
+    case 'userStatistics':
+      return (
+        <UserStatistics
+          userData={s.userData}
+          items={s.topStatistics.length > 0 ? s.topStatistics : topStatisticsItems(s.isDealer)}
+          answered={s.topStatistics.length > 0}
+          section={topSection(s.statisticsData, s.isDealer)}
+          onMessageTap={s.skipMessage}
+        />
+      );
+    case 'dataBoard':
+      if (s.isDealer) return null;
+      return (
+        <DataBoard
+          items={s.dataBoardItems.length > 0 ? s.dataBoardItems : DATA_BOARD_ITEMS}
+          section={dataBoardSection(s.statisticsData, s.timeRange)}
+          timeRange={s.timeRange}
+          onRange={s.setTimeRange}
+        />
+      );
+    case 'kingKongArea':
+      return <KingKongArea onTap={s.skipMessageList} />;
+    case 'messageTitle':
+      return <MessageTitle onMore={s.skipMessage} />;
+  }
 }
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */
@@ -336,24 +374,26 @@ function MessageTitle({ onMore }: { onMore: () => void }) {
   );
 }
 
-/** One of the newest tasks: the work icon, the heading and the task's lines. */
-function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onTap: (record: JsonMap) => void }) {
+/** One of the newest tasks: the work icon, the heading and the task's lines. Drawn again only when its props change. */
+const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onTap: (record: JsonMap) => void }) {
   useScreenSize();
+  const press = useCallback(() => onTap(record), [onTap, record]);
+  const pad = screenWidth(12);
+  const gap = screenWidth(10);
+  const style = useCallback(
+    ({ pressed }: { pressed: boolean }) => [styles.task, { padding: pad, marginBottom: gap }, pressed && styles.taskPressed],
+    [pad, gap],
+  );
   return (
-    <Pressable
-      testID={`home-task-${index}`}
-      accessibilityRole="button"
-      onPress={() => onTap(record)}
-      style={({ pressed }) => [styles.task, { padding: screenWidth(12), marginBottom: screenWidth(10) }, pressed && styles.taskPressed]}
-    >
+    <Pressable testID={`home-task-${index}`} accessibilityRole="button" onPress={press} style={style}>
       <ImageWidget url={ImageUrl.messageWordImg} width={screenWidth(20)} height={screenWidth(20)} style={{ marginTop: screenWidth(2) }} />
-      <View style={[styles.fill, { marginLeft: screenWidth(10) }]}>
+      <View style={[styles.fill, { marginLeft: gap }]}>
         <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
         <MessageShowText record={record} fields={MESSAGE_COLUMNS} />
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTaskPage } from '../../api/tasks';
@@ -65,17 +65,19 @@ export function Message() {
     },
   });
 
+  const { clear, reload, onLoad } = list;
+
   /** Another category: its list is emptied at once and reloaded from page 1 (a running refresh gives way). */
   const clickTopClassify = useCallback(
     (next: string) => {
       if (next !== categoryRef.current) {
         categoryRef.current = next;
         setCategory(next);
-        list.clear();
+        clear();
       }
-      list.reload();
+      reload();
     },
-    [list],
+    [clear, reload],
   );
 
   /**
@@ -88,12 +90,12 @@ export function Message() {
         category: categoryRef.current,
         session: session.texts,
         onClosed: () => {
-          if (alive.current) list.onLoad(true);
+          if (alive.current) onLoad(true);
         },
         alive: () => alive.current,
       });
     },
-    [session, list],
+    [session, onLoad],
   );
 
   const itemBuilder = useCallback(
@@ -188,18 +190,22 @@ function CategoryCard(props: { category: string; title: string; count: string; o
   );
 }
 
-function MessageRow({ record, index, onPress }: { record: JsonMap; index: number; onPress: (record: JsonMap) => void }) {
+/** One task row; memoised, so a new page or a count change draws no row already shown. */
+const MessageRow = memo(function MessageRow({ record, index, onPress }: { record: JsonMap; index: number; onPress: (record: JsonMap) => void }) {
   useScreenSize();
+  const press = useCallback(() => onPress(record), [onPress, record]);
+  const pad = screenWidth(16);
+  const bottom = screenWidth(10);
+  const style = useCallback(
+    ({ pressed }: { pressed: boolean }) => [{ paddingHorizontal: pad, paddingBottom: bottom }, pressed && styles.pressed],
+    [pad, bottom],
+  );
   return (
-    <Pressable
-      onPress={() => onPress(record)}
-      style={({ pressed }) => [{ paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]}
-      testID={`message-row-${index}`}
-    >
+    <Pressable onPress={press} style={style} testID={`message-row-${index}`}>
       <MessageItemArea record={record} fields={MESSAGE_COLUMNS} testID={`message-card-${index}`} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

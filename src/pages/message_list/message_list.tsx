@@ -33,6 +33,7 @@ import {
   moduleFields,
   moduleListRow,
   prepareRows,
+  rowKeyOf,
   skipMessageDetailsInputs,
   type ContractStatusCard,
   type ListPageContext,
@@ -280,6 +281,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           isLoad={paged.hasMore}
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
+          keyOf={rowKeyOf}
           style={{ paddingTop: screenWidth(10) }}
         />
       </DismissKeyboardArea>
