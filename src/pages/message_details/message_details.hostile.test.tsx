@@ -11,37 +11,12 @@ import { storedSession, storeSession } from '../../testing/hostile_session';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 import { CHANNELS } from './message_details_bridge';
 import { ProcessId } from './message_details_url';
+import { fakeWebViews } from '../../testing/fake_web_view';
 
-interface FakeWebView {
-  props: Record<string, any>;
-  scripts: string[];
-}
-const mockWebViews: FakeWebView[] = [];
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
-    const rec = React.useRef(null);
-    if (!rec.current) {
-      rec.current = { props, scripts: [] };
-      mockWebViews.push(rec.current);
-    }
-    rec.current.props = props;
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => rec.current.scripts.push(s) }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
-jest.mock('../../platform/pickers', () => ({
-  ...jest.requireActual('../../platform/pickers_types'),
-  pickers: { pickPhoto: jest.fn(), pickVideo: jest.fn(), takePhoto: jest.fn(), recordVideo: jest.fn(), pickDocument: jest.fn(), release: jest.fn(async () => undefined) },
-}));
-jest.mock('expo-file-system/legacy', () => ({
-  documentDirectory: 'file:///docs/',
-  readAsStringAsync: jest.fn(async () => Buffer.from('picked bytes').toString('base64')),
-  getInfoAsync: jest.fn(async () => ({ exists: false, isDirectory: false })),
-  makeDirectoryAsync: jest.fn(async () => undefined),
-}));
+jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
+jest.mock('../../platform/pickers', () => require('../../testing/fake_web_view').pickersModule());
+jest.mock('expo-file-system/legacy', () => require('../../testing/fake_web_view').legacyFileSystemModule());
+const mockWebViews = fakeWebViews;
 const { pickers } = jest.requireMock('../../platform/pickers') as { pickers: Record<string, jest.Mock> };
 
 const net = useHostileNetwork();
