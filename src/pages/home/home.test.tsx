@@ -13,15 +13,7 @@ import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
 jest.mock('../../platform/browser', () => ({ browser: { openUrl: jest.fn(async () => undefined) } }));
 const { browser } = jest.requireMock('../../platform/browser') as { browser: { openUrl: jest.Mock } };
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 
 const figure = (id: string) => screen.getByTestId(id).props.children as string;
 const topFigures = () => within(screen.getByTestId('home-figures')).getAllByTestId(/^home-top-/).map((n) => n.props.children as string);

@@ -8,15 +8,7 @@ import { LoginPage } from './login_page';
 import { loginAnswerProblem } from './login_rules';
 
 jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 
 const net = useHostileNetwork();
 beforeAll(() => store.load());

@@ -7,15 +7,7 @@ import { storedSession, storeSession } from '../../testing/hostile_session';
 import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 import { MessageList } from './message_list';
 
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 
 const net = useHostileNetwork();
 beforeAll(() => store.load());

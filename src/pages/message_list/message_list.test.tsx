@@ -6,15 +6,7 @@ import { useTestBackend } from '../../testing/backend';
 import { MessageList } from './message_list';
 import { listSettled, pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: { testID?: string }, ref: unknown) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 
 // Counts how often each record's card is drawn (the real card still draws).
 jest.mock('../../component/message_widget', () => {
