@@ -1,78 +1,61 @@
-import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenSizeProvider } from './common/screen_context';
-import { registerWelcomePage } from './common/session';
-import {
-  installBrowserBack,
-  navigationRef,
-  onStackChanged,
-  PageContext,
-  PageView,
-  rootPage,
-  type RootParams,
-} from './common/router_page';
 import { css, StyleColor } from './common/style_color';
+import { gatePages, stackAtOnce } from './gate_pages';
 import { OverlayHost } from './platform/overlay';
 import { store } from './platform/store';
 import { WelcomePage } from './welcome_page';
 
 export const APP_TITLE = '恒曜安家光伏';
 
-const Stack = createNativeStackNavigator<RootParams>();
+type StackModule = Pick<typeof import('./app_stack'), 'AppStack'>;
 
-const theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: css(StyleColor.backgroundColor) },
-};
-
-/** One stack screen shows whichever page element the route names. */
-function PageHost({ route, navigation }: NativeStackScreenProps<RootParams, 'Page'>) {
-  const pageId = route.params.pageId;
-  const canPop = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
-  return (
-    <PageContext.Provider value={{ pageId, canPop }}>
-      <View style={styles.page}>
-        <PageView pageId={pageId} />
-      </View>
-    </PageContext.Provider>
-  );
-}
-
-/** The root view: screen adaptation, overlay host, navigation, and the first page. */
+/**
+ * The root view: screen adaptation, overlay host, and the first page. Where the page stack
+ * comes in a chunk of its own (the browser), the welcome page is drawn at once, outside the
+ * stack, and the stack is mounted over it once its chunk has loaded (the welcome page asks for
+ * it on its first tick); until the welcome page leaves, the stack keeps a see-through place
+ * for it, so the login page opens over it as before. Elsewhere the stack is built at once.
+ */
 export function AppInit() {
-  return <AppShell first={() => <WelcomePage />} />;
+  return <AppRoot stack={stackAtOnce()} />;
 }
 
-/** The app around a first page; the store is loaded before the first page is built. */
-export function AppShell({ first }: { first: () => ReactElement }) {
+/** The root view around a page stack built at once, or (null) one that comes in its chunk. */
+export function AppRoot({ stack }: { stack: StackModule | null }) {
   const [ready, setReady] = useState(store.isLoaded);
-  const [firstPage] = useState(() => rootPage(first()));
+  const [first] = useState<ReactElement>(() => <WelcomePage />);
+  const [loaded, setLoaded] = useState<StackModule | null>(() => stack ?? gatePages.get() ?? null);
+  const [behind] = useState(() => loaded === null);
+  const [firstShown, setFirstShown] = useState(true);
   useEffect(() => {
-    registerWelcomePage(() => <WelcomePage />);
     if (!ready) store.load().then(() => setReady(true));
   }, [ready]);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let open = true;
+    // the welcome page asks for the chunk (and asks again after a failure); the root only listens
+    const off = gatePages.whenLoaded((m) => {
+      if (open) setLoaded(m);
+    });
+    return () => {
+      open = false;
+      off();
+    };
+  }, [loaded]);
   if (!ready) return <View style={styles.page} />;
+  const Stack = loaded?.AppStack;
   return (
     <SafeAreaProvider>
       <ScreenSizeProvider>
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}
           <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            onReady={installBrowserBack}
-            onStateChange={(s) => onStackChanged(s as NavigationState | undefined)}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-              <Stack.Screen name="Page" component={PageHost} initialParams={{ pageId: firstPage }} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {behind && firstShown ? <View style={StyleSheet.absoluteFill}>{first}</View> : null}
+          {Stack ? <Stack first={first} behind={behind} onFirstGone={() => setFirstShown(false)} /> : null}
           <OverlayHost />
         </View>
       </ScreenSizeProvider>
@@ -82,7 +65,6 @@ export function AppShell({ first }: { first: () => ReactElement }) {
 
 /** Start-up: the web page title, then the root view. */
 export function startApp(): typeof AppInit {
-  registerWelcomePage(() => <WelcomePage />);
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   return AppInit;
 }

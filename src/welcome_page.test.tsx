@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef, RouterPage } from './common/router_page';
-import { AppShell } from './main';
+import { AppShell } from './app_stack';
+import { endSession } from './common/session';
+import { AppRoot } from './main';
 import { store } from './platform/store';
 import { countDownStep, WelcomePage } from './welcome_page';
 
@@ -63,5 +65,42 @@ describe('WelcomePage', () => {
     await tick(5000);
     expect(routes()).toBe(1);
     expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+});
+
+describe('the welcome page drawn before its page stack has loaded (the browser)', () => {
+  beforeEach(() => store.clear());
+
+  it('counts down outside the stack, then opens the login page over itself and the shell once the user goes back', async () => {
+    await render(<AppRoot stack={null} />);
+    expect(screen.getByTestId('welcome-page')).toBeTruthy();
+    await tick(3900);
+    // the stack came in during the countdown and holds a place for the welcome page
+    expect(routes()).toBe(1);
+    expect(screen.getAllByTestId('welcome-page')).toHaveLength(1);
+    await tick(200);
+    expect(routes()).toBe(2);
+    expect(await screen.findByText('您好，欢迎来到')).toBeTruthy();
+    // still mounted beneath the login page (which hides it from the accessibility tree)
+    expect(screen.getByTestId('welcome-page', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByTestId('my-app')).toBeTruthy();
+    expect(routes()).toBe(1);
+    expect(screen.queryByTestId('welcome-page')).toBeNull();
+  });
+
+  it('is replaced by the shell with a stored login flag, and comes back as a page of the stack when the session ends', async () => {
+    store.setBool('isLogin', true);
+    store.setString('userData', JSON.stringify({ userName: 'admin' }));
+    await render(<AppRoot stack={null} />);
+    await tick(4100);
+    expect(await screen.findByTestId('my-app')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-page')).toBeNull();
+    await act(async () => endSession());
+    expect(routes()).toBe(1);
+    expect(screen.getAllByTestId('welcome-page')).toHaveLength(1);
+    await tick(4100);
+    expect(routes()).toBe(2);
+    expect(await screen.findByText('您好，欢迎来到')).toBeTruthy();
   });
 });

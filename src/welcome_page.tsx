@@ -5,7 +5,6 @@ import { debugLog } from './common/debug';
 import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
 import type { LazyModule } from './common/lazy_module';
-import { RouterPage } from './common/router_page';
 // the screen rules straight, not through common (which carries the network code the first paint can do without)
 import { scaleWidth, windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
@@ -57,13 +56,13 @@ export function WelcomePage() {
         },
       );
     };
-    const joinHomePage = () => withPages(({ MyApp }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
+    const joinHomePage = () => withPages(({ MyApp, RouterPage }) => new RouterPage().pushAndRemoveUntil(<MyApp />));
     const judgeLogin = () => {
       const isLogin = store.getBool(SessionKey.isLogin, false);
       if (isLogin) {
         joinHomePage();
       } else {
-        withPages(({ LoginPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
+        withPages(({ LoginPage, RouterPage }) => new RouterPage().push(<LoginPage />, { callback: () => joinHomePage() }));
       }
     };
     const countDownTimer = setInterval(() => {

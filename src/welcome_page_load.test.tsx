@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { navigationRef } from './common/router_page';
-import { AppShell } from './main';
+import { AppShell } from './app_stack';
 import { store } from './platform/store';
 import { WelcomePage } from './welcome_page';
 
@@ -18,7 +18,9 @@ jest.mock('./gate_pages', () => {
         mockFailures -= 1;
         throw new Error('chunk failed');
       }
-      return { LoginPage: () => <Text>login</Text>, MyApp: () => <Text>shell</Text> };
+      const { AppStack } = require('./app_stack');
+      const { RouterPage } = require('./common/router_page');
+      return { AppStack, RouterPage, LoginPage: () => <Text>login</Text>, MyApp: () => <Text>shell</Text> };
     }),
   };
 });

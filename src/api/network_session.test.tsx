@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef } from '../common/router_page';
 import { endSession, registerWelcomePage, startSession } from '../common/session';
-import { AppShell } from '../main';
+import { AppShell } from '../app_stack';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
 import { useTestBackend } from '../testing/backend';

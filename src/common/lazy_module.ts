@@ -8,13 +8,24 @@ export interface LazyModule<T> {
   get(): T | undefined;
   /** Loads it (once), answering the module. */
   load(): Promise<T>;
+  /** Runs `then` with the module once some load of it succeeds (at once when loaded); answers how to stop listening. */
+  whenLoaded(then: (value: T) => void): () => void;
 }
 
 export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
   let value: T | undefined;
   let pending: Promise<T> | null = null;
+  const listeners = new Set<(value: T) => void>();
   return {
     get: () => value,
+    whenLoaded(then) {
+      if (value !== undefined) {
+        then(value);
+        return () => undefined;
+      }
+      listeners.add(then);
+      return () => void listeners.delete(then);
+    },
     load() {
       if (value !== undefined) return Promise.resolve(value);
       if (!pending) {
@@ -22,6 +33,9 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
           (m) => {
             value = m;
             pending = null;
+            const waiting = [...listeners];
+            listeners.clear();
+            for (const then of waiting) then(m);
             return m;
           },
           (e: unknown) => {

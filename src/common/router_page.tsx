@@ -103,6 +103,30 @@ export function installBrowserBack(): void {
   browserHistory.install(popTop, userBack);
 }
 
+/**
+ * Moves asked for before the stack is ready (in the browser the stack loads while the first
+ * page is already on the screen) wait for it, in order.
+ */
+let waiting: Array<() => void> = [];
+
+function whenReady(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else waiting.push(move);
+}
+
+/** The stack is ready: the browser's back is wired, and the moves that waited are made. */
+export function stackReady(): void {
+  installBrowserBack();
+  const moves = waiting;
+  waiting = [];
+  for (const move of moves) move();
+}
+
+/** The stack is gone: moves still waiting belong to no stack. */
+export function forgetWaitingNavigation(): void {
+  waiting = [];
+}
+
 /** The app's one way of moving between pages. */
 export class RouterPage {
   /**
@@ -114,8 +138,11 @@ export class RouterPage {
 
   /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
   push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
-    if (!navigationRef.isReady()) return;
-    const id = register(page, options.callback, true);
+    whenReady(() => this.pushNow(page, options.callback));
+  }
+
+  private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
+    const id = register(page, callback, true);
     navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
     browserHistory.pushed(currentIds().length - 1);
   }
@@ -132,7 +159,10 @@ export class RouterPage {
 
   /** Opens a page as the only page: every other page is removed, and no callback runs. */
   pushAndRemoveUntil(page: ReactElement): void {
-    if (!navigationRef.isReady()) return;
+    whenReady(() => this.replaceAllNow(page));
+  }
+
+  private replaceAllNow(page: ReactElement): void {
     for (const entry of pages.values()) entry.callback = undefined;
     const id = register(page);
     navigationRef.dispatch(

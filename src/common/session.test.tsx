@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppShell } from '../main';
+import { AppShell } from '../app_stack';
 import { store } from '../platform/store';
 import { navigationRef, RouterPage } from './router_page';
 import { endSession, registerWelcomePage } from './session';

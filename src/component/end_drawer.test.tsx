@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { NetworkResult } from '../api/network';
 import type { FormRequest } from '../common/form_function';
 import type { JsonMap } from '../common/json';
-import { AppShell } from '../main';
+import { AppShell } from '../app_stack';
 import { backStack } from '../platform/back_stack';
 import { overlayStore } from '../platform/overlay_state';
 import { EndDrawerHost, FilterButton, useEndDrawer } from './end_drawer';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Text, View } from 'react-native';
 import type { JsonMap } from '../common/json';
-import { AppShell } from '../main';
+import { AppShell } from '../app_stack';
 import { useTestBackend } from '../testing/backend';
 import { EndDrawerHost, FilterButton, useEndDrawer } from './end_drawer';
 

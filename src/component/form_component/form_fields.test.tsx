@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { View } from 'react-native';
 import { screenWidth } from '../../common/common';
 import type { JsonMap } from '../../common/json';
-import { AppShell } from '../../main';
+import { AppShell } from '../../app_stack';
 import { overlayStore } from '../../platform/overlay_state';
 import { Size } from '../ui/tokens';
 import { WHEEL_SETTLE_MS } from '../ui/wheel_column';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { config } from '../../config';
 import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
 import { navigationRef, pageElement } from '../../common/router_page';
-import { AppShell } from '../../main';
+import { AppShell } from '../../app_stack';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';

@@ -18,12 +18,14 @@ import { MessageShowText } from '../../component/message_widget';
 import { ListEmpty, RefreshListWidget } from '../../component/refresh_list_widget';
 import type { PageOutcome, PageRequest } from '../../common/paged_list';
 import { usePagedList } from '../../common/use_paged_list';
+import { useAfterFirstPaint } from '../../common/after_first_paint';
 import { publishToDoTotal } from '../../common/todo_total';
 import {
   dataBoardSection,
   DATA_BOARD_ITEMS,
   DEFAULT_TIME_RANGE,
   elementKind,
+  firstFrameElements,
   homeElementKey,
   homeListElements,
   formattingStatisticsData,
@@ -143,10 +145,13 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const isDealer = judgeIsDealerFlag(userData);
   // Every section the first answer brings is in place from the first frame (the data board
   // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
-  const dataList = useMemo(
-    () => homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks),
-    [isDealer, tasks.rows, noTasks],
-  );
+  // The first frame of a new shell draws what lies above the module menu and a place for the
+  // menu; the menu and the tasks follow in the next frame, below what is drawn, so nothing moves.
+  const painted = useAfterFirstPaint();
+  const dataList = useMemo(() => {
+    const all = homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks);
+    return painted ? all : firstFrameElements(all);
+  }, [isDealer, tasks.rows, noTasks, painted]);
 
   // The sections read what they show from a context, so the row builder stays the same and a
   // new answer for the figures redraws the sections, not the task rows.
@@ -182,16 +187,18 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
       <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
         <HomeSections.Provider value={sections}>
-          <RefreshListWidget
-            testID="home-list"
-            contentContainerStyle={listContentStyle}
-            controller={tasks.controller}
-            dataList={dataList}
-            isLoad={tasks.hasMore}
-            onLoad={getNewMessage}
-            itemBuilder={itemBuilder}
-            keyOf={homeElementKey}
-          />
+          <HomePainted.Provider value={painted}>
+            <RefreshListWidget
+              testID="home-list"
+              contentContainerStyle={listContentStyle}
+              controller={tasks.controller}
+              dataList={dataList}
+              isLoad={tasks.hasMore}
+              onLoad={getNewMessage}
+              itemBuilder={itemBuilder}
+              keyOf={homeElementKey}
+            />
+          </HomePainted.Provider>
         </HomeSections.Provider>
       </MainLayout>
     </View>
@@ -238,10 +245,24 @@ function HomeSection({ kind }: { kind: 'userStatistics' | 'dataBoard' | 'kingKon
         />
       );
     case 'kingKongArea':
-      return <KingKongArea onTap={s.skipMessageList} />;
+      return <MenuOrItsPlace onTap={s.skipMessageList} />;
     case 'messageTitle':
       return <MessageTitle onMore={s.skipMessage} />;
   }
+}
+
+/** False in a new shell's first frame. */
+const HomePainted = createContext(true);
+
+/**
+ * The module menu, or in the first frame an empty place a screen high for it, which keeps
+ * the list's footer out of sight until the menu and the tasks are drawn above it.
+ */
+function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+  const painted = useContext(HomePainted);
+  const { height } = useScreenSize();
+  if (!painted) return <View style={{ height }} testID="home-modules-place" />;
+  return <KingKongArea onTap={onTap} />;
 }
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */

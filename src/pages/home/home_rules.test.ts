@@ -3,6 +3,7 @@ import {
   dataBoardSection,
   DATA_BOARD_ITEMS,
   elementKind,
+  firstFrameElements,
   formattingStatisticsData,
   judgeIsDealerFlag,
   moduleDetailInputs,
@@ -99,6 +100,14 @@ describe('the home list', () => {
   it('a non-dealer refresh has the data board between the user card and the menu', () => {
     expect(refreshMarkers(false).map((m) => m.type)).toEqual(['userStatistics', 'dataBoard', 'kingKongArea', 'messageTitle']);
     expect(refreshMarkers(true).map((m) => m.type)).toEqual(['userStatistics', 'kingKongArea', 'messageTitle']);
+  });
+
+  it.each([
+    ['a non-dealer', homeListElements(refreshMarkers(false), [t(1)], false), ['userStatistics', 'dataBoard', 'kingKongArea']],
+    ['a dealer', homeListElements(refreshMarkers(true), [t(1)], false), ['userStatistics', 'kingKongArea']],
+    ['a list without the menu', [{ type: 'userStatistics' }, t(1)], ['userStatistics', undefined]],
+  ])('the first frame of %s draws down to the module menu', (_name, elements, kinds) => {
+    expect(firstFrameElements(elements).map((e) => e.type)).toEqual(kinds);
   });
 
   it.each([

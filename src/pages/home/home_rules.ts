@@ -171,6 +171,16 @@ export function refreshMarkers(isDealer: boolean): JsonMap[] {
 }
 
 /**
+ * The part of the home list a new shell draws in its first frame: the sections down to the
+ * module menu (whose view holds its place then). The heading of the tasks and the tasks
+ * follow in the next frame, below everything already drawn, so nothing drawn moves.
+ */
+export function firstFrameElements(elements: readonly JsonMap[]): JsonMap[] {
+  const menu = elements.findIndex((e) => elementKind(e) === 'kingKongArea');
+  return menu < 0 ? [...elements] : elements.slice(0, menu + 1);
+}
+
+/**
  * Which view draws an element of the list: a section marker (a map whose only member is
  * "type", naming a section) or a task. A task that happens to carry a "type" member stays a task.
  */

@@ -5,7 +5,7 @@ import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config'
 import { navigationRef } from '../../common/router_page';
 import { registerWelcomePage } from '../../common/session';
 import { Network } from '../../api/network';
-import { AppShell } from '../../main';
+import { AppShell } from '../../app_stack';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
