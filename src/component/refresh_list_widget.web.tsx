@@ -1,4 +1,4 @@
-import { Fragment, memo, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useDeferredValue, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { JsonMap } from '../common/json';
 import { CHUNK_ROWS, chunkStarts, sameChunk } from '../common/list_chunks';
@@ -28,6 +28,11 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const { controller, dataList, itemBuilder } = props;
   const keyOf = props.keyOf;
   const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
+  // A refresh that shortens a long list shows its new rows at once and drops the old rows
+  // below them in a render of its own after that frame (unmounting hundreds of rows is slow).
+  const lagging = useDeferredValue(dataList);
+  const tail = dataList.length > 0 && lagging.length > dataList.length ? lagging : null;
+  const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
   const listRef = useRef<ScrollView>(null);
   const { canLoad, pull, loadMore, onScroll } = useListCore(props, listRef as unknown as RefObject<ScrollingView | null>);
 
@@ -49,9 +54,13 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
             // the picture shows also while the first rows are on their way, under the header's spinner
             <ListEmpty />
           ) : (
-            chunkStarts(dataList.length).map((start) => (
-              <RowChunk key={start} rows={dataList} keys={keys} start={start} size={CHUNK_ROWS} itemBuilder={itemBuilder} />
-            ))
+            chunkStarts(Math.max(dataList.length, tail?.length ?? 0)).map((start) =>
+              start < dataList.length || !tail ? (
+                <RowChunk key={start} rows={dataList} keys={keys} start={start} size={CHUNK_ROWS} itemBuilder={itemBuilder} />
+              ) : (
+                <RowChunk key={start} rows={tail} keys={tailKeys} start={start} size={CHUNK_ROWS} itemBuilder={itemBuilder} />
+              ),
+            )
           )}
           {empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />}
         </ScrollView>
