@@ -6,7 +6,7 @@
 //   renders per next page (a React DevTools-style hook)   goal: the new rows' mounts only
 //   pull-down release → rows painted, at 1×               goal ≤ 1.5 × (round trip + one frame)
 //   login tap → painted shell, at 1×                      goal ≤ 1.5 × (round trip + one frame)
-//   fling through 1,000 rows at 4× CPU (browser touch flicks) goal < 5 % of frames over 20 ms
+//   fling through 1,000 rows at 4× CPU                    goal < 5 % of frames over 20 ms
 //   JS evaluated before the welcome page's first paint    goal ≤ 1.5 × the blank Expo web app's
 //
 // "Painted" is the first moment after the frame that shows it: the DOM holds it, then an
@@ -354,17 +354,10 @@ async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number[]; r
   const started = Date.now();
   let flicks = 0;
   for (let i = 0; i < 300 && Date.now() - started < 90000; i++) {
-    // a quick flick, as the browser's own touch input: the finger moves 400 px up at 4,000 px/s
-    // and lifts while moving, so the browser glides on (its fling) for most of a second before
-    // the next flick (touch events dispatched one by one never start the browser's fling)
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y: box.y + box.height - 60,
-      yDistance: -400,
-      speed: 4000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
+    // a quick flick: 400 px up in about 60 ms, then the finger lifts. Touch events dispatched
+    // one by one start no browser fling (CDP's synthesizeScrollGesture moved nothing in this
+    // headless browser either), so each flick moves about its 400 px: the px per flick shows it
+    await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 460 }, 4, 0);
     flicks += 1;
     await page.waitForTimeout(600);
     if (await atEnd()) break;
