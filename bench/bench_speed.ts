@@ -321,7 +321,7 @@ async function pullDowns(page: Page, base: string, times: number): Promise<{ sam
 }
 
 /** Flings up through the whole list at 4× CPU: the animation frames' intervals meanwhile. */
-async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number[]; reachedRow: number }> {
+async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number[]; reachedRow: number; perFlick: number }> {
   const box = await listBox(page);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + box.height / 2);
@@ -350,14 +350,19 @@ async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number[]; r
       const el = document.querySelector('[data-testid="message-list-scroll"]') as HTMLElement;
       return el.scrollHeight - el.clientHeight - el.scrollTop < 4;
     });
+  const scrollTop = () => page.evaluate(() => (document.querySelector('[data-testid="message-list-scroll"]') as HTMLElement).scrollTop);
   const started = Date.now();
+  let flicks = 0;
   for (let i = 0; i < 300 && Date.now() - started < 90000; i++) {
-    // a quick flick: 400 px up in about 60 ms, then the finger lifts and the list glides on
-    // for most of a second before the next flick
+    // a quick flick: 400 px up in about 60 ms, then the finger lifts. Touch events dispatched
+    // one by one start no browser fling (CDP's synthesizeScrollGesture moved nothing in this
+    // headless browser either), so each flick moves about its 400 px: the px per flick shows it
     await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + box.height - 460 }, 4, 0);
+    flicks += 1;
     await page.waitForTimeout(600);
     if (await atEnd()) break;
   }
+  const travelled = await scrollTop();
   // the glide comes to rest
   await page.waitForTimeout(600);
   const frames = await page.evaluate(() => {
@@ -374,7 +379,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number[]; r
     for (const r of rows) if (r.getBoundingClientRect().top < bottom) max = Math.max(max, Number(r.dataset.testid!.slice('message-row-'.length)));
     return max;
   });
-  return { frames, reachedRow };
+  return { frames, reachedRow, perFlick: flicks ? travelled / flicks : 0 };
 }
 
 async function listFigures(browser: Browser, base: string, emit: (line: string) => void): Promise<void> {
@@ -411,11 +416,11 @@ async function listFigures(browser: Browser, base: string, emit: (line: string) 
     await openMessages(f.page, base);
     for (let k = 2; k <= PAGES; k++) await nextPage(f.page, k);
     await reactQuiet(f.page);
-    const { frames, reachedRow } = await fling(f.page, f.cdp);
+    const { frames, reachedRow, perFlick } = await fling(f.page, f.cdp);
     const over = frames.filter((d) => d > 20).length;
     const share = frames.length ? over / frames.length : NaN;
     lines.push(
-      `fling through ${PAGES * LIMIT} rows at 4× CPU: ${(share * 100).toFixed(1)} % of ${frames.length} frames over 20 ms, worst ${ms(Math.max(...frames))}, median ${ms(median(frames))}, reached row ${reachedRow}: ${(share / 0.05).toFixed(2)}× the limit (goal < 5 %: ${share < 0.05 ? 'met' : 'not met'})`,
+      `fling through ${PAGES * LIMIT} rows at 4× CPU: ${(share * 100).toFixed(1)} % of ${frames.length} frames over 20 ms, worst ${ms(Math.max(...frames))}, median ${ms(median(frames))}, reached row ${reachedRow}, ${perFlick.toFixed(0)} px per 400 px flick: ${(share / 0.05).toFixed(2)}× the limit (goal < 5 %: ${share < 0.05 ? 'met' : 'not met'})`,
     );
   } finally {
     await f.context.close();

@@ -102,26 +102,51 @@ export function Message() {
     (record: JsonMap, index: number) => <MessageRow record={record} index={index} onPress={skipMessageDetails} />,
     [skipMessageDetails],
   );
-  const gap = screenWidth(12);
-
   return (
     <View style={styles.fill} testID="message-page">
-      <View style={{ height: insets.top, backgroundColor: '#fff' }} />
+      <MessageTop top={insets.top} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
+      <RefreshListWidget
+        testID="message-list"
+        controller={list.controller}
+        dataList={list.rows}
+        isLoad={list.hasMore}
+        onLoad={list.onLoad}
+        itemBuilder={itemBuilder}
+        keyOf={taskKeyOf}
+      />
+    </View>
+  );
+}
+
+/** The title and the two category cards; drawn again only when what it shows changes (not on every page of the list). */
+const MessageTop = memo(function MessageTop(props: {
+  top: number;
+  category: string;
+  pendingTotal: TaskCounts['pendingTotal'];
+  doneTotal: TaskCounts['doneTotal'];
+  onPress: (category: string) => void;
+}) {
+  useScreenSize();
+  const { category, onPress } = props;
+  const gap = screenWidth(12);
+  return (
+    <>
+      <View style={{ height: props.top, backgroundColor: '#fff' }} />
       <AppTitleBar title="消息" height={44} />
       <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(12) }}>
         <View style={styles.row}>
           <CategoryCard
             category={WAITING_TASK}
             title="我的待办"
-            count={`共有 ${counts.pendingTotal} 项待办`}
-            onPress={clickTopClassify}
+            count={`共有 ${props.pendingTotal} 项待办`}
+            onPress={onPress}
           />
           <View style={{ width: gap }} />
           <CategoryCard
             category={HANDLE_TASK}
             title="已办信息"
-            count={`已处理${counts.doneTotal}项待办`}
-            onPress={clickTopClassify}
+            count={`已处理${props.doneTotal}项待办`}
+            onPress={onPress}
           />
         </View>
         <View style={[styles.row, { height: screenWidth(10) }]}>
@@ -142,18 +167,9 @@ export function Message() {
           </View>
         </View>
       </View>
-      <RefreshListWidget
-        testID="message-list"
-        controller={list.controller}
-        dataList={list.rows}
-        isLoad={list.hasMore}
-        onLoad={list.onLoad}
-        itemBuilder={itemBuilder}
-        keyOf={taskKeyOf}
-      />
-    </View>
+    </>
   );
-}
+});
 
 /** One of the two category cards: the to-do card in the blue gradient, the done card white. */
 function CategoryCard(props: { category: string; title: string; count: string; onPress: (category: string) => void }) {

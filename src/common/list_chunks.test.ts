@@ -1,0 +1,32 @@
+import { chunkStarts, sameChunk, type ChunkRows } from './list_chunks';
+
+describe('chunkStarts', () => {
+  it.each([
+    [0, []],
+    [1, [0]],
+    [10, [0]],
+    [11, [0, 10]],
+    [30, [0, 10, 20]],
+  ])('%i rows → %j', (length, starts) => {
+    expect(chunkStarts(length, 10)).toEqual(starts);
+  });
+});
+
+describe('sameChunk', () => {
+  const r = Array.from({ length: 25 }, (_, i) => ({ id: i }));
+  const k = r.map((x) => String(x.id));
+  const at = (rows: readonly object[], start: number, keys: readonly string[] | null = null): ChunkRows<object> => ({ rows, keys, start, size: 10 });
+
+  it.each<[string, ChunkRows<object>, ChunkRows<object>, boolean]>([
+    ['a page appended leaves a full chunk alone', at(r.slice(0, 20), 0, k), at(r, 0, k.slice()), true],
+    ['the chunk of the appended rows is new', at(r.slice(0, 20), 20), at(r, 20), false],
+    ['a partial last chunk filled by the next page', at(r.slice(0, 15), 10), at(r.slice(0, 20), 10), false],
+    ['a refreshed record (a new object) in the chunk', at(r, 0), at([...r.slice(0, 3), { id: 3 }, ...r.slice(4)], 0), false],
+    ['a record changed outside the chunk', at(r, 10), at([{ id: 0 }, ...r.slice(1)], 10), true],
+    ['a key changed in the chunk (a duplicate id met)', at(r, 0, k), at(r, 0, [...k.slice(0, 5), '5~2', ...k.slice(6)]), false],
+    ['a list cut short (refresh to a shorter first page)', at(r, 0), at(r.slice(0, 7), 0), false],
+    ['another start', at(r, 0), at(r, 10), false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameChunk(a, b)).toBe(same);
+  });
+});
