@@ -9,11 +9,10 @@
 //    as the ratio of page 100 to page 1 (goal ≤ 1.2), as for the task list.
 //
 //   npm run bench, or node --import tsx bench/bench_business_list.ts (needs a web build in dist/)
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDemoServer } from '../demo/server';
-import { chromiumPath, signIn, touchDrag } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { signIn, touchDrag } from '../e2e/harness';
+import { median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const RUNS = 5;
@@ -24,12 +23,6 @@ const FRAME_MS = 1000 / 60;
 const LAYOUT = 'forms/layout/findPageInfoNew';
 const QUERY = 'forms/common/queryNew';
 const STATIONS = 'electric/powerstation/page';
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -205,25 +198,15 @@ async function pageOnce(browser: Browser, base: string): Promise<PagingRun> {
 }
 
 export async function benchBusinessList(): Promise<string[]> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) return ['business list: skipped, no web build in dist/'];
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
-    return ['business list: skipped, Chromium not found'];
-  }
-  const server = await startDemoServer({ port: 0, testMode: false, quiet: true, webDir: join(root, 'dist') });
-  const base = `${server.url.replace(/\/$/, '')}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  const opens: OpenSample[] = [];
-  const runs: PagingRun[] = [];
-  try {
+  const done = await withBrowser(join(root, 'dist'), async ({ browser, base }) => {
+    const opens: OpenSample[] = [];
+    const runs: PagingRun[] = [];
     for (let r = 0; r < RUNS; r++) opens.push(await openOnce(browser, base));
     for (let r = 0; r < RUNS; r++) runs.push(await pageOnce(browser, base));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return { opens, runs };
+  });
+  if (!done.ok) return [`business list: skipped, ${done.skipped}`];
+  const { opens, runs } = done.value;
   const ratios = opens.map((o) => o.total / (o.layout + o.query + FRAME_MS));
   const open = {
     total: median(opens.map((o) => o.total)),

@@ -6,11 +6,10 @@
 // one frame (goal ≤ 1.5: what the form adds beyond its requests stays below half of that).
 //
 //   npm run bench, or node --import tsx bench/bench_drawer.ts (needs a web build in dist/)
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDemoServer } from '../demo/server';
-import { boxOnScreen, chromiumPath, signIn, tapText } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { boxOnScreen, signIn, tapText } from '../e2e/harness';
+import { median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const RTT = 120;
@@ -19,7 +18,6 @@ const GOAL = 1.5;
 const FRAME = 1000 / 60;
 const OPTION_PATHS = ['system/dict/data/list', 'system/area/selectAreaCascade'];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Opening {
   /** ms from the tap to the painted form */
@@ -87,23 +85,9 @@ async function oneRun(browser: Browser, base: string): Promise<Opening[] | null>
 }
 
 export async function benchDrawer(): Promise<{ lines: string[] }> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) return { lines: ['filter drawer: skipped, no web build in dist/'] };
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
-    return { lines: ['filter drawer: skipped, Chromium not found'] };
-  }
-  const server = await startDemoServer({ port: 0, testMode: false, quiet: true, webDir: join(root, 'dist') });
-  const base = `${server.url.replace(/\/$/, '')}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  let openings: Opening[] | null;
-  try {
-    openings = await oneRun(browser, base);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const done = await withBrowser(join(root, 'dist'), ({ browser, base }) => oneRun(browser, base));
+  if (!done.ok) return { lines: [`filter drawer: skipped, ${done.skipped}`] };
+  const openings = done.value;
   if (!openings) return { lines: ['filter drawer: skipped, the business list shows no filter button'] };
   const elapsed = median(openings.map((o) => o.elapsed));
   const n = median(openings.map((o) => o.requests.length));

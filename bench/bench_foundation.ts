@@ -1,32 +1,14 @@
 // Web bundle size against a blank Expo web build, and the time from the login tap to the painted shell.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server';
 import { chromiumPath } from '../e2e/harness';
+import { jsOf, median } from './common';
 
 const root = join(__dirname, '..');
-
-function jsSize(dir: string): { bytes: number; gzip: number } {
-  let bytes = 0;
-  let gzip = 0;
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) {
-        const b = readFileSync(p);
-        bytes += b.length;
-        gzip += gzipSync(b, { level: 9 }).length;
-      }
-    }
-  };
-  walk(dir);
-  return { bytes, gzip };
-}
 
 function kb(n: number): string {
   return `${(n / 1024).toFixed(1)} KiB`;
@@ -39,8 +21,8 @@ async function bundleFigure(): Promise<void> {
     env: { ...process.env, CI: '1' },
     stdio: 'ignore',
   });
-  const app = jsSize(join(root, 'dist'));
-  const blank = jsSize(out);
+  const app = jsOf(join(root, 'dist'));
+  const blank = jsOf(out);
   console.log(`web JS: ${app.bytes} B (${kb(app.bytes)}), gzip ${app.gzip} B (${kb(app.gzip)})`);
   console.log(`blank Expo web JS: ${blank.bytes} B, gzip ${blank.gzip} B`);
   console.log(`web JS ratio to blank: ${(app.bytes / blank.bytes).toFixed(2)}x raw, ${(app.gzip / blank.gzip).toFixed(2)}x gzip`);
@@ -91,7 +73,6 @@ async function loginFigure(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const total = median(samples.map((s) => s.total));
   const rtt = median(samples.map((s) => s.rtt));
   const frame = 1000 / 60;

@@ -4,11 +4,10 @@
 // as the ratio of page 100 to page 1 (goal ≤ 1.2), with the JS heap after 100 pages.
 //
 //   npm run bench, or node --import tsx bench/bench_list.ts (needs a web build in dist/)
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDemoServer } from '../demo/server';
-import { chromiumPath, signIn } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { signIn } from '../e2e/harness';
+import { heapUsed, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const PAGES = 100;
@@ -39,15 +38,6 @@ interface RunResult {
   heapAfterFirst: number;
   heapAfterLast: number;
   mountedRows: number;
-}
-
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
 }
 
 async function oneRun(browser: Browser, base: string): Promise<RunResult> {
@@ -155,34 +145,16 @@ async function pullUp(page: Page, k: number): Promise<void> {
   }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 export async function benchList(): Promise<{ lines: string[] }> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    return { lines: ['list paging: skipped, no web build in dist/ (npx expo export --platform web --output-dir dist)'] };
-  }
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
-    return { lines: ['list paging: skipped, Chromium not found'] };
-  }
-  const server = await startDemoServer({ port: 0, testMode: false, quiet: true, webDir: join(root, 'dist') });
-  const base = `${server.url.replace(/\/$/, '')}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-  const runs: RunResult[] = [];
-  try {
+  const done = await withBrowser(join(root, 'dist'), async ({ browser, base }) => {
+    const runs: RunResult[] = [];
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(browser, base));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return runs;
+  });
+  if (!done.ok) return { lines: [`list paging: skipped, ${done.skipped}`] };
+  const runs = done.value;
   // per page, the median over the runs
   const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r.perPage[i])));
   const cpu = Array.from({ length: PAGES - 1 }, (_, i) => median(runs.map((r) => r.cpu[i])));

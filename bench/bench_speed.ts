@@ -14,14 +14,13 @@
 //
 //   npm run bench, or node --import tsx bench/bench_speed.ts (needs a web build in dist/)
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { startDemoServer } from '../demo/server';
-import { chromiumPath, signIn, tapOn, touchDrag, typeInto } from '../e2e/harness';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { signIn, tapOn, touchDrag, typeInto } from '../e2e/harness';
+import { jsOf, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 /** The web build under test (BENCH_DIST names another). */
@@ -191,12 +190,6 @@ async function todoRoundTrip(page: Page, base: string): Promise<number> {
   );
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (!s.length) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)}× (goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'not met'})`;
 
@@ -530,28 +523,6 @@ async function firstPaint(browser: Browser, url: string, rate: number): Promise<
   }
 }
 
-function jsOf(dir: string): { bytes: number; gzip: number; modules: number; files: number } {
-  let bytes = 0;
-  let gzip = 0;
-  let modules = 0;
-  let files = 0;
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) {
-        const b = readFileSync(p);
-        files += 1;
-        bytes += b.length;
-        gzip += gzipSync(b, { level: 9 }).length;
-        modules += (b.toString('utf8').match(/__d\(function/g) ?? []).length;
-      }
-    }
-  };
-  walk(dir);
-  return { bytes, gzip, modules, files };
-}
-
 async function firstPaintFigures(browser: Browser, appUrl: string): Promise<string[]> {
   const blankDir = mkdtempSync(join(tmpdir(), 'pv-blank-speed-'));
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDir], { cwd: join(root, 'bench', 'blank'), env: { ...process.env, CI: '1' }, stdio: 'ignore' });
@@ -585,30 +556,18 @@ async function firstPaintFigures(browser: Browser, appUrl: string): Promise<stri
 // ---------------------------------------------------------------------------------------------
 
 export async function benchSpeed(print = false): Promise<string[]> {
-  if (!existsSync(join(dist, 'index.html'))) return ['speed: skipped, no web build in dist/ (npx expo export --platform web --output-dir dist)'];
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch {
-    return ['speed: skipped, Chromium not found'];
-  }
-  const server = await startDemoServer({ port: 0, testMode: false, quiet: true, webDir: dist });
-  const base = `${server.url.replace(/\/$/, '')}/`;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   const lines: string[] = [];
   const emit = (l: string) => {
     lines.push(l);
     if (print) console.log(l);
   };
   const only = process.env.BENCH_SPEED_ONLY ?? '';
-  try {
+  const done = await withBrowser(dist, async ({ browser, base }) => {
     if (!only || only.includes('paint')) (await firstPaintFigures(browser, base)).forEach(emit);
     if (!only || only.includes('login')) (await loginFigure(browser, base)).forEach(emit);
     if (!only || only.includes('list')) await listFigures(browser, base, emit);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
+  if (!done.ok) emit(`speed: skipped, ${done.skipped}`);
   return lines;
 }
 

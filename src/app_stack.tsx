@@ -1,10 +1,7 @@
 import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ScreenSizeProvider } from './common/screen_context';
 import { registerWelcomePage } from './common/session';
 import {
   forgetWaitingNavigation,
@@ -17,8 +14,7 @@ import {
   type RootParams,
 } from './common/router_page';
 import { css, StyleColor } from './common/style_color';
-import { OverlayHost } from './platform/overlay';
-import { store } from './platform/store';
+import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -88,28 +84,11 @@ export function AppStack({ first, behind = false, onFirstGone }: { first: ReactE
 
 /** The whole app around a first page, the stack built at once; the store is loaded first. */
 export function AppShell({ first }: { first: () => ReactElement }) {
-  const [ready, setReady] = useState(store.isLoaded);
   const [firstPage] = useState(first);
-  useEffect(() => {
-    if (!ready) store.load().then(() => setReady(true));
-  }, [ready]);
-  if (!ready) return <View style={styles.page} />;
-  return (
-    <SafeAreaProvider>
-      <ScreenSizeProvider>
-        <View style={styles.root}>
-          {/* Android draws edge to edge: the status bar is transparent over the page. */}
-          <StatusBar style="dark" />
-          <AppStack first={firstPage} />
-          <OverlayHost />
-        </View>
-      </ScreenSizeProvider>
-    </SafeAreaProvider>
-  );
+  return <RootFrame>{() => <AppStack first={firstPage} />}</RootFrame>;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
   page: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
   seeThrough: { flex: 1, backgroundColor: 'transparent' },
 });

@@ -1,12 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ScreenSizeProvider } from './common/screen_context';
-import { css, StyleColor } from './common/style_color';
 import { gatePages, stackAtOnce } from './gate_pages';
-import { OverlayHost } from './platform/overlay';
-import { store } from './platform/store';
+import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
 
 export const APP_TITLE = '恒曜安家光伏';
@@ -26,14 +21,10 @@ export function AppInit() {
 
 /** The root view around a page stack built at once, or (null) one that comes in its chunk. */
 export function AppRoot({ stack }: { stack: StackModule | null }) {
-  const [ready, setReady] = useState(store.isLoaded);
   const [first] = useState<ReactElement>(() => <WelcomePage />);
   const [loaded, setLoaded] = useState<StackModule | null>(() => stack ?? gatePages.get() ?? null);
   const [behind] = useState(() => loaded === null);
   const [firstShown, setFirstShown] = useState(true);
-  useEffect(() => {
-    if (!ready) store.load().then(() => setReady(true));
-  }, [ready]);
   useEffect(() => {
     if (loaded) return undefined;
     let open = true;
@@ -46,20 +37,16 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
       off();
     };
   }, [loaded]);
-  if (!ready) return <View style={styles.page} />;
   const Stack = loaded?.AppStack;
   return (
-    <SafeAreaProvider>
-      <ScreenSizeProvider>
-        <View style={styles.root}>
-          {/* Android draws edge to edge: the status bar is transparent over the page. */}
-          <StatusBar style="dark" />
+    <RootFrame>
+      {() => (
+        <>
           {behind && firstShown ? <View style={StyleSheet.absoluteFill}>{first}</View> : null}
           {Stack ? <Stack first={first} behind={behind} onFirstGone={() => setFirstShown(false)} /> : null}
-          <OverlayHost />
-        </View>
-      </ScreenSizeProvider>
-    </SafeAreaProvider>
+        </>
+      )}
+    </RootFrame>
   );
 }
 
@@ -68,8 +55,3 @@ export function startApp(): typeof AppInit {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   return AppInit;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
-  page: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
-});

@@ -43,9 +43,6 @@ export interface RowLine {
   status?: { text: string; color: Argb };
 }
 
-/** A field of a field list: "name" (the label) and "javaField" (the record key). */
-export type FieldMap = JsonMap;
-
 function labelOf(field: unknown): string {
   return `${isMap(field) ? valueText(field.name) : ''}：`;
 }

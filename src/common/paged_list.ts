@@ -33,8 +33,6 @@ export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean }
  */
 export const FAILED_NEXT_PAGE_POLICY = 'step-back' as const;
 
-export const PAGE_SIZE = 10;
-
 export function initialPagedList<R>(): PagedListState<R> {
   return { rows: [], page: 1, hasMore: true, generation: 0 };
 }

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { files } from '../platform/files';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
-import { readSession, type SessionTexts } from './use_session';
 import { RouterPage } from './router_page';
 import { nextSessionGeneration } from './session_generation';
 
@@ -16,11 +15,6 @@ export function registerWelcomePage(factory: () => ReactElement): void {
 export function newWelcomePage(): ReactElement {
   if (!welcomeFactory) throw new Error('welcome page not registered');
   return welcomeFactory();
-}
-
-/** The stored session texts as they are, each "" when missing; pages hand copies of them to detail pages. */
-export function readSessionTexts(): SessionTexts {
-  return readSession().texts;
 }
 
 /**
