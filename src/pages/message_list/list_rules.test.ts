@@ -13,6 +13,7 @@ import {
   prepareRows,
   skipMessageDetailsInputs,
   type ListPageContext,
+  downloadRequest,
 } from './list_rules';
 
 const fields = [
@@ -242,5 +243,19 @@ describe('contractStatusCards', () => {
     [{ notSigned: '9'.repeat(309) }, [0, 0]],
   ])('summary %j counts %j', (summary, counts) => {
     expect(contractStatusCards(summary).map((c) => c.singNum)).toEqual(counts);
+  });
+});
+
+describe('a row\'s document request', () => {
+  it.each([
+    ['a contract of the user-signing list', 'YYQY', 'user_sign_up'],
+    ['another module keeps its own code', 'DZGL', 'DZGL'],
+  ])('%s', (_name, pageType, type) => {
+    const row = JSON.parse('{"id":"7","__proto__":{"x":1}}');
+    const request = downloadRequest(pageType, row);
+    expect(request.pageType).toBe(type);
+    expect(request.id).toBe('7');
+    expect(Object.prototype.hasOwnProperty.call(request, '__proto__')).toBe(true);
+    expect(row).not.toHaveProperty('pageType');
   });
 });

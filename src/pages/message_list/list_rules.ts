@@ -289,3 +289,11 @@ export function contractStatusCards(summary: unknown): ContractStatusCard[] {
     },
   ];
 }
+
+/** The download type of a module's documents: the user-signing contracts are "user_sign_up". */
+export const USER_SIGN_UP = 'user_sign_up';
+
+/** What a row's "下载" / "预览" hands to the download: a copy of the row with its "pageType"; the row is unchanged. */
+export function downloadRequest(pageType: string, row: unknown): JsonMap {
+  return copyMap(row, { pageType: pageType === 'YYQY' ? USER_SIGN_UP : pageType });
+}

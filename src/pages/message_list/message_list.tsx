@@ -27,6 +27,7 @@ import {
   addMessageInputs,
   cardTapCondition,
   contractStatusCards,
+  downloadRequest,
   drawerSearchCondition,
   getIsShowAdd,
   inputSubmitted,
@@ -243,8 +244,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
 
   const clickDownloadFile = useCallback(
     (row: JsonMap) => {
-      const type = pageType === 'YYQY' ? 'user_sign_up' : pageType;
-      void new DownloadFile(pageInfoRef.current, { alive: () => alive.current }).downloadFile({ ...row, pageType: type });
+      void new DownloadFile(pageInfoRef.current, { alive: () => alive.current }).downloadFile(downloadRequest(pageType, row));
     },
     [pageType],
   );
