@@ -6,7 +6,7 @@ import { screenFontSize, screenWidth } from '../../common/common';
 import { debugLog } from '../../common/debug';
 import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
 import { ImageUrl } from '../../common/image_url';
-import { map, text, type JsonMap } from '../../common/json';
+import { copyMap, map, text, type JsonMap } from '../../common/json';
 import { useScreenSize } from '../../common/screen_context';
 import { endSession } from '../../common/session';
 import { isCurrentSession, sessionGeneration } from '../../common/session_generation';
@@ -90,7 +90,7 @@ export function My() {
     // A failure's message has taken the indicator's place: it stays its full time.
     Overlay.dismissLoading();
     if (result.ok) {
-      const record = { ...userDataRef.current, imgUrl: avatarOf(result.value) };
+      const record = copyMap(userDataRef.current, { imgUrl: avatarOf(result.value) });
       store.setString(SessionKey.userData, JSON.stringify(record));
       eventBus().fire(new UpDateUserDataEventBus());
       userDataRef.current = record;
