@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, touchDrag, useJourney } from './harness';
+import type { Page } from 'playwright-core';
+import { requestsTo, screenshot, tapOn, useJourney } from './harness';
 
 const MODULES: [pageType: string, label: string][] = [
   ['KanChaXinXi', '勘察设计'],
@@ -15,58 +15,14 @@ const MODULES: [pageType: string, label: string][] = [
   ['LingLiaoGuanLi', '领料管理'],
 ];
 
-/** Where a swipe starts: the middle of the content, clear of the title and tab bars. */
-const SWIPE_X = 330;
-const SWIPE_Y = 360;
-
-/** The element's box once it has stopped moving (a fling or a page transition has ended). */
-async function settledBox(page: Page, target: Locator) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 100; i++) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return now;
-    last = now;
-  }
-  return last;
-}
-
-/**
- * Swipes the screen until a finger at the middle of the element would touch it (nothing
- * covers it there), then taps that point.
- */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  for (let i = 0; i < 8; i++) {
-    const box = await settledBox(page, target);
-    assert.ok(box, 'the element has a box on screen');
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const hit = await target.evaluate((el, p) => {
-      const top = document.elementFromPoint(p.x, p.y);
-      return !!top && (el === top || el.contains(top));
-    }, point);
-    if (hit) {
-      await page.touchscreen.tap(point.x, point.y);
-      return;
-    }
-    const by = point.y < SWIPE_Y ? Math.min(300, SWIPE_Y - point.y) : -Math.min(300, point.y - SWIPE_Y);
-    await touchDrag(page, { x: SWIPE_X, y: SWIPE_Y }, { x: SWIPE_X, y: SWIPE_Y + by });
-  }
-  throw new Error('the element did not come into view');
-}
-
 /** The list page on top (a page beneath may still be in the document). */
 const listPage = (page: Page) => page.getByTestId('message-list-page').last();
 
 async function openModule(page: Page, pageType: string, label: string): Promise<void> {
   const title = listPage(page).getByTestId('title-text').getByText(label, { exact: true });
-  await tap(page, page.getByTestId(`home-module-${pageType}`));
-  // Under a loaded machine a tap right after the way back is now and then not taken; a
-  // person taps again when nothing opens.
-  if (!(await title.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
-    await tap(page, page.getByTestId(`home-module-${pageType}`));
-    await title.waitFor();
-  }
+  // the tap waits until the list page that went back has slid away from over the menu
+  await tapOn(page, page.getByTestId(`home-module-${pageType}`));
+  await title.waitFor();
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -76,7 +32,7 @@ async function backHome(page: Page): Promise<void> {
 
 /** Types into the search field the way a person does: a tap to focus it, the keys, and the keyboard's submit. */
 async function search(page: Page, text: string): Promise<void> {
-  await tap(page, listPage(page).getByTestId('message-list-search-input'));
+  await tapOn(page, listPage(page).getByTestId('message-list-search-input'));
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
 }
@@ -132,7 +88,7 @@ describe('business lists as an administrator', () => {
     assert.deepEqual(sent?.body, { page: 1, limit: 10, fuzzyField: third });
     await screenshot(page, 'list-DZGL-search');
     // a tap on the empty part of the page takes the focus from the field
-    await tap(page, listPage(page).getByTestId('message-list-search-input'));
+    await tapOn(page, listPage(page).getByTestId('message-list-search-input'));
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
     assert.equal(await focused(), 'message-list-search-input');
     await page.touchscreen.tap(187, 560);
@@ -150,7 +106,7 @@ describe('business lists as an administrator', () => {
     assert.match(await signing.innerText(), /^[1-9]\d*$/);
     await listPage(page).getByText('已签约用户').waitFor();
 
-    await tap(page, listPage(page).getByTestId('status-card-5'));
+    await tapOn(page, listPage(page).getByTestId('status-card-5'));
     const lastQuery = async () => (await requestsTo(base, 'electric/usersignup/pagelist')).at(-1)?.query;
     await until(async () => JSON.stringify(await lastQuery()) === JSON.stringify({ page: '1', limit: '10', signStatus: '5' }));
     await settled(page);
@@ -160,11 +116,11 @@ describe('business lists as an administrator', () => {
     for (const s of states) assert.equal(s.replace(/\s+/g, ''), '签约状态：签约中');
     await screenshot(page, 'list-YYQY-signing');
 
-    await tap(page, listPage(page).getByTestId('list-row-0-preview'));
+    await tapOn(page, listPage(page).getByTestId('list-row-0-preview'));
     await page.getByText('文件已下载，是否打开').waitFor();
     assert.equal(await page.getByTestId('message-details').count(), 0, 'no detail page opened');
     await screenshot(page, 'list-YYQY-preview');
-    await tap(page, page.getByText('否', { exact: true }));
+    await tapOn(page, page.getByText('否', { exact: true }));
     await page.getByText('文件已下载，是否打开').waitFor({ state: 'detached' });
 
     // a contract in signing with the first partner, not sent yet: "催签" is offered
@@ -172,10 +128,10 @@ describe('business lists as an administrator', () => {
     await until(async () => (await lastQuery())?.stationNumber === 'HY-SD-2026-00306');
     await settled(page);
     const urge = listPage(page).getByTestId('list-row-0-signing-UrgentSign');
-    await tap(page, urge);
+    await tapOn(page, urge);
     await page.getByText('您确定要执行当前催签操作吗?').waitFor();
     await screenshot(page, 'list-YYQY-confirm');
-    await tap(page, page.getByText('确定', { exact: true }));
+    await tapOn(page, page.getByText('确定', { exact: true }));
     await page.getByText('催签成功').waitFor();
     const resend = await requestsTo(base, 'electric/usersignup/resend');
     assert.equal(resend.length, 1);
@@ -185,7 +141,7 @@ describe('business lists as an administrator', () => {
   it('"新增" in 领料管理 opens the detail page titled "新增领料管理"', async () => {
     const { page } = j;
     await openModule(page, 'LingLiaoGuanLi', '领料管理');
-    await tap(page, listPage(page).getByTestId('message-list-add'));
+    await tapOn(page, listPage(page).getByTestId('message-list-add'));
     await page.getByTestId('message-details').getByText('新增领料管理', { exact: true }).waitFor();
     await screenshot(page, 'list-LingLiaoGuanLi-add');
     await page.goBack();

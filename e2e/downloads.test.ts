@@ -2,7 +2,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const DOWNLOAD = 'electric/app/download';
 const OFFER = '文件已下载，是否打开';
@@ -10,34 +10,19 @@ const OFFER = '文件已下载，是否打开';
 const frame = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-view-frame"]');
 const messages = (page: Page) => page.getByTestId('message-page');
 
-/** A finger tap in the middle of what the user sees. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ timeout: 10000 });
-  // wait until it stands still (a page or tab may still be sliding in)
-  let box = await target.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const again = await target.boundingBox();
-    if (box && again && again.x === box.x && again.y === box.y) break;
-    box = again;
-  }
-  assert.ok(box, 'the target is on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Signs in through the login page as a person would: tap a field, type, tap "登录". */
 async function signInByHand(page: Page, username: string, password: string): Promise<void> {
-  await tap(page, page.getByPlaceholder('请输入您的账号'));
+  await tapOn(page, page.getByPlaceholder('请输入您的账号'));
   await page.keyboard.type(username);
-  await tap(page, page.getByPlaceholder('请输入您的密码'));
+  await tapOn(page, page.getByPlaceholder('请输入您的密码'));
   await page.keyboard.type(password);
-  await tap(page, page.getByTestId('login-button'));
+  await tapOn(page, page.getByTestId('login-button'));
   await page.getByTestId('my-app').waitFor({ timeout: 15000 });
 }
 
 async function openFirstTask(page: Page): Promise<void> {
-  await tap(page, page.getByTestId('tab-message'));
-  await tap(page, messages(page).getByTestId('message-row-0'));
+  await tapOn(page, page.getByTestId('tab-message'));
+  await tapOn(page, messages(page).getByTestId('message-row-0'));
   await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
 }
 
@@ -65,7 +50,7 @@ const cachedDocuments = (page: Page) =>
 
 async function declineOffer(page: Page): Promise<void> {
   await page.getByText(OFFER, { exact: true }).waitFor({ timeout: 10000 });
-  await tap(page, page.getByText('否', { exact: true }));
+  await tapOn(page, page.getByText('否', { exact: true }));
   await page.getByText(OFFER, { exact: true }).waitFor({ state: 'detached' });
 }
 
@@ -82,11 +67,11 @@ describe('downloads', () => {
   it('a body that is not a PDF is not kept: "文件下载失败", and the next tap fetches again', async () => {
     const { page, base } = j;
     await testRoute(base, 'POST', 'fault', { path: DOWNLOAD, mode: 'nonjson', times: 1 });
-    await tap(page, await bringDownloadIntoView(page));
+    await tapOn(page, await bringDownloadIntoView(page));
     await page.getByText('文件下载失败', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal(await page.getByText(OFFER, { exact: true }).count(), 0);
     await screenshot(page, 'downloads_not_pdf');
-    await tap(page, await bringDownloadIntoView(page));
+    await tapOn(page, await bringDownloadIntoView(page));
     await declineOffer(page);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, 2);
   });
@@ -110,9 +95,9 @@ describe('downloads', () => {
     await page.goBack();
     await page.getByTestId('message-details').waitFor({ state: 'detached' });
     await messages(page).getByTestId('message-row-1').waitFor();
-    await tap(page, messages(page).getByTestId('message-row-1'));
+    await tapOn(page, messages(page).getByTestId('message-row-1'));
     await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
-    await tap(page, await bringDownloadIntoView(page));
+    await tapOn(page, await bringDownloadIntoView(page));
     await page.getByText(/^下载中\.\.\./).waitFor();
     await page.goBack();
     await page.getByText(/^下载中\.\.\./).waitFor({ state: 'detached', timeout: 3000 });
@@ -122,20 +107,20 @@ describe('downloads', () => {
   it('after a log-out the documents are gone: the next user\'s tap fetches the document again', async () => {
     const { page, base } = j;
     await openFirstTaskFromMessages(page);
-    await tap(page, await bringDownloadIntoView(page));
+    await tapOn(page, await bringDownloadIntoView(page));
     await declineOffer(page);
     assert.ok((await cachedDocuments(page)) !== 0, 'the document is kept during the session');
     const before = (await requestsTo(base, DOWNLOAD)).length;
     await page.goBack();
     await page.getByTestId('message-details').waitFor({ state: 'detached' });
-    await tap(page, page.getByTestId('tab-my'));
-    await tap(page, page.getByText('退出登录', { exact: true }));
-    await tap(page, page.getByText('确认', { exact: true }));
+    await tapOn(page, page.getByTestId('tab-my'));
+    await tapOn(page, page.getByText('退出登录', { exact: true }));
+    await tapOn(page, page.getByText('确认', { exact: true }));
     await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
     assert.ok((await cachedDocuments(page)) <= 0, 'nothing is kept after the log-out');
     await signInByHand(page, 'admin', 'admin123');
     await openFirstTask(page);
-    await tap(page, await bringDownloadIntoView(page));
+    await tapOn(page, await bringDownloadIntoView(page));
     // the document comes anew: a request, then the offer
     await declineOffer(page);
     assert.equal((await requestsTo(base, DOWNLOAD)).length, before + 1);
@@ -143,6 +128,6 @@ describe('downloads', () => {
 });
 
 async function openFirstTaskFromMessages(page: Page): Promise<void> {
-  await tap(page, messages(page).getByTestId('message-row-0'));
+  await tapOn(page, messages(page).getByTestId('message-row-0'));
   await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
 }

@@ -174,10 +174,28 @@ export async function boxOnScreen(page: Page, target: Locator, timeout = 10000):
   }
 }
 
-/** A finger tap at the middle of what the user sees. */
-export async function tapOn(page: Page, target: Locator): Promise<void> {
-  const box = await boxOnScreen(page, target);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/**
+ * A finger tap at the middle of what the user sees, once nothing covers it there (a page
+ * sliding in or out over it, a mask): a person waits for what lies on top to go.
+ */
+export async function tapOn(page: Page, target: Locator, timeout = 10000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await boxOnScreen(page, target, timeout);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // in a frame the point is the page's, not the frame's: what is inside a frame is not checked
+    const free = await target.evaluate((el, p) => {
+      if (window.top !== window) return true;
+      const top = document.elementFromPoint(p.x, p.y);
+      return !!top && (el === top || el.contains(top));
+    }, point);
+    if (free) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    if (Date.now() > deadline) throw new Error(`${target} stays covered at ${JSON.stringify(point)}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** A finger tap on a text the user sees (the first one when it shows more than once). */

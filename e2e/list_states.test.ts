@@ -4,19 +4,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, signIn, testRoute, touchDrag, useJourney } from './harness';
+import { requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
 const STATISTICS = 'electric/home/selectAppHome';
-
-/** A finger tap in the middle of what the user sees. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor();
@@ -96,11 +88,11 @@ describe('pull-up only on a gesture', () => {
 
   it('the dealer\'s four done tasks ask for no second page by themselves; a drag up, a wheel and a tap on the footer do', async () => {
     const { page, base } = j;
-    await tap(page, page.getByTestId('tab-message'));
+    await tapOn(page, page.getByTestId('tab-message'));
     await messagePage(page).getByText('已处理4项待办').waitFor();
     await settled(messagePage(page));
     await testRoute(base, 'DELETE', 'requests');
-    await tap(page, page.getByTestId('category-handleTask'));
+    await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
     await messagePage(page).getByTestId('message-row-3').waitFor();
     await messagePage(page).getByTestId('message-row-4').waitFor({ state: 'detached' });
@@ -127,7 +119,7 @@ describe('pull-up only on a gesture', () => {
 
     // and once more with a tap on the footer text
     await pullDownToRefresh(page, messagePage(page), page.getByTestId('message-list-scroll'));
-    await tap(page, messagePage(page).getByText('上拉加载数据'));
+    await tapOn(page, messagePage(page).getByText('上拉加载数据'));
     await messagePage(page).getByTestId('load-footer-text').waitFor({ state: 'detached' });
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2, 1, 2, 1, 2]);
   });
@@ -140,7 +132,7 @@ describe('empty and switching lists', () => {
     const { page, base } = j;
     await page.getByTestId('home-page').locator('[data-testid^="home-task-"]').first().waitFor();
     await testRoute(base, 'POST', 'fault', { path: TODO, mode: 'slow', delayMs: 2500 });
-    await tap(page, page.getByTestId('tab-message'));
+    await tapOn(page, page.getByTestId('tab-message'));
     await messagePage(page).getByTestId('refresh-spinner').waitFor();
     await messagePage(page).getByText('暂无相关数据').waitFor();
     assert.equal(await messagePage(page).getByTestId('refresh-spinner').count(), 1);
@@ -153,7 +145,7 @@ describe('empty and switching lists', () => {
     const { page, base } = j;
     await settled(messagePage(page));
     await testRoute(base, 'POST', 'fault', { path: DONE, mode: 'slow', delayMs: 2500 });
-    await tap(page, page.getByTestId('category-handleTask'));
+    await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
     await messagePage(page).getByText('暂无相关数据').waitFor();
     assert.equal(await messagePage(page).getByText('待处理').count(), 0, 'no to-do row under "已办信息"');

@@ -2,8 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, testRoute, touchDrag, useJourney } from './harness';
+import type { Page } from 'playwright-core';
+import { boxOnScreen, requestsTo, screenshot, tapOn, testRoute, touchDrag, typeInto, useJourney } from './harness';
 
 const LOGIN = 'system/user/login';
 const FIRST_NODE = 'forms/activiti/general/isFirstNode';
@@ -15,37 +15,9 @@ const seed = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'seed', 'task
   tasks: Record<string, { todo: Array<{ processId: string; processName: string }> }>;
 };
 
-/** Where the target rests on screen, once it has stopped moving (a tab slide has ended). */
-async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.waitFor();
-  let last = await target.boundingBox();
-  for (let i = 0; i < 100; i++) {
-    await new Promise((r) => setTimeout(r, 50));
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.x >= 0) return now;
-    last = now;
-  }
-  assert.fail('the target never came to rest on screen');
-}
-
-/** A finger tap at the middle of what the user sees. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await restingBox(target);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Taps the field, then types into it with the keyboard. */
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  const field = page.getByPlaceholder(placeholder);
-  await tap(page, field);
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-}
-
 async function typeLogin(page: Page, username: string, password: string): Promise<void> {
-  await typeInto(page, '请输入您的账号', username);
-  await typeInto(page, '请输入您的密码', password);
+  await typeInto(page, page.getByPlaceholder('请输入您的账号'), username, { replace: true });
+  await typeInto(page, page.getByPlaceholder('请输入您的密码'), password, { replace: true });
 }
 
 /** What the app keeps in the browser's store (read only, to check). */
@@ -61,7 +33,7 @@ describe('the session guards', () => {
     // the back end says "success" but hands out no token
     await testRoute(base, 'POST', 'fault', { path: LOGIN, mode: 'code', code: 0, msg: '操作成功' });
     await typeLogin(page, 'admin', 'admin123');
-    await tap(page, page.getByTestId('login-button'));
+    await tapOn(page, page.getByTestId('login-button'));
     await page.getByText('服务器出错,请联系管理员', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('my-app').count(), 0);
     assert.equal(await stored(page, 'isLogin'), null);
@@ -74,10 +46,10 @@ describe('the session guards', () => {
     await testRoute(base, 'DELETE', 'requests');
     await testRoute(base, 'POST', 'fault', { path: LOGIN, mode: 'slow', delayMs: 1500 });
     const button = page.getByTestId('login-button');
-    await tap(page, button);
+    await tapOn(page, button);
     await page.getByText('loading...', { exact: true }).waitFor();
-    await tap(page, button);
-    await tap(page, button);
+    await tapOn(page, button);
+    await tapOn(page, button);
     await page.getByTestId('my-app').waitFor({ timeout: 15000 });
     assert.equal((await requestsTo(base, LOGIN)).length, 1);
   });
@@ -87,21 +59,21 @@ describe('the session guards', () => {
     const index = seed.tasks.admin.todo.findIndex((t) => t.processId === ENDORSE);
     assert.ok(index >= 0 && index < 10, 'an endorsement task is on the first page');
     const title = seed.tasks.admin.todo[index].processName;
-    await tap(page, page.getByTestId('tab-message'));
+    await tapOn(page, page.getByTestId('tab-message'));
     const messages = page.getByTestId('message-page');
     const row = messages.getByTestId(`message-row-${index}`);
     await row.waitFor({ timeout: 10000 });
     await testRoute(base, 'DELETE', 'requests');
     await testRoute(base, 'POST', 'fault', { path: FIRST_NODE, mode: 'slow', delayMs: 1500, times: 3 });
-    await tap(page, row);
-    await tap(page, row);
-    await tap(page, row);
+    await tapOn(page, row);
+    await tapOn(page, row);
+    await tapOn(page, row);
     const details = page.getByTestId('message-details');
     await details.getByText(title, { exact: true }).first().waitFor({ timeout: 10000 });
     assert.equal((await requestsTo(base, FIRST_NODE)).length, 1);
     assert.equal(await details.count(), 1);
     // one back returns to the list: no second detail page lies below
-    await tap(page, details.getByTestId('title-back'));
+    await tapOn(page, details.getByTestId('title-back'));
     await details.first().waitFor({ state: 'detached', timeout: 5000 });
     await row.waitFor();
   });
@@ -113,13 +85,13 @@ describe('the session guards', () => {
     // the upload reaches the back end at once and succeeds, but its answer takes 6 s to come
     await testRoute(base, 'POST', 'fault', { path: AVATAR, mode: 'slow', delayMs: 6000 });
     // a pull-down on the home list reloads the home figures
-    await tap(page, page.getByTestId('tab-home'));
+    await tapOn(page, page.getByTestId('tab-home'));
     await page.waitForFunction(() => document.querySelector('[data-testid="tab-home"]')?.getAttribute('aria-selected') === 'true');
-    await restingBox(page.getByTestId('home-figures'));
+    await boxOnScreen(page, page.getByTestId('home-figures'));
     await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 560 }, 16, 150);
-    await tap(page, page.getByTestId('tab-my'));
+    await tapOn(page, page.getByTestId('tab-my'));
     const chooser = page.waitForEvent('filechooser');
-    await tap(page, page.getByTestId('my-page').getByTestId('user-avatar'));
+    await tapOn(page, page.getByTestId('my-page').getByTestId('user-avatar'));
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
       'base64',
