@@ -69,8 +69,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
 
-  const [topStatistics, setTopStatistics] = useState<readonly FigureItem[]>([]);
-  const [dataBoardItems, setDataBoardItems] = useState<readonly FigureItem[]>([]);
+  /** A statistics answer has come (the figures show their empty form until then). */
+  const [figuresAnswered, setFiguresAnswered] = useState(false);
   const [statisticsData, setStatisticsData] = useState<JsonMap>({});
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
   const [, setConfigValue] = useState('0.0.0');
@@ -96,12 +96,10 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   }, []);
 
   const getStatisticsData = useCallback(async () => {
-    const isDealer = judgeIsDealerFlag(userDataRef.current);
-    setDataBoardItems(DATA_BOARD_ITEMS);
     const result = await getHomeStatistics();
     if (!alive.current) return;
     if (result.ok) setStatisticsData(statisticsOf(result.value));
-    setTopStatistics(topStatisticsItems(isDealer));
+    setFiguresAnswered(true);
   }, []);
 
   /** One page of the newest to-do tasks; a refresh brings the figures up to date as well. */
@@ -156,8 +154,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   // The sections read what they show from a context, so the row builder stays the same and a
   // new answer for the figures redraws the sections, not the task rows.
   const sections = useMemo<HomeSectionsState>(
-    () => ({ userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, setTimeRange, skipMessage, skipMessageList }),
-    [userData, topStatistics, statisticsData, isDealer, dataBoardItems, timeRange, skipMessage, skipMessageList],
+    () => ({ userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList }),
+    [userData, figuresAnswered, statisticsData, isDealer, timeRange, skipMessage, skipMessageList],
   );
 
   const itemBuilder = useCallback(
@@ -207,10 +205,9 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 
 interface HomeSectionsState {
   userData: JsonMap;
-  topStatistics: readonly FigureItem[];
+  figuresAnswered: boolean;
   statisticsData: JsonMap;
   isDealer: boolean;
-  dataBoardItems: readonly FigureItem[];
   timeRange: string;
   setTimeRange: (range: string) => void;
   skipMessage: () => void;
@@ -228,8 +225,8 @@ function HomeSection({ kind }: { kind: 'userStatistics' | 'dataBoard' | 'kingKon
       return (
         <UserStatistics
           userData={s.userData}
-          items={s.topStatistics.length > 0 ? s.topStatistics : topStatisticsItems(s.isDealer)}
-          answered={s.topStatistics.length > 0}
+          items={topStatisticsItems(s.isDealer)}
+          answered={s.figuresAnswered}
           section={topSection(s.statisticsData, s.isDealer)}
           onMessageTap={s.skipMessage}
         />
@@ -238,7 +235,7 @@ function HomeSection({ kind }: { kind: 'userStatistics' | 'dataBoard' | 'kingKon
       if (s.isDealer) return null;
       return (
         <DataBoard
-          items={s.dataBoardItems.length > 0 ? s.dataBoardItems : DATA_BOARD_ITEMS}
+          items={DATA_BOARD_ITEMS}
           section={dataBoardSection(s.statisticsData, s.timeRange)}
           timeRange={s.timeRange}
           onRange={s.setTimeRange}
