@@ -165,6 +165,7 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
           title="web-view"
           data-testid="web-view-frame"
           sandbox={FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
           allow="camera; microphone; autoplay; fullscreen"
           style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }}
         />
