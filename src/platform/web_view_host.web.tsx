@@ -56,6 +56,8 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
         debugLog('script failed in the page', e instanceof Error ? e.message : String(e));
       }
     },
+    // The frame's steps share the browser's history with the app's pages: the app's back closes the page.
+    goBack: () => false,
   }), []);
 
   useEffect(() => {
@@ -107,7 +109,8 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
           return;
         }
         ev.preventDefault();
-        if (decision === 'external') void browser.openUrl(href);
+        // another host's page cannot be framed (the app's frame-src names the bases only): a new tab
+        if (decision === 'external' || decision === 'other-host') void browser.openUrl(href);
         else if (decision === 'system') void Linking.openURL(href).catch(() => undefined);
       });
     };
