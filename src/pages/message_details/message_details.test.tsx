@@ -283,7 +283,7 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
   let handedToSystem: jest.SpyInstance;
   beforeEach(() => {
     opened = jest.spyOn(browser, 'openUrl').mockResolvedValue(undefined);
-    handedToSystem = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    handedToSystem = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => {
     opened.mockRestore();
