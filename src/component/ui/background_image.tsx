@@ -12,8 +12,13 @@ export interface BackgroundImageProps {
 export function BackgroundImage({ source, style, testID, children }: BackgroundImageProps) {
   return (
     <View style={style} testID={testID}>
-      {source !== undefined ? <Image source={source} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {source !== undefined ? <Image source={source} resizeMode="cover" style={styles.cover} testID={testID ? `${testID}-picture` : undefined} /> : null}
       {children}
     </View>
   );
 }
+
+// The picture's own size must not decide its box: it fills the whole box whatever its aspect.
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+});
