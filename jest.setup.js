@@ -9,3 +9,9 @@ process.on('unhandledRejection', (reason) => {
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+/* expo-intent-launcher's own mock answers its native module; the call the app makes is watched here. */
+jest.mock('expo-intent-launcher', () => {
+  const actual = jest.requireActual('expo-intent-launcher');
+  return { ...actual, startActivityAsync: jest.fn((...args) => actual.startActivityAsync(...args)) };
+});

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import nodeVersion from './node_version.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +15,12 @@ export function run(cmd, args, opts = {}) {
     process.exit(r.status || 1);
   }
   return true;
+}
+
+/** Prints one line when the running Node is older than the project needs. */
+export function warnOldNode() {
+  const line = nodeVersion.oldNodeWarning(process.version);
+  if (line) console.warn(line);
 }
 
 export function ensureDependencies() {

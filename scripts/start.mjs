@@ -1,7 +1,8 @@
 // npm start: install what is missing, build the web app, and serve it with the stand-in back end.
-import { buildWeb, ensureDependencies, run, root } from './lib.mjs';
+import { buildWeb, ensureDependencies, warnOldNode, run, root } from './lib.mjs';
 import { spawn } from 'node:child_process';
 
+warnOldNode();
 ensureDependencies();
 buildWeb();
 const port = process.env.PORT || '8080';

@@ -1,6 +1,7 @@
 // npm test: typecheck, jest, then the browser journeys (Chromium required unless SKIP_BROWSER=1).
-import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
+import { buildWeb, ensureDependencies, warnOldNode, findChromium, run } from './lib.mjs';
 
+warnOldNode();
 ensureDependencies();
 console.log('\n== typecheck ==');
 run('npx', ['tsc', '--noEmit']);

@@ -31,11 +31,18 @@ const fromEnv: Partial<Record<keyof AppConfig, string | undefined>> = {
   blockedVideoPrefix: process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX,
 };
 
+/**
+ * The stand-in server a development phone build talks to. A release build has no default (the
+ * minifier drops the address): its settings are required and checked when it is built
+ * (metro.config.js).
+ */
+const LOCAL_STAND_IN = __DEV__ ? 'http://localhost:8080/' : '';
+
 /** The origin the defaults hang off: the page's own origin on web. */
 export function defaultOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   if (loc && typeof loc.origin === 'string' && /^https?:\/\//.test(loc.origin)) return `${loc.origin}/`;
-  return 'http://localhost:8080/';
+  return LOCAL_STAND_IN;
 }
 
 export function defaultConfig(origin: string): AppConfig {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
 import { debugLog } from './common/debug';
 import { assetSource } from './common/image_assets';
@@ -13,6 +13,7 @@ import { ImageWidget } from './component/image_widget';
 import { gatePages } from './gate_pages';
 import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
+import { BackgroundImage } from './component/ui/background_image';
 
 type GatePages = typeof import('./gate_targets');
 
@@ -84,11 +85,11 @@ export function WelcomePage() {
   }, []);
 
   return (
-    <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="welcome-page">
+    <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
         <ImageWidget url={ImageUrl.welcomeImg} width={scaleWidth(256, windowSize())} testID="welcome-image" />
       </View>
-    </ImageBackground>
+    </BackgroundImage>
   );
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { AppShell } from '../app_stack';
 import { files } from '../platform/files';
@@ -139,7 +140,17 @@ describe('DownloadFile', () => {
     await fireEvent.press(screen.getByText('是'));
     await second;
     expect(overlayStore.state.flash).toMatchObject({ kind: 'toast', text: '文件打开中...' });
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(`file://${folder}/DOC-1001.pdf`, expect.objectContaining({ mimeType: 'application/pdf' }));
+    if (Platform.OS === 'android') {
+      // Android: the system's viewer, through the file's content URI with read permission.
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+        data: `content://${folder}/DOC-1001.pdf`,
+        type: 'application/pdf',
+        flags: 1,
+      });
+      expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    } else {
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(`file://${folder}/DOC-1001.pdf`, expect.objectContaining({ mimeType: 'application/pdf' }));
+    }
   });
 
   it('a tap outside the dialog does not close it', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { usePageInfo } from './router_page';
 
 /**
@@ -19,7 +19,7 @@ function reducedMotion(): boolean {
 }
 
 export function PageSlide({ children }: { children: ReactNode }): ReactElement {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const { pageId } = usePageInfo();
   const navigation = useNavigation();
   useEffect(() => {

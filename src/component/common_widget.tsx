@@ -48,9 +48,13 @@ function textStyleOf(fontSize: number, fontWeight: TextStyle['fontWeight'], text
   const key = `${fontSize}|${String(fontWeight)}|${String(textAlign)}|${color}`;
   let style = textStyles.get(key);
   if (!style) {
-    style = { fontSize, lineHeight: fontSize * 1.6, color };
-    if (fontWeight !== undefined) style.fontWeight = fontWeight;
-    if (textAlign !== undefined) style.textAlign = textAlign;
+    style = {
+      fontSize,
+      lineHeight: fontSize * 1.6,
+      color,
+      ...(fontWeight !== undefined ? { fontWeight } : null),
+      ...(textAlign !== undefined ? { textAlign } : null),
+    };
     textStyles.set(key, style);
   }
   return style;

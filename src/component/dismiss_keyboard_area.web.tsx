@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { classifyTap, isTextEntry, type FocusNode } from '../common/focus_rules';
 import type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
 
@@ -12,7 +12,7 @@ export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
  * instead of being a pressable itself. A drag or a scroll is no tap and leaves the focus alone.
  */
 export function DismissKeyboardArea({ children, style, testID }: DismissKeyboardAreaProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function') return undefined;

@@ -29,11 +29,11 @@ export function ImageWidget({ url, width, height, style, testID }: ImageWidgetPr
     : kind === 'network'
       ? { uri: url }
       : assetSource(url);
-  const size: ImageStyle = {};
-  if (width !== undefined) size.width = width;
-  if (height !== undefined) size.height = height;
-  if (width !== undefined && height === undefined) size.aspectRatio = aspectOf(source);
-  if (height !== undefined && width === undefined) size.aspectRatio = aspectOf(source);
+  const size: ImageStyle = {
+    ...(width !== undefined ? { width } : null),
+    ...(height !== undefined ? { height } : null),
+    ...((width === undefined) !== (height === undefined) ? { aspectRatio: aspectOf(source) } : null),
+  };
   return (
     <Image
       testID={testID}

@@ -87,8 +87,10 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
     };
   }, [userScroll, loadMore, endSentFor, metrics, offsetRef]);
   const empty = dataList.length === 0;
-  const footer = useMemo(() => (empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />), [empty, controller, canLoad, loadMore]);
-  const onRefresh = useCallback(() => controller.callRefresh(), [controller]);
+  const footer = useMemo(() => (empty ? undefined : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />), [empty, controller, canLoad, loadMore]);
+  const onRefresh = useCallback(() => {
+    controller.callRefresh();
+  }, [controller]);
   const contentContainerStyle = useMemo(() => [empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
   const refreshControl = isWeb ? undefined : (
     <RefreshControl

@@ -1,5 +1,5 @@
 import { Fragment, memo, useDeferredValue, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type ScrollViewInstance } from 'react-native';
 import type { JsonMap } from '../common/json';
 import { CHUNK_ROWS, chunkStarts, sameChunk } from '../common/list_chunks';
 import {
@@ -33,7 +33,7 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const lagging = useDeferredValue(dataList);
   const tail = dataList.length > 0 && lagging.length > dataList.length ? lagging : null;
   const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
-  const listRef = useRef<ScrollView>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
   const { canLoad, pull, loadMore, onScroll } = useListCore(props, listRef as unknown as RefObject<ScrollingView | null>);
 
   const empty = dataList.length === 0;

@@ -140,6 +140,36 @@ describe('photos go out without their metadata', () => {
   });
 });
 
+describe('videos', () => {
+  const video = (over: Partial<ImagePicker.ImagePickerAsset> = {}) => ({
+    canceled: false,
+    assets: [{ uri: `${CACHE}ImagePicker/v1.mp4`, width: 1920, height: 1080, type: 'video', fileName: 'v1.mp4', mimeType: 'video/mp4', ...over }],
+  });
+
+  it.each([
+    ['picked from the gallery', () => pickers.pickVideo(), 'launchImageLibraryAsync'],
+    ['recorded with the camera', () => pickers.recordVideo(), 'launchCameraAsync'],
+  ] as const)('a video %s is asked as a video and handed on as it is, never re-encoded', async (_how, pick, launcher) => {
+    jest.mocked(ImagePicker[launcher]).mockResolvedValue(video() as ImagePicker.ImagePickerResult);
+    const file = await pick();
+    expect(ImagePicker[launcher]).toHaveBeenLastCalledWith(expect.objectContaining({ mediaTypes: ['videos'] }));
+    expect(file).toMatchObject({ uri: `${CACHE}ImagePicker/v1.mp4`, name: 'v1.mp4', type: 'video/mp4' });
+    expect(mockManipulations).toHaveLength(0);
+  });
+
+  it('a recorded video without a name or type is named from its address and sent as video/mp4', async () => {
+    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValue(video({ fileName: null, mimeType: undefined }) as ImagePicker.ImagePickerResult);
+    expect(await pickers.recordVideo()).toMatchObject({ name: 'v1.mp4', type: 'video/mp4' });
+  });
+
+  it('recording asks for the camera first and records nothing without it', async () => {
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as ImagePicker.CameraPermissionResponse);
+    jest.mocked(ImagePicker.launchCameraAsync).mockClear();
+    await expect(pickers.recordVideo()).rejects.toThrow('没有相机权限');
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
 describe('the app keeps its data off Android backups', () => {
   it('has allowBackup false', () => {
     expect(appJson.expo.android.allowBackup).toBe(false);

@@ -1,6 +1,6 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, type ComponentType, type RefAttributes } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import type { WebView as NativeWebView } from 'react-native-webview';
+import type { WebView as NativeWebView, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -21,9 +21,11 @@ import type { WebViewHandle, WebViewHostProps } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
 // Loaded when first drawn, so that modules importing the page stay loadable where the
-// native view is absent (tests mock it).
-function nativeWebView(): typeof NativeWebView {
-  return (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+// native view is absent (tests mock it). The package's own declaration of the view's class
+// intersects its props with `undefined`; the view is typed here by its props and its handle.
+type NativeWebViewComponent = ComponentType<WebViewProps & RefAttributes<NativeWebView>>;
+function nativeWebView(): NativeWebViewComponent {
+  return (require('react-native-webview') as { WebView: NativeWebViewComponent }).WebView;
 }
 
 /** Acts on a navigation decision that leaves the web view: the system browser, or the dialler / mail app. */

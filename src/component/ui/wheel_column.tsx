@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ScrollViewInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
@@ -48,7 +49,7 @@ export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
   const count = labels.length;
   const visible = props.visibleRows ?? Size.wheelVisibleRows;
   const rowHeight = screenWidth(Size.wheelRowHeight);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(wheelOffsetOf(index, rowHeight, count));
   const reported = useRef(index);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { screenFontSize, screenWidth } from '../../common/common';
 import { debugLog } from '../../common/debug';
@@ -20,6 +20,7 @@ import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
+import { BackgroundImage } from '../../component/ui/background_image';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -28,7 +29,7 @@ export function LoginPage() {
   const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
   const [focused, setFocused] = useState<number | null>(null);
   const alive = useRef(true);
-  const inputs = useRef<Array<TextInput | null>>([]);
+  const inputs = useRef<Array<TextInputInstance | null>>([]);
   // one login in flight: a second tap while it runs sends nothing
   const loginFlight = useSingleFlight();
   useEffect(() => {
@@ -73,7 +74,7 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="login-page">
+    <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="login-page">
       <DismissKeyboardArea style={styles.fill} testID="login-area">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <MainLayout style={styles.content}>
@@ -139,7 +140,7 @@ export function LoginPage() {
           </MainLayout>
         </ScrollView>
       </DismissKeyboardArea>
-    </ImageBackground>
+    </BackgroundImage>
   );
 }
 

@@ -283,7 +283,7 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
   let handedToSystem: jest.SpyInstance;
   beforeEach(() => {
     opened = jest.spyOn(browser, 'openUrl').mockResolvedValue(undefined);
-    handedToSystem = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    handedToSystem = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => {
     opened.mockRestore();
@@ -395,5 +395,21 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
     expect(screen.getByTestId('message-details-progress').props.accessibilityValue).toMatchObject({ now: 40 });
     await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 1, url: view().props.source.uri } }));
     expect(screen.queryByTestId('message-details-progress')).toBeNull();
+  });
+
+  it('takes the web view\'s load, error and HTTP-error reports without a crash', async () => {
+    {
+      await openDetails();
+      await screen.findByText('并网验收流程');
+      const url = `${view().props.source.uri}&token=SECRET-TOKEN`;
+      await act(async () => view().props.onLoadStart({ nativeEvent: { url } }));
+      await act(async () => view().props.onError({ nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: undefined } }));
+      await act(async () => view().props.onHttpError({ nativeEvent: { url, statusCode: 502, description: 'Bad Gateway' } }));
+      expect(screen.getByTestId('message-details-progress')).toBeTruthy();
+      // the load ends (after an error too): the bar goes, the page stays open
+      await act(async () => view().props.onLoadEnd({ nativeEvent: { url } }));
+      expect(screen.queryByTestId('message-details-progress')).toBeNull();
+      expect(screen.getByText('并网验收流程')).toBeTruthy();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps } from './my_app_pager_types';
 
@@ -12,7 +12,7 @@ import type { TabPagerProps } from './my_app_pager_types';
 export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
-  const scroller = useRef<View>(null);
+  const scroller = useRef<HostInstance>(null);
   const indexRef = useRef(0);
   /** Where a tap on the bar sends the scroller, while it slides there. */
   const target = useRef<number | null>(null);
