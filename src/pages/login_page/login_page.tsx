@@ -15,6 +15,7 @@ import { CommonButtonWidget, MainLayout, TextData } from '../../component/common
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EyeIcon } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
+import { WebStyle } from '../../component/ui/web_style';
 import { Overlay } from '../../platform/overlay';
 import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
@@ -158,6 +159,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
-  input: { flex: 1, height: '100%', color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', color: css(StyleColor.textColor), ...WebStyle.noFocusRing },
   suffix: { paddingLeft: 8, height: '100%', justifyContent: 'center' },
 });

@@ -41,6 +41,7 @@ import {
   type OpenResult,
 } from './list_rules';
 import { ListRow } from './message_list_rows';
+import { WebStyle } from '../../component/ui/web_style';
 import type { PageLayout } from './page_config';
 
 /** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
@@ -451,7 +452,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
-  input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), ...WebStyle.noFocusRing },
   cards: { flexDirection: 'row' },
   card: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   cardFill: { flex: 1, borderRadius: 8 },
