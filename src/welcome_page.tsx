@@ -6,13 +6,14 @@ import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
 import type { LazyModule } from './common/lazy_module';
 // the screen rules straight, not through common (which carries the network code the first paint can do without)
-import { scaleWidth, windowSize } from './common/screen';
+import { windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
 import { ImageWidget } from './component/image_widget';
 import { gatePages } from './gate_pages';
 import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
+import { pictureUseBox, PICTURE_USES } from './common/picture_sizes';
 
 type GatePages = typeof import('./gate_targets');
 
@@ -86,7 +87,7 @@ export function WelcomePage() {
   return (
     <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
-        <ImageWidget url={ImageUrl.welcomeImg} width={scaleWidth(256, windowSize())} testID="welcome-image" />
+        <ImageWidget url={ImageUrl.welcomeImg} {...pictureUseBox(PICTURE_USES.welcome, windowSize())} testID="welcome-image" />
       </View>
     </ImageBackground>
   );

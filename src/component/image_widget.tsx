@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 import { assetSource } from '../common/image_assets';
 import { ImageUrl } from '../common/image_url';
+import { pictureBox, PICTURE_SIZES } from '../common/picture_sizes';
 
 export interface ImageWidgetProps {
   /** An http(s) address, or the path of a built-in picture; "" shows nothing. */
@@ -29,11 +30,11 @@ export function ImageWidget({ url, width, height, style, testID }: ImageWidgetPr
     : kind === 'network'
       ? { uri: url }
       : assetSource(url);
-  const size: ImageStyle = {};
-  if (width !== undefined) size.width = width;
-  if (height !== undefined) size.height = height;
-  if (width !== undefined && height === undefined) size.aspectRatio = aspectOf(source);
-  if (height !== undefined && width === undefined) size.aspectRatio = aspectOf(source);
+  // a built-in picture's missing side follows from its proportions; the browser build draws a
+  // picture at its file's size on each side not given, so both sides are always set for it
+  const natural = kind === 'asset' && !failed ? PICTURE_SIZES[url] : failed ? PICTURE_SIZES[ImageUrl.imgErrorImg] : undefined;
+  const size: ImageStyle = { ...pictureBox(natural, { width, height }) };
+  if (!natural && (width === undefined) !== (height === undefined)) size.aspectRatio = aspectOf(source);
   return (
     <Image
       testID={testID}

@@ -43,6 +43,8 @@ import { useScreenSize } from '../common/screen_context';
 import { css, StyleColor } from '../common/style_color';
 import { TextData } from './common_widget';
 import { ImageWidget } from './image_widget';
+import { pictureUseBox, PICTURE_USES } from '../common/picture_sizes';
+import { windowSize } from '../common/screen';
 
 export { RefreshController } from '../common/refresh_controller';
 
@@ -57,7 +59,7 @@ export function ListEmpty() {
   useScreenSize();
   return (
     <View style={styles.empty} testID="list-empty">
-      <ImageWidget url={ImageUrl.newsEmptyImg} width={screenWidth(127)} testID="list-empty-image" />
+      <ImageWidget url={ImageUrl.newsEmptyImg} {...pictureUseBox(PICTURE_USES.listEmpty, windowSize())} testID="list-empty-image" />
       <View style={styles.emptyText}>
         <TextData text="暂无相关数据" fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
       </View>

@@ -50,6 +50,8 @@ import { MessageList } from '../message_list/message_list';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../common/use_session';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -371,7 +373,7 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
             onPress={() => onTap(entry)}
             style={({ pressed }) => [styles.moduleCell, { paddingBottom: screenWidth(10), paddingHorizontal: 2 }, pressed && styles.pressed]}
           >
-            <ImageWidget url={entry.iconUrl} width={screenWidth(45)} height={screenWidth(45)} />
+            <ImageWidget url={entry.iconUrl} {...pictureUseBox(PICTURE_USES.moduleIcon, windowSize(), entry.iconUrl)} />
             <TextData text={entry.label} fontSize={screenFontSize(12)} textAlign="center" numberOfLines={2} style={{ marginTop: screenWidth(4) }} />
           </Pressable>
         ))}
@@ -404,7 +406,7 @@ const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMa
   );
   return (
     <Pressable testID={`home-task-${index}`} accessibilityRole="button" onPress={press} style={style}>
-      <ImageWidget url={ImageUrl.messageWordImg} width={screenWidth(20)} height={screenWidth(20)} style={{ marginTop: screenWidth(2) }} />
+      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={{ marginTop: screenWidth(2) }} />
       <View style={[styles.fill, { marginLeft: gap }]}>
         <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
         <MessageShowText record={record} fields={MESSAGE_COLUMNS} />

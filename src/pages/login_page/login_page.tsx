@@ -21,6 +21,8 @@ import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -80,7 +82,7 @@ export function LoginPage() {
           <MainLayout style={styles.content}>
             <View style={{ height: screenWidth(60) }} />
             <View style={{ width: screenWidth(60), height: screenWidth(60), borderRadius: screenWidth(30), overflow: 'hidden' }}>
-              <ImageWidget url={ImageUrl.defaultUserImg} width={screenWidth(60)} height={screenWidth(60)} />
+              <ImageWidget url={ImageUrl.defaultUserImg} {...pictureUseBox(PICTURE_USES.loginAvatar, windowSize())} />
             </View>
             <View style={{ height: screenWidth(20) }} />
             <TextData text="您好，欢迎来到" fontSize={screenFontSize(16)} fontWeight="600" />
