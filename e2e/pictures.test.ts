@@ -16,6 +16,7 @@ const TOLERANCE = 0.03;
 
 interface Drawn {
   name: string;
+  owner: string;
   box: { x: number; y: number; width: number; height: number };
   natural: { width: number; height: number };
   backgroundSize: string;
@@ -40,6 +41,7 @@ async function drawnPictures(page: Page): Promise<Drawn[]> {
       return [
         {
           name: `${owner} ${file.replace(/\.[0-9a-f]{12,}/, '')}`,
+          owner,
           box: { x: r.x, y: r.y, width: r.width, height: r.height },
           natural: { width: img.naturalWidth, height: img.naturalHeight },
           backgroundSize: painted ? getComputedStyle(painted).backgroundSize : '',
@@ -51,14 +53,47 @@ async function drawnPictures(page: Page): Promise<Drawn[]> {
 
 const deviation = (d: Drawn) => Math.abs(d.box.width / d.box.height / (d.natural.width / d.natural.height) - 1);
 
-/** Fails for every picture drawn off its proportions; answers how many were looked at. */
+/**
+ * Fails for every picture drawn off its proportions; answers how many were looked at. The
+ * full-screen backgrounds are cropped to the screen by design: expectCoverBackground checks them.
+ */
 async function expectProportions(page: Page, screen: string): Promise<number> {
-  const pictures = await drawnPictures(page);
+  const pictures = (await drawnPictures(page)).filter((d) => !d.owner.endsWith('-background'));
   const off = pictures
     .filter((d) => deviation(d) > TOLERANCE)
     .map((d) => `${d.name}: ${d.box.width.toFixed(1)} × ${d.box.height.toFixed(1)} of ${d.natural.width} × ${d.natural.height} (${(deviation(d) * 100).toFixed(1)} %)`);
   assert.deepEqual(off, [], `${screen}: pictures off their proportions`);
   return pictures.length;
+}
+
+/**
+ * The full-screen background of a page: its picture's box spans the whole screen, and the
+ * picture is scaled to cover that box (cropped, never stretched, no band left).
+ */
+async function expectCoverBackground(page: Page, testID: string, viewport: Viewport): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0), undefined, { timeout: 10000 });
+  // a page that slides in is looked at once it has come to rest
+  await page.waitForFunction((id) => Math.abs(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? 1) < 0.5, testID, { timeout: 10000 });
+  const drawn = await page.getByTestId(`${testID}-background`).evaluate((root) => {
+    const r = root.getBoundingClientRect();
+    const painted = Array.from(root.children).find((c) => getComputedStyle(c).backgroundImage !== 'none') as HTMLElement | undefined;
+    const p = painted?.getBoundingClientRect();
+    const img = root.querySelector('img');
+    return {
+      box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      painted: p ? { left: p.left, top: p.top, right: p.right, bottom: p.bottom } : null,
+      backgroundSize: painted ? getComputedStyle(painted).backgroundSize : '',
+      backgroundPosition: painted ? getComputedStyle(painted).backgroundPosition : '',
+      natural: { width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 },
+    };
+  });
+  const covers = (b: { left: number; top: number; right: number; bottom: number } | null) =>
+    !!b && b.left <= 0.5 && b.top <= 0.5 && b.right >= viewport.width - 0.5 && b.bottom >= viewport.height - 0.5;
+  assert.ok(covers(drawn.box), `${testID}: the picture's box ${JSON.stringify(drawn.box)} covers the ${viewport.width} × ${viewport.height} screen`);
+  assert.ok(covers(drawn.painted), `${testID}: the painted area ${JSON.stringify(drawn.painted)} covers the screen`);
+  assert.equal(drawn.backgroundSize, 'cover', `${testID}: the picture is scaled to cover, keeping its proportions`);
+  assert.equal(drawn.backgroundPosition, '50% 50%', `${testID}: the picture is cropped evenly`);
+  assert.ok(drawn.natural.width > 0 && drawn.natural.height > 0);
 }
 
 for (const viewport of SIZES) {
@@ -71,6 +106,7 @@ for (const viewport of SIZES) {
       await page.goto(base);
       await page.getByTestId('welcome-image').waitFor();
       assert.ok((await expectProportions(page, 'welcome')) >= 1);
+      await expectCoverBackground(page, 'welcome-page', viewport);
       await screenshot(page, `pictures-welcome-${size}`);
     });
 
@@ -78,6 +114,7 @@ for (const viewport of SIZES) {
       const { page } = j;
       await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
       assert.ok((await expectProportions(page, 'login')) >= 1);
+      await expectCoverBackground(page, 'login-page', viewport);
       await screenshot(page, `pictures-login-${size}`);
     });
 

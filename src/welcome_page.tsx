@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
 import { debugLog } from './common/debug';
-import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
 import type { LazyModule } from './common/lazy_module';
 // the screen rules straight, not through common (which carries the network code the first paint can do without)
 import { windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
+import { CoverBackground } from './component/cover_background';
 import { ImageWidget } from './component/image_widget';
 import { gatePages } from './gate_pages';
 import { Overlay } from './platform/overlay';
@@ -85,11 +85,11 @@ export function WelcomePage() {
   }, []);
 
   return (
-    <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="welcome-page">
+    <CoverBackground url={ImageUrl.loginBgImg} style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
         <ImageWidget url={ImageUrl.welcomeImg} {...pictureUseBox(PICTURE_USES.welcome, windowSize())} testID="welcome-image" />
       </View>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { screenFontSize, screenWidth } from '../../common/common';
 import { debugLog } from '../../common/debug';
-import { assetSource } from '../../common/image_assets';
 import { ImageUrl } from '../../common/image_url';
 import { RouterPage } from '../../common/router_page';
 import { useScreenSize } from '../../common/screen_context';
@@ -14,6 +13,7 @@ import { useSingleFlight } from '../../common/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EyeIcon } from '../../component/icons';
+import { CoverBackground } from '../../component/cover_background';
 import { ImageWidget } from '../../component/image_widget';
 import { WebStyle } from '../../component/ui/web_style';
 import { Overlay } from '../../platform/overlay';
@@ -76,7 +76,7 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={assetSource(ImageUrl.loginBgImg)} resizeMode="cover" style={styles.fill} testID="login-page">
+    <CoverBackground url={ImageUrl.loginBgImg} style={styles.fill} testID="login-page">
       <DismissKeyboardArea style={styles.fill} testID="login-area">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <MainLayout style={styles.content}>
@@ -142,7 +142,7 @@ export function LoginPage() {
           </MainLayout>
         </ScrollView>
       </DismissKeyboardArea>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 
