@@ -24,8 +24,14 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A fresh stand-in server (test mode), a fresh browser profile, an empty store. */
-export async function openJourney(): Promise<Journey> {
+/** A phone screen in CSS pixels. */
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** A fresh stand-in server (test mode), a fresh browser profile, an empty store (375 × 667 unless told). */
+export async function openJourney(viewport: Viewport = { width: 375, height: 667 }): Promise<Journey> {
   const server = await startDemoServer({ port: 0, testMode: true, quiet: true, webDir: join(root, 'dist') });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -33,7 +39,7 @@ export async function openJourney(): Promise<Journey> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -57,14 +63,14 @@ export async function openJourney(): Promise<Journey> {
  * One journey for a describe block: opened (and, when asked, signed in) before its first test,
  * closed after its last. The answer reads through to the open journey.
  */
-export function useJourney(options: { signIn?: [string, string] } = {}): Journey {
+export function useJourney(options: { signIn?: [string, string]; viewport?: Viewport } = {}): Journey {
   let current: Journey | null = null;
   const j = (): Journey => {
     if (!current) throw new Error('the journey opens in before()');
     return current;
   };
   before(async () => {
-    current = await openJourney();
+    current = await openJourney(options.viewport);
     if (options.signIn) await signIn(current.page, current.base, ...options.signIn);
   });
   after(async () => {

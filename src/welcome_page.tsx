@@ -2,11 +2,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from './api/envelope';
 import { debugLog } from './common/debug';
-import { assetSource } from './common/image_assets';
 import { ImageUrl } from './common/image_url';
 import type { LazyModule } from './common/lazy_module';
 // the screen rules straight, not through common (which carries the network code the first paint can do without)
-import { scaleWidth, windowSize } from './common/screen';
+import { windowSize } from './common/screen';
 import { useScreenSize } from './common/screen_context';
 import { SessionKey } from './common/session_keys';
 import { ImageWidget } from './component/image_widget';
@@ -14,6 +13,8 @@ import { gatePages } from './gate_pages';
 import { Overlay } from './platform/overlay';
 import { store } from './platform/store';
 import { BackgroundImage } from './component/ui/background_image';
+import { assetSource } from './common/image_assets';
+import { pictureUseBox, PICTURE_USES } from './common/picture_sizes';
 
 type GatePages = typeof import('./gate_targets');
 
@@ -87,7 +88,7 @@ export function WelcomePage() {
   return (
     <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="welcome-page">
       <View style={styles.centre}>
-        <ImageWidget url={ImageUrl.welcomeImg} width={scaleWidth(256, windowSize())} testID="welcome-image" />
+        <ImageWidget url={ImageUrl.welcomeImg} {...pictureUseBox(PICTURE_USES.welcome, windowSize())} testID="welcome-image" />
       </View>
     </BackgroundImage>
   );

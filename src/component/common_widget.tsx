@@ -16,6 +16,8 @@ import { map, text, type JsonMap } from '../common/json';
 import { useScreenSize } from '../common/screen_context';
 import { css, StyleColor, type Argb } from '../common/style_color';
 import { ImageWidget } from './image_widget';
+import { pictureUseBox, PICTURE_USES } from '../common/picture_sizes';
+import { windowSize } from '../common/screen';
 
 /** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */
 export function MainLayout({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -205,7 +207,7 @@ export function UserDataArea(props: {
       </View>
       {props.showMessageIcon && (
         <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={8}>
-          <ImageWidget url={ImageUrl.messageIconImg} width={screenWidth(24)} />
+          <ImageWidget url={ImageUrl.messageIconImg} {...pictureUseBox(PICTURE_USES.messageIcon, windowSize())} />
         </Pressable>
       )}
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 import { assetSource } from '../common/image_assets';
 import { ImageUrl } from '../common/image_url';
+import { pictureBox, PICTURE_SIZES } from '../common/picture_sizes';
 
 export interface ImageWidgetProps {
   /** An http(s) address, or the path of a built-in picture; "" shows nothing. */
@@ -29,10 +30,12 @@ export function ImageWidget({ url, width, height, style, testID }: ImageWidgetPr
     : kind === 'network'
       ? { uri: url }
       : assetSource(url);
+  // a built-in picture's missing side follows from its proportions; the browser build draws a
+  // picture at its file's size on each side not given, so both sides are always set for it
+  const natural = kind === 'asset' && !failed ? PICTURE_SIZES[url] : failed ? PICTURE_SIZES[ImageUrl.imgErrorImg] : undefined;
   const size: ImageStyle = {
-    ...(width !== undefined ? { width } : null),
-    ...(height !== undefined ? { height } : null),
-    ...((width === undefined) !== (height === undefined) ? { aspectRatio: aspectOf(source) } : null),
+    ...pictureBox(natural, { width, height }),
+    ...(!natural && (width === undefined) !== (height === undefined) ? { aspectRatio: aspectOf(source) } : null),
   };
   return (
     <Image

@@ -43,6 +43,8 @@ import { useScreenSize } from '../common/screen_context';
 import { css, StyleColor } from '../common/style_color';
 import { TextData } from './common_widget';
 import { ImageWidget } from './image_widget';
+import { pictureUseBox, PICTURE_USES } from '../common/picture_sizes';
+import { windowSize } from '../common/screen';
 
 export { RefreshController } from '../common/refresh_controller';
 
@@ -57,7 +59,7 @@ export function ListEmpty() {
   useScreenSize();
   return (
     <View style={styles.empty} testID="list-empty">
-      <ImageWidget url={ImageUrl.newsEmptyImg} width={screenWidth(127)} testID="list-empty-image" />
+      <ImageWidget url={ImageUrl.newsEmptyImg} {...pictureUseBox(PICTURE_USES.listEmpty, windowSize())} testID="list-empty-image" />
       <View style={styles.emptyText}>
         <TextData text="暂无相关数据" fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
       </View>
@@ -83,6 +85,12 @@ export interface RefreshListWidgetProps<T> {
   style?: StyleProp<ViewStyle>;
   /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Height of a bar laid over the top of the list (a transparent title bar): the rows scroll on
+   * under it, and the refresh header and the pull show below it. The content's own top padding
+   * must hold the bar.
+   */
+  topInset?: number;
 }
 
 /** A tiny value store the web pull gesture writes and the header and list read, outside React state. */
@@ -340,13 +348,37 @@ function useWebPullGesture(
   }, [listRef, controller, pull, userScroll, loadMore, endSentFor]);
 }
 
-/** Moves the list down with the finger while the header is pulled, without relaying it out. */
-export function PullShift({ pull, children }: { pull: PullStore; children: ReactElement }) {
+/**
+ * Moves the list down with the finger while the header is pulled, without relaying it out.
+ * Under a top bar (header lying over the list), the list also makes room for the header while it shows.
+ */
+export function PullShift({ pull, controller, overlaid = false, children }: { pull: PullStore; controller?: RefreshController; overlaid?: boolean; children: ReactElement }) {
   const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
-  return <View style={[styles.fill, distance > 0 && { transform: [{ translateY: distance }] }]}>{children}</View>;
+  const status = useSyncExternalStore(
+    (f) => (controller ? controller.subscribe(f) : () => undefined),
+    () => controller?.header,
+    () => controller?.header,
+  );
+  const room = overlaid && status !== undefined && headerShows(status) ? HEADER_HEIGHT : 0;
+  const shift = Math.max(distance, room);
+  return <View style={[styles.fill, shift > 0 && { transform: [{ translateY: shift }] }]}>{children}</View>;
 }
 
-const HEADER_HEIGHT = 50;
+export const HEADER_HEIGHT = 50;
+
+/** Whether the header draws a line of its own in this state (phones show their own spinner while refreshing). */
+function headerShows(status: RefreshController['header']): boolean {
+  return status === 'completed' || status === 'failed' || (status === 'refreshing' && isWeb);
+}
+
+/** The header laid over the list, below the bar on top of it. */
+export function OverlaidHeader({ topInset, children }: { topInset: number; children: ReactElement }) {
+  return (
+    <View style={[styles.overlaidHeader, { top: topInset }]} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
 
 /** The water-drop header: the stretching drop while pulled, a spinner while refreshing, then the result. */
 export function RefreshHeader({ controller, pull }: { controller: RefreshController; pull: PullStore }) {
@@ -455,4 +487,5 @@ export const styles = StyleSheet.create({
   resultIcon: { marginRight: 6 },
   footer: { height: 60, justifyContent: 'center' },
   footerLine: { alignItems: 'center', justifyContent: 'center' },
+  overlaidHeader: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
 });

@@ -14,6 +14,7 @@ import {
   isWeb,
   ListEmpty,
   LoadFooter,
+  OverlaidHeader,
   PullShift,
   RefreshHeader,
   styles,
@@ -99,13 +100,14 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
       onRefresh={onRefresh}
       colors={[css(StyleColor.primaryColor())]}
       tintColor={css(StyleColor.auxiliaryTextColor)}
+      progressViewOffset={props.topInset}
     />
   );
 
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      <RefreshHeader controller={controller} pull={pull} />
-      <PullShift pull={pull}>
+      {props.topInset ? null : <RefreshHeader controller={controller} pull={pull} />}
+      <PullShift pull={pull} controller={controller} overlaid={!!props.topInset}>
         <FlatList
           ref={listRef}
           testID={props.testID ? `${props.testID}-scroll` : undefined}
@@ -123,6 +125,11 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           refreshControl={refreshControl}
         />
       </PullShift>
+      {props.topInset ? (
+        <OverlaidHeader topInset={props.topInset}>
+          <RefreshHeader controller={controller} pull={pull} />
+        </OverlaidHeader>
+      ) : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { CHUNK_ROWS, chunkStarts, sameChunk } from '../common/list_chunks';
 import {
   ListEmpty,
   LoadFooter,
+  OverlaidHeader,
   PullShift,
   RefreshHeader,
   styles,
@@ -40,8 +41,8 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const contentContainerStyle = useMemo(() => [empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
-      <RefreshHeader controller={controller} pull={pull} />
-      <PullShift pull={pull}>
+      {props.topInset ? null : <RefreshHeader controller={controller} pull={pull} />}
+      <PullShift pull={pull} controller={controller} overlaid={!!props.topInset}>
         <ScrollView
           ref={listRef}
           testID={props.testID ? `${props.testID}-scroll` : undefined}
@@ -65,6 +66,11 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           {empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />}
         </ScrollView>
       </PullShift>
+      {props.topInset ? (
+        <OverlaidHeader topInset={props.topInset}>
+          <RefreshHeader controller={controller} pull={pull} />
+        </OverlaidHeader>
+      ) : null}
     </View>
   );
 }
@@ -80,12 +86,19 @@ interface RowChunkProps<T> {
 /** A chunk before it has been drawn once takes this height; afterwards the browser keeps its own. */
 const CHUNK_GUESS_PX = 800;
 
-/** Lets the browser skip a chunk while it is off the screen. */
+/** How far a row's drawing (a card's shadow) may reach past its chunk and still be painted. */
+const CHUNK_PAINT_MARGIN_PX = 24;
+
+/**
+ * Lets the browser skip a chunk while it is off the screen. Skipping clips what a chunk
+ * paints to its box; the clip margin leaves room for the rows' shadows.
+ */
 function skipWhenOffScreen(node: unknown) {
   const style = (node as HTMLElement | null)?.style;
   if (!style) return;
   style.setProperty('content-visibility', 'auto');
   style.setProperty('contain-intrinsic-size', `auto ${CHUNK_GUESS_PX}px`);
+  style.setProperty('overflow-clip-margin', `${CHUNK_PAINT_MARGIN_PX}px`);
 }
 
 function RowChunkView<T>({ rows, keys, start, size, itemBuilder }: RowChunkProps<T>) {

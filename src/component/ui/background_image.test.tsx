@@ -10,7 +10,7 @@ describe('BackgroundImage', () => {
       </BackgroundImage>,
     );
     const box = screen.getByTestId('bg');
-    const picture = screen.getByTestId('bg-picture');
+    const picture = screen.getByTestId('bg-background');
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' });
     expect(box.children[0]).toBe(picture);
     expect(screen.getByText('content')).toBeTruthy();
@@ -18,7 +18,7 @@ describe('BackgroundImage', () => {
 
   it('draws only the children when the picture is missing', async () => {
     await render(<BackgroundImage source={undefined} testID="bg"><Text>content</Text></BackgroundImage>);
-    expect(screen.queryByTestId('bg-picture')).toBeNull();
+    expect(screen.queryByTestId('bg-background')).toBeNull();
     expect(screen.getByText('content')).toBeTruthy();
   });
 });

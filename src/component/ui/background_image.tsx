@@ -12,7 +12,7 @@ export interface BackgroundImageProps {
 export function BackgroundImage({ source, style, testID, children }: BackgroundImageProps) {
   return (
     <View style={style} testID={testID}>
-      {source !== undefined ? <Image source={source} resizeMode="cover" style={styles.cover} testID={testID ? `${testID}-picture` : undefined} /> : null}
+      {source !== undefined ? <Image source={source} resizeMode="cover" style={styles.cover} accessibilityIgnoresInvertColors testID={testID ? `${testID}-background` : undefined} /> : null}
       {children}
     </View>
   );

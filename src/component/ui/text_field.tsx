@@ -4,6 +4,7 @@ import { screenFontSize, screenWidth } from '../../common/common';
 import { useScreenSize } from '../../common/screen_context';
 import { css } from '../../common/style_color';
 import { FontSize, LINE_HEIGHT_RATIO, RoleColor, Space } from './tokens';
+import { WebStyle } from './web_style';
 
 export interface TextFieldProps {
   /** The text the field shows; a new value from outside replaces what it holds. */
@@ -89,9 +90,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     borderWidth: 0,
     backgroundColor: 'transparent',
-    // no focus ring in the browser: the caret shows where the focus is
-    outlineStyle: 'none',
-  } as object,
+    ...WebStyle.noFocusRing,
+  },
   multiline: { textAlignVertical: 'center' },
   readOnly: { color: css(RoleColor.textSecondary) },
   suffix: { color: css(RoleColor.text) },

@@ -12,7 +12,7 @@ import { RouterPage } from '../../common/router_page';
 import { useScreenSize } from '../../common/screen_context';
 import { css, StyleColor } from '../../common/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
-import { CommonContainerWidget, MainLayout, TextData, UserDataArea } from '../../component/common_widget';
+import { CommonContainerWidget, TextData, UserDataArea } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageShowText } from '../../component/message_widget';
 import { ListEmpty, RefreshListWidget } from '../../component/refresh_list_widget';
@@ -50,6 +50,8 @@ import { MessageList } from '../message_list/message_list';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../common/use_session';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -175,20 +177,27 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     },
     [skipMessageDetails],
   );
-  const listContentStyle = useMemo(() => ({ paddingBottom: screenWidth(15) }), [screenWidth(15)]);
+  // The page padding lies inside the scrolling content: the list spans the screen's width, so
+  // the cards' shadows have room at its sides, and it reaches up under the transparent title
+  // bar, so scrolled rows pass under the bar.
+  const pad = screenWidth(16);
+  const top = screenWidth(15);
+  const listContentStyle = useMemo(
+    () => ({ paddingHorizontal: pad, paddingTop: TITLE_BAR_HEIGHT + top, paddingBottom: top }),
+    [pad, top],
+  );
 
   return (
     <View style={styles.fill} testID="home-page">
       <LinearGradient colors={['#cfe0ff', '#eef4ff', '#ffffff']} locations={[0, 0.45, 1]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={{ height: insets.top }} />
-      <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
-      {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
-      <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
+      <View style={styles.fill}>
         <HomeSections.Provider value={sections}>
           <HomePainted.Provider value={painted}>
             <RefreshListWidget
               testID="home-list"
               contentContainerStyle={listContentStyle}
+              topInset={TITLE_BAR_HEIGHT}
               controller={tasks.controller}
               dataList={dataList}
               isLoad={tasks.hasMore}
@@ -198,10 +207,15 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
             />
           </HomePainted.Provider>
         </HomeSections.Provider>
-      </MainLayout>
+        <View style={styles.titleBar} pointerEvents="box-none" testID="home-title-bar">
+          <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} />
+        </View>
+      </View>
     </View>
   );
 }
+
+const TITLE_BAR_HEIGHT = 44;
 
 interface HomeSectionsState {
   userData: JsonMap;
@@ -371,7 +385,7 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
             onPress={() => onTap(entry)}
             style={({ pressed }) => [styles.moduleCell, { paddingBottom: screenWidth(10), paddingHorizontal: 2 }, pressed && styles.pressed]}
           >
-            <ImageWidget url={entry.iconUrl} width={screenWidth(45)} height={screenWidth(45)} />
+            <ImageWidget url={entry.iconUrl} {...pictureUseBox(PICTURE_USES.moduleIcon, windowSize(), entry.iconUrl)} />
             <TextData text={entry.label} fontSize={screenFontSize(12)} textAlign="center" numberOfLines={2} style={{ marginTop: screenWidth(4) }} />
           </Pressable>
         ))}
@@ -404,7 +418,7 @@ const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMa
   );
   return (
     <Pressable testID={`home-task-${index}`} accessibilityRole="button" onPress={press} style={style}>
-      <ImageWidget url={ImageUrl.messageWordImg} width={screenWidth(20)} height={screenWidth(20)} style={{ marginTop: screenWidth(2) }} />
+      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={{ marginTop: screenWidth(2) }} />
       <View style={[styles.fill, { marginLeft: gap }]}>
         <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
         <MessageShowText record={record} fields={MESSAGE_COLUMNS} />
@@ -415,6 +429,7 @@ const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   section: { marginBottom: 14 },
   row: { flexDirection: 'row' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },

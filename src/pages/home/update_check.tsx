@@ -13,9 +13,10 @@ import { browser } from '../../platform/browser';
 import { AlertDialog, Overlay } from '../../platform/overlay';
 import { configValueOf, isUpdateVersion } from './update_check_rules';
 import { getPublishedVersionConfig } from '../../api/system';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** The login background is drawn at the design size, 375 × 667: 35 high it is this wide. */
-const TITLE_IMAGE_WIDTH = Math.round((35 * 375) / 667);
 
 export interface UpdateCheckHost {
   /** False once the page that started the check has closed. */
@@ -56,7 +57,7 @@ export function showNewVersionAppDialog(): void {
         <AlertDialog
           title={
             <View style={styles.title}>
-              <ImageWidget url={ImageUrl.loginBgImg} width={TITLE_IMAGE_WIDTH} height={35} style={styles.titleImage} />
+              <ImageWidget url={ImageUrl.loginBgImg} {...pictureUseBox(PICTURE_USES.updateTitle, windowSize())} style={styles.titleImage} />
               <Text allowFontScaling={false} style={styles.titleText}>
                 提示
               </Text>

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type Text
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { screenFontSize, screenWidth } from '../../common/common';
 import { debugLog } from '../../common/debug';
-import { assetSource } from '../../common/image_assets';
 import { ImageUrl } from '../../common/image_url';
 import { RouterPage } from '../../common/router_page';
 import { useScreenSize } from '../../common/screen_context';
@@ -15,12 +14,16 @@ import { CommonButtonWidget, MainLayout, TextData } from '../../component/common
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EyeIcon } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
+import { WebStyle } from '../../component/ui/web_style';
 import { Overlay } from '../../platform/overlay';
 import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
 import { BackgroundImage } from '../../component/ui/background_image';
+import { assetSource } from '../../common/image_assets';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -80,7 +83,7 @@ export function LoginPage() {
           <MainLayout style={styles.content}>
             <View style={{ height: screenWidth(60) }} />
             <View style={{ width: screenWidth(60), height: screenWidth(60), borderRadius: screenWidth(30), overflow: 'hidden' }}>
-              <ImageWidget url={ImageUrl.defaultUserImg} width={screenWidth(60)} height={screenWidth(60)} />
+              <ImageWidget url={ImageUrl.defaultUserImg} {...pictureUseBox(PICTURE_USES.loginAvatar, windowSize())} />
             </View>
             <View style={{ height: screenWidth(20) }} />
             <TextData text="您好，欢迎来到" fontSize={screenFontSize(16)} fontWeight="600" />
@@ -159,6 +162,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
-  input: { flex: 1, height: '100%', color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', color: css(StyleColor.textColor), ...WebStyle.noFocusRing },
   suffix: { paddingLeft: 8, height: '100%', justifyContent: 'center' },
 });

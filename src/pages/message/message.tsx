@@ -19,6 +19,8 @@ import { MessageItemArea } from '../../component/message_widget';
 import { RefreshListWidget } from '../../component/refresh_list_widget';
 import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** The 消息 tab: the to-do and done task lists with their counts. It lives as long as the tab. */
 export function Message() {
@@ -191,7 +193,7 @@ function CategoryCard(props: { category: string; title: string; count: string; o
         gradient={todo ? { colors: [StyleColor.gradualDark, StyleColor.gradualLight] } : undefined}
       >
         <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
-          <ImageWidget url={ImageUrl.haveDoneMessageImg} width={screenWidth(38)} />
+          <ImageWidget url={ImageUrl.haveDoneMessageImg} {...pictureUseBox(PICTURE_USES.categoryCard, windowSize())} />
         </View>
         <TextData text={props.title} fontWeight="700" fontColor={fg} numberOfLines={1} />
         <TextData

@@ -41,7 +41,10 @@ import {
   type OpenResult,
 } from './list_rules';
 import { ListRow } from './message_list_rows';
+import { WebStyle } from '../../component/ui/web_style';
 import type { PageLayout } from './page_config';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
 interface DrawerSlotProps {
@@ -354,7 +357,7 @@ const SearchBar = memo(
       >
         {/* the field's box: a tap on its icon or padding keeps the focus in the field */}
         <FieldArea style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: screenWidth(12) }, focused && styles.fieldFocused]}>
-          <ImageWidget url={ImageUrl.searchImg} width={screenWidth(16)} style={{ marginRight: screenWidth(6), opacity: 0.6 }} />
+          <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchFieldIcon, windowSize())} style={{ marginRight: screenWidth(6), opacity: 0.6 }} />
           <TextInput
             testID="message-list-search-input"
             style={[styles.input, { fontSize: screenFontSize(14) }]}
@@ -379,7 +382,7 @@ const SearchBar = memo(
           testID="message-list-search-icon"
           style={{ marginLeft: screenWidth(10), marginRight: screenWidth(4) }}
         >
-          <ImageWidget url={ImageUrl.searchImg} width={screenWidth(24)} />
+          <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
         </Pressable>
         <FilterButton count={filterCount} onPress={onFilter} />
       </View>
@@ -405,7 +408,7 @@ const StatusCards = memo(function StatusCards({ cards, onTap }: { cards: readonl
         >
           <View style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: screenWidth(12), minHeight: screenWidth(76) }]}>
             <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
-              <ImageWidget url={card.bgImg} width={screenWidth(46)} style={{ opacity: 0.9 }} />
+              <ImageWidget url={card.bgImg} {...pictureUseBox(PICTURE_USES.statusCard, windowSize(), card.bgImg)} style={{ opacity: 0.9 }} />
             </View>
             <TextData text={card.label} fontSize={screenFontSize(13)} fontColor={card.fontColor} numberOfLines={1} />
             <TextData
@@ -451,7 +454,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
-  input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), outlineStyle: 'none' } as object,
+  input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), ...WebStyle.noFocusRing },
   cards: { flexDirection: 'row' },
   card: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   cardFill: { flex: 1, borderRadius: 8 },

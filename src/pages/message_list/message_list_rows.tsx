@@ -15,6 +15,8 @@ import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea, MessageShowTextByDZGL, MessageShowTextByLLGL, MessageShowTextByYHQY } from '../../component/message_widget';
 import { UserSigningButton } from '../../component/user_signing_button_widget';
 import type { RowView } from './list_rules';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 export interface ListRowProps {
   row: JsonMap;
@@ -61,7 +63,7 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
   return (
     <View style={[styles.card, { padding: pad }]}>
       <View style={styles.titleLine}>
-        <ImageWidget url={ImageUrl.userSignTitleImg} width={screenWidth(20)} style={{ marginRight: screenWidth(4) }} />
+        <ImageWidget url={ImageUrl.userSignTitleImg} {...pictureUseBox(PICTURE_USES.signingTitle, windowSize())} style={{ marginRight: screenWidth(4) }} />
         <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
       </View>
       <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
@@ -77,7 +79,7 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
             accessibilityLabel="下载"
           >
             <View style={styles.downloadInner}>
-              <ImageWidget url={ImageUrl.downloadImg} width={screenWidth(17)} />
+              <ImageWidget url={ImageUrl.downloadImg} {...pictureUseBox(PICTURE_USES.downloadButton, windowSize())} />
               <TextData text="下载" fontSize={screenFontSize(12)} fontColor={StyleColor.primaryColor()} numberOfLines={1} />
             </View>
           </CommonButtonWidget>

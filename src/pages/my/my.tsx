@@ -21,6 +21,8 @@ import { appendFile, pickers, type PickedFile } from '../../platform/pickers';
 import { store } from '../../platform/store';
 import { uploadAvatar } from '../../api/system';
 import { readSession } from '../../common/use_session';
+import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
+import { windowSize } from '../../common/screen';
 
 /** The new avatar path of an upload answer ({extra: {imgUrl}}); "" when the answer has none. */
 function avatarOf(answer: unknown): string {
@@ -114,7 +116,7 @@ export function My() {
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.decoration, { top: insets.top }]} pointerEvents="none">
-        <ImageWidget url={ImageUrl.myBgImg} width={screenWidth(180)} height={screenWidth(140)} testID="my-bg" />
+        <ImageWidget url={ImageUrl.myBgImg} {...pictureUseBox(PICTURE_USES.profileDecoration, windowSize())} testID="my-bg" />
       </View>
       <View style={{ height: insets.top }} />
       <AppTitleBar title="我的" height={44} backgroundColor={StyleColor.colorWhite(0)} foregroundColor={StyleColor.colorWhite()} />
@@ -135,7 +137,7 @@ export function My() {
             <View key={entry.label} style={[styles.entry, { height: screenWidth(50), paddingHorizontal: screenWidth(16) }]}>
               <ImageWidget url={entry.imgUrl} width={screenWidth(20)} height={screenWidth(20)} />
               <TextData text={entry.label} style={{ flex: 1, marginLeft: screenWidth(10) }} />
-              <ImageWidget url={ImageUrl.rightArrowsImg} width={screenWidth(14)} />
+              <ImageWidget url={ImageUrl.rightArrowsImg} {...pictureUseBox(PICTURE_USES.profileArrow, windowSize())} />
             </View>
           ))}
         </View>
