@@ -12,7 +12,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { signIn, touchDrag } from '../e2e/harness';
-import { median, withBrowser } from './common';
+import { failedFigure, figure, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const RUNS = 5;
@@ -199,34 +199,48 @@ async function pageOnce(browser: Browser, base: string): Promise<PagingRun> {
 
 export async function benchBusinessList(): Promise<string[]> {
   const done = await withBrowser(join(root, 'dist'), async ({ browser, base }) => {
-    const opens: OpenSample[] = [];
-    const runs: PagingRun[] = [];
-    for (let r = 0; r < RUNS; r++) opens.push(await openOnce(browser, base));
-    for (let r = 0; r < RUNS; r++) runs.push(await pageOnce(browser, base));
+    const opens = await figure('business list opening', async () => {
+      const out: OpenSample[] = [];
+      for (let r = 0; r < RUNS; r++) out.push(await openOnce(browser, base));
+      return out;
+    });
+    const runs = await figure('business list paging', async () => {
+      const out: PagingRun[] = [];
+      for (let r = 0; r < RUNS; r++) out.push(await pageOnce(browser, base));
+      return out;
+    });
     return { opens, runs };
   });
   if (!done.ok) return [`business list: skipped, ${done.skipped}`];
   const { opens, runs } = done.value;
-  const ratios = opens.map((o) => o.total / (o.layout + o.query + FRAME_MS));
-  const open = {
-    total: median(opens.map((o) => o.total)),
-    layout: median(opens.map((o) => o.layout)),
-    query: median(opens.map((o) => o.query)),
-    ratio: median(ratios),
-    layoutStart: median(opens.map((o) => o.layoutStart)),
-  };
-  const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r.perPage[i])));
-  const first = perPage[0];
-  const last = perPage[PAGES - 1];
-  const head = median(perPage.slice(0, 10));
-  const tail = median(perPage.slice(PAGES - 10));
-  return [
-    `business list opening (并网验收, median of ${RUNS}): tap → first row painted ${open.total.toFixed(1)} ms; layout ${open.layout.toFixed(1)} ms + query ${open.query.toFixed(1)} ms + one frame ${FRAME_MS.toFixed(1)} ms`,
-    `business list opening ratio to two round trips + one frame: ${open.ratio.toFixed(2)} (the layout request leaves ${open.layoutStart.toFixed(1)} ms after the lift)`,
-    `business list paging (电站管理, ${PAGES} pages of ${LIMIT} rows, median of ${RUNS} runs): page 1 ${first.toFixed(1)} ms, page ${PAGES} ${last.toFixed(1)} ms`,
-    `business list paging ratio page ${PAGES} / page 1: ${(last / first).toFixed(2)} (goal ≤ ${GOAL}: ${(last / first / GOAL).toFixed(2)} of the limit)`,
-    `business list paging ratio pages 91-100 / pages 1-10 (medians ${tail.toFixed(1)} / ${head.toFixed(1)} ms): ${(tail / head).toFixed(2)} (${(tail / head / GOAL).toFixed(2)} of the limit); rows mounted: ${median(runs.map((r) => r.mounted))} of ${PAGES * LIMIT}`,
-  ];
+  const lines: string[] = [];
+  if (opens) {
+    const ratios = opens.map((o) => o.total / (o.layout + o.query + FRAME_MS));
+    const open = {
+      total: median(opens.map((o) => o.total)),
+      layout: median(opens.map((o) => o.layout)),
+      query: median(opens.map((o) => o.query)),
+      ratio: median(ratios),
+      layoutStart: median(opens.map((o) => o.layoutStart)),
+    };
+    lines.push(
+      `business list opening (并网验收, median of ${RUNS}): tap → first row painted ${open.total.toFixed(1)} ms; layout ${open.layout.toFixed(1)} ms + query ${open.query.toFixed(1)} ms + one frame ${FRAME_MS.toFixed(1)} ms`,
+      `business list opening ratio to two round trips + one frame: ${open.ratio.toFixed(2)} (the layout request leaves ${open.layoutStart.toFixed(1)} ms after the lift)`,
+    );
+  }
+  if (runs) {
+    const perPage = Array.from({ length: PAGES }, (_, i) => median(runs.map((r) => r.perPage[i])));
+    const first = perPage[0];
+    const last = perPage[PAGES - 1];
+    const head = median(perPage.slice(0, 10));
+    const tail = median(perPage.slice(PAGES - 10));
+    lines.push(
+      `business list paging (电站管理, ${PAGES} pages of ${LIMIT} rows, median of ${RUNS} runs): page 1 ${first.toFixed(1)} ms, page ${PAGES} ${last.toFixed(1)} ms`,
+      `business list paging ratio page ${PAGES} / page 1: ${(last / first).toFixed(2)} (goal ≤ ${GOAL}: ${(last / first / GOAL).toFixed(2)} of the limit)`,
+      `business list paging ratio pages 91-100 / pages 1-10 (medians ${tail.toFixed(1)} / ${head.toFixed(1)} ms): ${(tail / head).toFixed(2)} (${(tail / head / GOAL).toFixed(2)} of the limit); rows mounted: ${median(runs.map((r) => r.mounted))} of ${PAGES * LIMIT}`,
+    );
+  }
+  return lines;
 }
 
 if (require.main === module) {
@@ -234,9 +248,6 @@ if (require.main === module) {
     (lines) => {
       for (const l of lines) console.log(l);
     },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
+    (e: unknown) => failedFigure('business list', e),
   );
 }

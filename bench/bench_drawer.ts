@@ -9,7 +9,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { boxOnScreen, signIn, tapText } from '../e2e/harness';
-import { median, withBrowser } from './common';
+import { failedFigure, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const RTT = 120;
@@ -108,9 +108,6 @@ if (require.main === module) {
     ({ lines }) => {
       for (const l of lines) console.log(l);
     },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
+    (e: unknown) => failedFigure('filter drawer', e),
   );
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server';
 import { chromiumPath } from '../e2e/harness';
-import { jsOf, median } from './common';
+import { failedFigure, figure, jsOf, median } from './common';
 
 const root = join(__dirname, '..');
 
@@ -81,9 +81,6 @@ async function loginFigure(): Promise<void> {
 }
 
 (async () => {
-  await bundleFigure();
-  await loginFigure();
-})().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+  await figure('bundle size', bundleFigure);
+  await figure('login to shell', loginFigure);
+})().catch((e) => failedFigure('foundation', e));

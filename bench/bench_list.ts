@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../e2e/harness';
-import { heapUsed, median, withBrowser } from './common';
+import { failedFigure, heapUsed, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 const PAGES = 100;
@@ -183,9 +183,6 @@ if (require.main === module) {
     ({ lines }) => {
       for (const l of lines) console.log(l);
     },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
+    (e: unknown) => failedFigure('list paging', e),
   );
 }

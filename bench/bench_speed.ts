@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { signIn, tapOn, touchDrag, typeInto } from '../e2e/harness';
-import { jsOf, median, withBrowser } from './common';
+import { failedFigure, figure, jsOf, median, withBrowser } from './common';
 
 const root = join(__dirname, '..');
 /** The web build under test (BENCH_DIST names another). */
@@ -563,9 +563,9 @@ export async function benchSpeed(print = false): Promise<string[]> {
   };
   const only = process.env.BENCH_SPEED_ONLY ?? '';
   const done = await withBrowser(dist, async ({ browser, base }) => {
-    if (!only || only.includes('paint')) (await firstPaintFigures(browser, base)).forEach(emit);
-    if (!only || only.includes('login')) (await loginFigure(browser, base)).forEach(emit);
-    if (!only || only.includes('list')) await listFigures(browser, base, emit);
+    if (!only || only.includes('paint')) (await figure('first paint', () => firstPaintFigures(browser, base)))?.forEach(emit);
+    if (!only || only.includes('login')) (await figure('login', () => loginFigure(browser, base)))?.forEach(emit);
+    if (!only || only.includes('list')) await figure('task list speed', () => listFigures(browser, base, emit));
   });
   if (!done.ok) emit(`speed: skipped, ${done.skipped}`);
   return lines;
@@ -574,9 +574,6 @@ export async function benchSpeed(print = false): Promise<string[]> {
 if (require.main === module) {
   benchSpeed(true).then(
     () => undefined,
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
+    (e: unknown) => failedFigure('speed', e),
   );
 }

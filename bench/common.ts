@@ -1,6 +1,6 @@
 // What the benches share: the median, the JS heap, the size of a web build, and one run of
 // work against the web build and the stand-in in a fresh headless Chromium.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -77,5 +77,35 @@ export async function withBrowser<T>(
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The reason a figure failed, on one line (a Playwright timeout's first line names the wait). */
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n').find((l) => l.trim() !== '')?.trim() ?? 'no reason given';
+}
+
+/**
+ * Records a figure that could not be measured: prints "<name>: failed (<reason>)", makes the
+ * process end non-zero, and adds the line to the file BENCH_FAILURES names (npm run bench lists
+ * them at its end). The bench goes on with its other figures.
+ */
+export function failedFigure(name: string, error: unknown): string {
+  const line = `${name}: failed (${reasonOf(error)})`;
+  console.log(line);
+  process.exitCode = 1;
+  const file = process.env.BENCH_FAILURES;
+  if (file) appendFileSync(file, `${line}\n`);
+  return line;
+}
+
+/** Runs one figure's work; a failure is recorded by failedFigure and answers undefined. */
+export async function figure<T>(name: string, work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (e) {
+    failedFigure(name, e);
+    return undefined;
   }
 }

@@ -494,7 +494,7 @@ describe('dictionaries, areas and serial numbers', () => {
     const second = await ask('HT-{yyyyMMdd}-{seq4}');
     expect(first.data).toMatch(/^HT-\d{8}-\d{4}$/);
     expect(Number(second.data.slice(-4))).toBe(Number(first.data.slice(-4)) + 1);
-    for (const bad of ['', 'HT{yyyyMMdd}', 'HT{week}{seq3}']) expect((await ask(bad)).code).not.toBe(0);
+    for (const bad of ['', 'HT{yyyyMMdd}', 'HT{week}{seq3}', 'HT{constructor}{seq3}', 'HT{__proto__}{seq3}', 'HT{toString}{seq3}']) expect((await ask(bad)).code).not.toBe(0);
   });
 });
 

@@ -6,7 +6,9 @@ ensureDependencies();
 console.log('\n== typecheck ==');
 run('npx', ['tsc', '--noEmit']);
 console.log('\n== unit and page tests ==');
-run('npx', ['jest', '--ci']);
+console.log('(properties with 200 cases and the hostile page runs, each with a fixed seed it prints; npm run fuzz draws fresh seeds)');
+// the seeds are fixed: a seed given in the environment is for npm run fuzz and its replays
+run('npx', ['jest', '--ci'], { env: { FUZZ_SEED: '', HOSTILE_SEED: '', FUZZ_RUNS: '', HOSTILE_RUNS: '' } });
 console.log('\n== browser journeys ==');
 if (process.env.SKIP_BROWSER === '1') {
   console.log('SKIP_BROWSER=1: browser journeys skipped.');

@@ -44,7 +44,7 @@ export function registerBusinessRoutes(api: FastifyInstance, ctx: DemoContext): 
       table: CONTRACT_TABLE,
       source: query,
       and: (p) => {
-        const and: Record<string, Json> = {};
+        const and: Record<string, Json> = Object.create(null);
         for (const [k, v] of Object.entries(p)) if (k !== 'page' && k !== 'limit' && typeof v === 'string') and[k] = v;
         return and;
       },

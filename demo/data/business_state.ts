@@ -219,7 +219,7 @@ export class BusinessState {
         digits = Number(seq[1]);
         return '\u0000';
       }
-      const v = tokens[name];
+      const v = Object.prototype.hasOwnProperty.call(tokens, name) ? tokens[name] : undefined;
       if (v === undefined) bad ??= name;
       return v ?? '';
     });

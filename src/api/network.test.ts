@@ -34,6 +34,13 @@ describe('Network against the stand-in back end', () => {
     expect(homeReq.tokenValid).toBe(true);
   });
 
+  it.each(['__proto__', 'constructor'])('sends the token under the stored header name %j', (name) => {
+    store.setString('token_prefix', name);
+    store.setString('token', 'tok-1');
+    const h = new Network().headers('electric/home/selectAppHome', false);
+    expect(Object.getOwnPropertyDescriptor(h, name)?.value).toBe('tok-1');
+  });
+
   it('fails with the back end msg and shows it', async () => {
     const r = await new Network().requestPost('system/user/login', { username: 'admin', password: 'nope' });
     expect(r).toEqual({ ok: false, failure: { kind: 'code', msg: '用户不存在/密码错误' } });

@@ -1,6 +1,7 @@
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { config } from '../config';
 import { debugLog } from '../common/debug';
+import { putMember } from '../common/json';
 import { endSession } from '../common/session';
 import { isCurrentSession, sessionGeneration } from '../common/session_generation';
 import { SessionKey } from '../common/session_keys';
@@ -63,7 +64,7 @@ export class Network {
     if (json) h['Content-Type'] = 'application/json';
     if (url !== LOGIN_PATH) {
       const name = this.getTransmitToken();
-      if (name !== '') h[name] = this.getToken();
+      if (name !== '') putMember(h, name, this.getToken());
     }
     return h;
   }

@@ -2,6 +2,8 @@
  * Debug lines. Silent in production builds, and never carry a secret: token and password
  * members are masked, and so is the "token" value of any address.
  */
+import { putMember } from './json';
+
 const SECRET_KEYS = /^(token|access_token|refresh_token|refreshToken|password|pwd|authorization)$/i;
 
 export function redactUrl(url: string): string {
@@ -14,7 +16,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1);
+    putMember(out, k, SECRET_KEYS.test(k) ? '***' : redact(v, depth + 1));
   }
   return out;
 }

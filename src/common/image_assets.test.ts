@@ -1,4 +1,4 @@
-import { scaledUri } from './image_assets';
+import { assetSource, scaledUri } from './image_assets';
 
 describe('scaledUri', () => {
   it.each([
@@ -10,5 +10,12 @@ describe('scaledUri', () => {
     ['http://files.example/avatar.png', 3, 'http://files.example/avatar.png'],
   ])('%s at pixel ratio %p is %s', (uri, ratio, expected) => {
     expect(scaledUri(uri, ratio)).toBe(expected);
+  });
+});
+
+describe('assetSource', () => {
+  // a server path that names a member every object inherits is no picture of the bundle
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'lib/assets/images/none.png'])('%j is no bundled picture', (path) => {
+    expect(assetSource(path)).toBeUndefined();
   });
 });

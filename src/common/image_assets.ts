@@ -54,5 +54,5 @@ function forScreen(source: ImageSourcePropType | undefined): ImageSourcePropType
 
 /** The bundled picture for an asset path, or undefined for an unknown path. */
 export function assetSource(path: string): ImageSourcePropType | undefined {
-  return forScreen(assets[path]);
+  return forScreen(Object.prototype.hasOwnProperty.call(assets, path) ? assets[path] : undefined);
 }

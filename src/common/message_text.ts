@@ -3,7 +3,7 @@
  * the status colours, the contract status labels and the field remapping of the station
  * and picking lists. The views in component/message_widget draw what these return.
  */
-import { copyMap, isMap, type JsonMap } from './json';
+import { copyMap, isMap, member, type JsonMap } from './json';
 import { StyleColor, withOpacity, type Argb } from './style_color';
 
 /** The marker between the stored part and the display part of a dictionary choice. */
@@ -54,7 +54,7 @@ function keyOf(field: unknown): string {
 /** The value a field shows: the record's value under its key through the marker rule, "" when absent. */
 export function fieldValue(record: unknown, javaField: string): string {
   if (!isMap(record) || javaField === '') return '';
-  return get$NODIOT$Text(record[javaField]);
+  return get$NODIOT$Text(member(record, javaField));
 }
 
 /** The lines of a record for a field list, in field-list order. */

@@ -1,4 +1,4 @@
-import { anyText, fc, FUZZ_RUNS } from '../testing/fuzz';
+import { anyText, fc, FUZZ_RUNS, seedFor } from '../testing/fuzz';
 import type { KvBackend } from './kv_backend';
 import { KeyValueStore } from './store';
 import { SessionKey } from '../common/session_keys';
@@ -16,24 +16,31 @@ const KEYS = [...Object.values(SessionKey), 'other', '__proto__', 'constructor']
 
 describe('the store reading what an older version wrote', () => {
   it('loads any disk contents; every key reads as a text or a boolean; a write reads back as written', async () => {
+    const seed = seedFor('store load');
     const disk = fc.array(fc.tuple(fc.constantFrom(...KEYS), anyText), { maxLength: 10 }).map((pairs) => Object.fromEntries(pairs));
-    const values: Array<[Record<string, string>, string]> = fc.sample(fc.tuple(disk, fc.string()), FUZZ_RUNS);
+    const values: Array<[Record<string, string>, string]> = fc.sample(fc.tuple(disk, fc.string()), { numRuns: FUZZ_RUNS, seed });
     // load() is asynchronous: the cases run one after another outside fast-check's sync runner
-    for (const [entries, written] of values) {
-      const s = new KeyValueStore(diskOf(entries), null);
-      await s.load();
-      for (const k of KEYS) {
-        expect(typeof s.getString(k)).toBe('string');
-        expect(typeof s.getBool(k)).toBe('boolean');
-        if (typeof entries[k] === 'string' && typeof s.getBool(k, true) === 'boolean' && entries[k] !== 'true' && entries[k] !== 'false') {
-          // a text on disk is never lost: it reads as its text (or, when it was JSON text, as that text)
-          expect(s.getString(k, '\u0000missing')).not.toBe('\u0000missing');
+    for (const [index, [entries, written]] of values.entries()) {
+      try {
+        const s = new KeyValueStore(diskOf(entries), null);
+        await s.load();
+        for (const k of KEYS) {
+          expect(typeof s.getString(k)).toBe('string');
+          expect(typeof s.getBool(k)).toBe('boolean');
+          if (typeof entries[k] === 'string' && typeof s.getBool(k, true) === 'boolean' && entries[k] !== 'true' && entries[k] !== 'false') {
+            // a text on disk is never lost: it reads as its text (or, when it was JSON text, as that text)
+            expect(s.getString(k, '\u0000missing')).not.toBe('\u0000missing');
+          }
         }
+        s.setString(SessionKey.token, written);
+        expect(s.getString(SessionKey.token)).toBe(written);
+      } catch (e) {
+        const err = e instanceof Error ? e : new Error(String(e));
+        err.message = `store load: case ${index} of seed ${seed} (FUZZ_SEED=${seed}) failed with ${JSON.stringify(entries)}\n${err.message}`;
+        throw err;
       }
-      s.setString(SessionKey.token, written);
-      expect(s.getString(SessionKey.token)).toBe(written);
     }
-    process.stdout.write(`fuzz store load: ${values.length} cases passed\n`);
+    process.stdout.write(`fuzz store load: ${values.length} cases passed, seed ${seed}\n`);
   });
 
   it.each([

@@ -185,6 +185,39 @@ describe('handing a picked file to a file field', () => {
     expect(window.__pvFileInputs.f1).toBeUndefined();
   });
 
+  // ids the page's text may hold that name members every object inherits
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('hands the file to the field under the id %j and releases it', (id) => {
+    const events: string[] = [];
+    const fileInputs = JSON.parse(`{${JSON.stringify(id)}:{}}`) as Record<string, Record<string, unknown>>;
+    const input = fileInputs[id];
+    input.dispatchEvent = (e: { type: string }) => events.push(e.type);
+    const warnings: unknown[] = [];
+    const made: string[] = [];
+    class FakeFile {
+      constructor(parts: Uint8Array[]) {
+        made.push(Buffer.from(parts[0]).toString());
+      }
+    }
+    class FakeDataTransfer {
+      files: unknown[] = [];
+      items = { add: (f: unknown) => this.files.push(f) };
+    }
+    const ctx = vm.createContext({
+      window: { __pvFileInputs: fileInputs },
+      atob,
+      File: FakeFile,
+      DataTransfer: FakeDataTransfer,
+      Event: class { constructor(readonly type: string) {} },
+      Uint8Array,
+      console: { warn: (...a: unknown[]) => warnings.push(a) },
+    });
+    for (const s of fileHandBackScripts(id, { name: 'a.png', type: 'image/png', base64: Buffer.from('roof').toString('base64') })) vm.runInContext(s, ctx);
+    expect(warnings).toEqual([]);
+    expect(made).toEqual(['roof']);
+    expect(events).toEqual(['input', 'change']);
+    expect(Object.prototype.hasOwnProperty.call(fileInputs, id)).toBe(false);
+  });
+
   it('releases the field without a file', () => {
     const events: string[] = [];
     const window = { __pvFileInputs: { f2: { dispatchEvent: (e: { type: string }) => events.push(e.type) } } as Record<string, unknown> };

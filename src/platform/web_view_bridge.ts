@@ -42,7 +42,7 @@ ${guard}  ${REFERRER_META}
     })(names[i]);
   }
   if (${options.fileInputs ? 'true' : 'false'} && !window.__pvFileInputs) {
-    window.__pvFileInputs = {};
+    window.__pvFileInputs = Object.create(null);
     var seq = 0;
     var isFile = function (el) { return !!el && el.tagName === 'INPUT' && String(el.type).toLowerCase() === 'file'; };
     var ask = function (input) {
@@ -94,6 +94,9 @@ export function parseBridgeMessage(raw: unknown, channels: readonly string[]): B
 
 const CHUNK = 512 * 1024;
 
+/** A page function reading a map's own member only (the id is the page's text: "__proto__" is an ordinary key). */
+const OWN = '(function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:undefined;})';
+
 /**
  * Scripts that give a file field the file the app picked: the content in base64 chunks, then
  * the file set on the field through DataTransfer with its input and change events. Without a
@@ -103,20 +106,24 @@ export function fileHandBackScripts(id: string, file: { name: string; type: stri
   const idLit = stringLiteral(id);
   if (!file) {
     return [
-      `(function(){var s=window.__pvFileInputs||{};var input=s[${idLit}];delete s[${idLit}];` +
+      `(function(){var s=window.__pvFileInputs||{};var input=${OWN}(s,${idLit});delete s[${idLit}];` +
         `if(input){try{input.dispatchEvent(new Event('cancel',{bubbles:true}));}catch(e){}}})();true;`,
     ];
   }
-  const scripts: string[] = [`window.__pvFileChunks=window.__pvFileChunks||{};window.__pvFileChunks[${idLit}]='';true;`];
+  const scripts: string[] = [
+    `window.__pvFileChunks=window.__pvFileChunks||Object.create(null);` +
+      `Object.defineProperty(window.__pvFileChunks,${idLit},{value:'',writable:true,enumerable:true,configurable:true});true;`,
+  ];
   for (let i = 0; i < file.base64.length; i += CHUNK) {
     scripts.push(`window.__pvFileChunks[${idLit}]+=${stringLiteral(file.base64.slice(i, i + CHUNK))};true;`);
   }
   scripts.push(`(function(){
   var s = window.__pvFileInputs || {};
-  var input = s[${idLit}];
+  var input = ${OWN}(s, ${idLit});
   delete s[${idLit}];
   var chunks = window.__pvFileChunks || {};
-  var data = chunks[${idLit}] || '';
+  var data = ${OWN}(chunks, ${idLit});
+  if (typeof data !== 'string') data = '';
   delete chunks[${idLit}];
   if (!input) return;
   try {

@@ -1,8 +1,9 @@
 /**
  * Hostile JSON for property tests of everything that reads a server answer or a stored value.
- * `npm run fuzz` runs every property with FUZZ_RUNS cases (10,000 there); `npm test` runs the
- * same properties with a few hundred. Each property prints its case count and seed; a failure
- * prints the shrunk counter-example and the seed to replay it with FUZZ_SEED.
+ * `npm run fuzz` runs every property with FUZZ_RUNS cases (10,000 there) and a fresh seed;
+ * `npm test` runs the same properties with 200 cases and a fixed seed per property, the same on
+ * every run. Each property prints its case count and seed; a failure prints the shrunk
+ * counter-example and the seed to replay it with FUZZ_SEED.
  */
 import fc from 'fast-check';
 
@@ -97,9 +98,24 @@ export const anyEnvelope: fc.Arbitrary<unknown> = fc.oneof(
 
 export const FUZZ_RUNS = Math.max(1, Number(process.env.FUZZ_RUNS) || 200);
 
-function seedFor(): number {
-  const s = Number(process.env.FUZZ_SEED);
-  return Number.isFinite(s) && process.env.FUZZ_SEED ? s : (Date.now() ^ (Math.random() * 0x7fffffff)) | 0;
+/** A fixed 32-bit seed for a name (FNV-1a), so that a run without a given seed is the same every time. */
+export function fixedSeedOf(name: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < name.length; i += 1) {
+    h ^= name.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h | 0;
+}
+
+/**
+ * The seed of a property or a set of hostile runs: the one the variable gives (`npm run fuzz`
+ * draws a fresh one and passes it; a failure is replayed with it), else a fixed seed of the name.
+ */
+export function seedFor(name: string, variable = 'FUZZ_SEED'): number {
+  const given = process.env[variable];
+  const s = Number(given);
+  return given && Number.isInteger(s) ? s | 0 : fixedSeedOf(name);
 }
 
 /**
@@ -113,7 +129,7 @@ export function checkProperty<Ts extends [unknown, ...unknown[]]>(
   options: { runs?: number } = {},
 ): void {
   const numRuns = options.runs ?? FUZZ_RUNS;
-  const seed = seedFor();
+  const seed = seedFor(name);
   const property = fc.property(...(arbitraries as unknown as [fc.Arbitrary<unknown>]), predicate as (...a: unknown[]) => boolean | void);
   fc.assert(property as fc.IPropertyWithHooks<[unknown]>, { numRuns, seed, endOnFailure: false });
   process.stdout.write(`fuzz ${name}: ${numRuns} cases passed, seed ${seed}\n`);
@@ -136,7 +152,7 @@ export async function checkAsyncProperty<Ts extends [unknown, ...unknown[]]>(
   options: { runs?: number } = {},
 ): Promise<void> {
   const numRuns = options.runs ?? FUZZ_RUNS;
-  const seed = seedFor();
+  const seed = seedFor(name);
   const property = fc.asyncProperty(
     ...(arbitraries as unknown as [fc.Arbitrary<unknown>]),
     predicate as (...a: unknown[]) => Promise<boolean | void>,

@@ -6,7 +6,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { anyEnvelope, fc } from './fuzz';
+import { anyEnvelope, fc, seedFor } from './fuzz';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
 
@@ -122,31 +122,81 @@ export async function freshRun(): Promise<void> {
   store.clear();
 }
 
+/** What a hostile page test asks of its runs: how many, and the branches enough runs must reach. */
+export interface HostileRunOptions {
+  runs?: number;
+  /**
+   * Each branch with the share of runs (0–1) that must reach it: a page that always signs out,
+   * or never draws what the runs are there to exercise, fails instead of passing on nothing.
+   */
+  mustReach?: Record<string, number>;
+  /**
+   * Every how many runs one of the first endSessionWithin answers (3 unless given) is a plain
+   * 4002 envelope (drawn answers meet one too seldom for the session's end to be reached in
+   * enough runs).
+   */
+  endSessionEvery?: number;
+  endSessionWithin?: number;
+}
+
+/** The envelope the back end answers when the session has ended. */
+export const SESSION_ENDED: HostileAnswer = { kind: 'json', body: { code: 4002, msg: '登录状态已过期', data: null } };
+
+/** Whether the answers hold an envelope with code 4002 (the one that ends the session). */
+export function answersEndSession(answers: readonly HostileAnswer[]): boolean {
+  return answers.some((a) => {
+    if (a.kind !== 'json' || a.body === null || typeof a.body !== 'object' || Array.isArray(a.body)) return false;
+    const code = Object.prototype.hasOwnProperty.call(a.body, 'code') ? (a.body as Record<string, unknown>).code : undefined;
+    return code === 4002 || code === '4002';
+  });
+}
+
 /**
- * Runs body once per run with that run's answers, all drawn from one seed (HOSTILE_SEED to
- * replay). A failing run is reported with its seed, its index and the answers it was given.
+ * Runs body once per run with that run's answers, all drawn from one seed: HOSTILE_SEED's
+ * (`npm run fuzz` passes a fresh one; a failure is replayed with it), else a fixed seed of the
+ * test's name. Body calls reach(branch) for each branch a run got to; the counts are printed,
+ * and a branch of mustReach reached by too few runs fails the test. A failing run is reported
+ * with its seed, its index and the answers it was given.
  */
 export async function forEachHostileRun<T>(
   name: string,
   extra: fc.Arbitrary<T>,
-  body: (answers: HostileAnswer[], extra: T, run: number) => Promise<void>,
-  runs = HOSTILE_RUNS,
+  body: (answers: HostileAnswer[], extra: T, reach: (branch: string) => void, run: number) => Promise<void>,
+  options: HostileRunOptions = {},
 ): Promise<void> {
-  const fromEnv = Number(process.env.HOSTILE_SEED);
-  const seed = process.env.HOSTILE_SEED && Number.isFinite(fromEnv) ? fromEnv : (Date.now() ^ (Math.random() * 0x7fffffff)) | 0;
-  const samples = fc.sample(fc.tuple(fc.array(hostileAnswer, { minLength: 1, maxLength: 12 }), extra), { seed, numRuns: runs });
+  const runs = options.runs ?? HOSTILE_RUNS;
+  const seed = seedFor(`hostile ${name}`, 'HOSTILE_SEED');
+  const drawn = fc.tuple(fc.array(hostileAnswer, { minLength: 1, maxLength: 12 }), extra, fc.nat(Math.max(0, (options.endSessionWithin ?? 3) - 1)));
+  const samples = fc.sample(drawn, { seed, numRuns: runs }).map(([answers, x, at], i): [HostileAnswer[], T] => {
+    const every = options.endSessionEvery;
+    if (!every || i % every !== every - 1) return [answers, x];
+    return [[...answers.slice(0, at), SESSION_ENDED, ...answers.slice(at)], x];
+  });
+  const counts = new Map<string, number>(Object.keys(options.mustReach ?? {}).map((b) => [b, 0]));
   for (let i = 0; i < samples.length; i += 1) {
     const [answers, x] = samples[i];
+    const reached = new Set<string>();
     try {
-      await body(answers, x, i);
+      await body(answers, x, (branch) => reached.add(branch), i);
     } catch (e) {
       const shown = describeRun(answers, x);
       const err = e instanceof Error ? e : new Error(String(e));
       err.message = `hostile ${name}: run ${i} of seed ${seed} (HOSTILE_SEED=${seed}) failed with ${shown}\n${err.message}`;
       throw err;
     }
+    for (const b of reached) counts.set(b, (counts.get(b) ?? 0) + 1);
   }
-  process.stdout.write(`hostile ${name}: ${samples.length} runs passed, seed ${seed}\n`);
+  const shown = [...counts].map(([b, n]) => `${b} ${n}`).join(', ');
+  const short = Object.entries(options.mustReach ?? {})
+    .map(([b, share]) => ({ b, need: Math.ceil(share * samples.length), got: counts.get(b) ?? 0 }))
+    .filter(({ need, got }) => got < need);
+  if (short.length > 0) {
+    throw new Error(
+      `hostile ${name}: seed ${seed} (HOSTILE_SEED=${seed}): too few of ${samples.length} runs reached ` +
+        short.map(({ b, need, got }) => `"${b}" (${got}, at least ${need})`).join(', '),
+    );
+  }
+  process.stdout.write(`hostile ${name}: ${samples.length} runs passed, seed ${seed}; reached: ${shown}\n`);
 }
 
 /** A run's answers for a failure report, long texts and deep nesting cut short. */

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
-import { expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';
 import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 import { Home } from './home';
@@ -25,7 +25,7 @@ function expectSettledPage(): void {
 
 describe('Home under hostile answers', () => {
   it('renders, ends every indicator and leaves no rejection, whatever the figures, tasks and version answers are', async () => {
-    await forEachHostileRun('home', storedSession, async (answers, session) => {
+    await forEachHostileRun('home', storedSession, async (answers, session, reach) => {
       await freshRun();
       storeSession(session);
       net.answerWith(answers);
@@ -34,7 +34,9 @@ describe('Home under hostile answers', () => {
       await net.settle();
       expectSettledPage();
       if (screen.queryByTestId('home-page')) {
+        reach('page shown');
         await pullDown();
+        reach('pull done');
         await net.settle();
         expectSettledPage();
         const list = screen.queryByTestId('home-list');
@@ -44,7 +46,8 @@ describe('Home under hostile answers', () => {
           expectSettledPage();
         }
       }
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'page shown': 0.3, 'pull done': 0.3, 'welcome page after a 4002': 0.1 }, endSessionEvery: 4 });
   }, 60000);
 });

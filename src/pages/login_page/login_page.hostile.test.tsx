@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
-import { expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork, type HostileAnswer } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork, type HostileAnswer } from '../../testing/hostile';
 import { storedSession } from '../../testing/hostile_session';
 import { fc, TRICKY_TEXTS } from '../../testing/fuzz';
 import { LoginPage } from './login_page';
@@ -19,7 +19,7 @@ const KEYS = ['isLogin', 'token_prefix', 'token', 'refreshToken', 'userData', 'r
 describe('LoginPage under hostile answers', () => {
   it('a refused answer stores nothing, an accepted one only texts and the flag; no indicator stays, no rejection', async () => {
     const loginAnswer = fc.option(storedSession, { nil: null, freq: 2 });
-    await forEachHostileRun('login', fc.tuple(typed, typed, loginAnswer), async (hostile, [user, password, data]) => {
+    await forEachHostileRun('login', fc.tuple(typed, typed, loginAnswer), async (hostile, [user, password, data], reach) => {
       await freshRun();
       // half the runs start with a login answer of the right shape and hostile members
       const answers: HostileAnswer[] = data === null ? hostile : [{ kind: 'json', body: { code: 0, msg: '', data } }, ...hostile];
@@ -34,12 +34,14 @@ describe('LoginPage under hostile answers', () => {
       const body = a.kind === 'json' && a.body !== null && typeof a.body === 'object' && !Array.isArray(a.body) ? (a.body as Record<string, unknown>) : null;
       const accepted = body !== null && (body.code === 0 || body.code === '0') && loginAnswerProblem(body.data ?? null) === null;
       if (!accepted) {
+        reach('login refused');
         // only the two texts the tap empties before it sends
         expect(store.getBool('isLogin')).toBe(false);
         for (const k of KEYS.slice(1)) expect(store.getString(k, '')).toBe('');
         if (!screen.queryByTestId('welcome-page')) expect(screen.getByTestId('login-page')).toBeTruthy();
       } else {
         await waitFor(() => expect(screen.queryByTestId('login-page')).toBeNull());
+        reach('login accepted');
         // the shell's own requests may meet a 4002 and end the new session again
         const ended = answers.slice(1).some((x) => x.kind === 'json' && JSON.stringify(x.body)?.includes('4002'));
         if (!ended) {
@@ -48,7 +50,8 @@ describe('LoginPage under hostile answers', () => {
           for (const k of ['userData', 'roles', 'menus', 'permissions']) expect(() => JSON.parse(store.getString(k, ''))).not.toThrow();
         }
       }
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'login refused': 0.3, 'login accepted': 0.05, 'welcome page after a 4002': 0.1 }, endSessionEvery: 3, endSessionWithin: 1 });
   }, 60000);
 });

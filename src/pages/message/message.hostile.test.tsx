@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
 import { fc } from '../../testing/fuzz';
-import { expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';
 import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 import { Message } from './message';
@@ -20,7 +20,7 @@ function expectSettledPage(): void {
 
 describe('Message under hostile answers', () => {
   it('renders both categories, ends every indicator and leaves no rejection, whatever the task answers are', async () => {
-    await forEachHostileRun('messages', fc.tuple(storedSession, fc.boolean()), async (answers, [session, done]) => {
+    await forEachHostileRun('messages', fc.tuple(storedSession, fc.boolean()), async (answers, [session, done], reach) => {
       await freshRun();
       storeSession(session);
       net.answerWith(answers);
@@ -28,11 +28,15 @@ describe('Message under hostile answers', () => {
       await waitFor(() => expect(screen.queryByTestId('message-page') ?? screen.queryByTestId('welcome-page')).toBeTruthy());
       await net.settle();
       expectSettledPage();
+      if (screen.queryByTestId('message-page')) reach('page shown');
       const steps: Array<() => Promise<void>> = [
         async () => {
           if (done) await fireEvent.press(screen.getByTestId('category-handleTask'));
         },
-        () => pullDown(),
+        async () => {
+          await pullDown();
+          reach('pull done');
+        },
         async () => {
           const list = screen.queryByTestId('message-list-scroll');
           if (list) await pullUpAtEnd(list);
@@ -44,7 +48,8 @@ describe('Message under hostile answers', () => {
         await net.settle();
         expectSettledPage();
       }
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'page shown': 0.3, 'pull done': 0.3, 'welcome page after a 4002': 0.1 }, endSessionEvery: 4 });
   }, 60000);
 });

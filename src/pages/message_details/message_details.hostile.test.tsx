@@ -6,7 +6,7 @@ import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
 import { anyJson, anyText, fc, mapWith, TRICKY_TEXTS } from '../../testing/fuzz';
 import { record } from '../../testing/fuzz_shapes';
-import { expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 import { CHANNELS } from './message_details_bridge';
@@ -47,7 +47,7 @@ const file = () => ({ uri: 'file:///tmp/roof.png', name: 'roof.png', type: 'imag
 describe('MessageDetails under hostile inputs, stored values, page messages and answers', () => {
   it('renders, ends every indicator and mask and leaves no rejection', async () => {
     const extra = fc.tuple(storedSession, inputs, fc.array(postedMessage, { maxLength: 4 }), fc.constantFrom(...OPTIONS), fc.constantFrom('file', 'cancel', 'fail'));
-    await forEachHostileRun('detail page', extra, async (answers, [session, i, messages, option, picked]) => {
+    await forEachHostileRun('detail page', extra, async (answers, [session, i, messages, option, picked], reach) => {
       await freshRun();
       storeSession(session);
       net.answerWith(answers);
@@ -72,14 +72,19 @@ describe('MessageDetails under hostile inputs, stored values, page messages and 
       await act(async () => new RouterPage().push(<MessageDetails {...props} />));
       await net.settle();
       expect(screen.getByTestId('message-details')).toBeTruthy();
+      reach('page shown');
       const web = mockWebViews[mockWebViews.length - 1];
       if (web) {
+        reach('web view drawn');
         const url = `${config().formsWebBase}#/form/formDetails`;
         await act(async () => web.props.onLoadProgress?.({ nativeEvent: { progress: 0.5, url } }));
         for (const [channel, message] of messages) {
           await act(async () => web.props.onMessage?.({ nativeEvent: { data: JSON.stringify({ channel, message }), url } }));
           const choice = screen.queryByText(option);
-          if (choice) await fireEvent.press(choice);
+          if (choice) {
+            await fireEvent.press(choice);
+            reach('picker chosen');
+          }
           await net.settle();
           expectNoIndicator();
         }
@@ -87,7 +92,8 @@ describe('MessageDetails under hostile inputs, stored values, page messages and 
       }
       await net.settle();
       expectNoIndicator();
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'page shown': 1, 'web view drawn': 0.1 } });
   }, 60000);
 });

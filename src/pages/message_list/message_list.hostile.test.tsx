@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
 import { anyText, fc, TRICKY_TEXTS } from '../../testing/fuzz';
-import { expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';
 import { pullDown, pullUpAtEnd } from '../../testing/list_gestures';
 import { MessageList } from './message_list';
@@ -29,7 +29,7 @@ function expectSettledPage(): void {
 
 describe('MessageList under hostile answers', () => {
   it('renders, ends every indicator and leaves no rejection, whatever the layout, rows and counts are', async () => {
-    await forEachHostileRun('business list', fc.tuple(storedSession, opening), async (answers, [session, o]) => {
+    await forEachHostileRun('business list', fc.tuple(storedSession, opening), async (answers, [session, o], reach) => {
       await freshRun();
       storeSession(session);
       net.answerWith(answers);
@@ -37,8 +37,12 @@ describe('MessageList under hostile answers', () => {
       await waitFor(() => expect(screen.queryByTestId('message-list-page') ?? screen.queryByTestId('welcome-page')).toBeTruthy());
       await net.settle();
       expectSettledPage();
+      if (screen.queryByTestId('message-list-page')) reach('page shown');
       const steps: Array<() => Promise<void>> = [
-        () => pullDown(),
+        async () => {
+          await pullDown();
+          reach('pull done');
+        },
         async () => {
           const list = screen.queryByTestId('message-list-scroll');
           if (list) await pullUpAtEnd(list);
@@ -58,7 +62,8 @@ describe('MessageList under hostile answers', () => {
         await net.settle();
         expectSettledPage();
       }
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'page shown': 0.3, 'pull done': 0.3, 'welcome page after a 4002': 0.1 }, endSessionEvery: 4 });
   }, 60000);
 });

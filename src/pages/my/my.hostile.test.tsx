@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppShell } from '../../app_stack';
 import { store } from '../../platform/store';
 import { anyJson, fc } from '../../testing/fuzz';
-import { expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork } from '../../testing/hostile';
+import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';
 import { My } from './my';
 
@@ -22,7 +22,7 @@ describe('My under hostile answers', () => {
   it('renders any stored user, ends the upload mask and leaves no rejection, whatever the avatar answer is', async () => {
     // the picker: a photo, a cancel, or a failure
     const pick = fc.constantFrom<'photo' | 'cancel' | 'fail'>('photo', 'photo', 'cancel', 'fail');
-    await forEachHostileRun('profile', fc.tuple(storedSession, pick, anyJson), async (answers, [session, how]) => {
+    await forEachHostileRun('profile', fc.tuple(storedSession, pick, anyJson), async (answers, [session, how], reach) => {
       await freshRun();
       storeSession(session);
       net.answerWith(answers);
@@ -37,11 +37,14 @@ describe('My under hostile answers', () => {
       expectNoIndicator();
       if (!screen.queryByTestId('welcome-page')) {
         expect(screen.getByTestId('my-page')).toBeTruthy();
+        reach('page shown');
+        if (how === 'photo') reach('photo sent');
         // whatever came back, the stored user is still a JSON object
         const user = JSON.parse(store.getString('userData', '{}'));
         expect(user !== null && typeof user === 'object' && !Array.isArray(user)).toBe(true);
       }
+      if (screen.queryByTestId('welcome-page') && answersEndSession(answers)) reach('welcome page after a 4002');
       await view.unmount();
-    });
+    }, { mustReach: { 'page shown': 0.3, 'photo sent': 0.1, 'welcome page after a 4002': 0.1 }, endSessionEvery: 3, endSessionWithin: 1 });
   }, 60000);
 });
