@@ -1,4 +1,4 @@
-import { wellFormed } from '../common/address';
+import { wellFormed } from '../rules/address';
 import { anyJson, anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../testing/fuzz';
 import { objectFrom, orJunk } from '../testing/fuzz_shapes';
 import { joinUrl } from './envelope';

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
-import { screenFontSize, screenWidth } from '../common/common';
-import { ImageUrl } from '../common/image_url';
-import { map, text, type JsonMap } from '../common/json';
-import { useScreenSize } from '../common/screen_context';
-import { css, StyleColor, type Argb } from '../common/style_color';
+import { screenFontSize, screenWidth } from '../services/common';
+import { ImageUrl } from '../rules/image_url';
+import { map, text, type JsonMap } from '../rules/json';
+import { useScreenSize } from '../services/screen_context';
+import { css, StyleColor, type Argb } from '../rules/style_color';
 import { ImageWidget } from './image_widget';
 
 /** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { classifyTap, isTextEntry, type FocusNode } from '../common/focus_rules';
+import { classifyTap, isTextEntry, type FocusNode } from '../rules/focus_rules';
 import type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
 
 export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';

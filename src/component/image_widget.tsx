@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
-import { assetSource } from '../common/image_assets';
-import { ImageUrl } from '../common/image_url';
+import { assetSource } from '../platform/image_assets';
+import { ImageUrl } from '../rules/image_url';
 
 export interface ImageWidgetProps {
   /** An http(s) address, or the path of a built-in picture; "" shows nothing. */

@@ -3,7 +3,7 @@ import appJson from '../../app.json';
 import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
-import { DOCUMENT_EXTENSIONS } from '../common/file_chooser';
+import { DOCUMENT_EXTENSIONS } from '../rules/file_chooser';
 import { overlayStore } from './overlay_state';
 import { pickers, reencodeFormat, renamedFor } from './pickers';
 

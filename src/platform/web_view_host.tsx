@@ -9,9 +9,9 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { debugLog } from '../common/debug';
-import { acceptTypesOf } from '../common/file_chooser';
-import { decodeMap, text } from '../common/json';
+import { debugLog } from '../rules/debug';
+import { acceptTypesOf } from '../rules/file_chooser';
+import { decodeMap, text } from '../rules/json';
 import { browser } from './browser';
 import { files } from './files';
 import { pickers } from './pickers';

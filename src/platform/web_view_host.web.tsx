@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { debugLog } from '../common/debug';
+import { debugLog } from '../rules/debug';
 import { browser } from './browser';
 import { isUnderBase, navigationDecision } from './web_view_boundary';
 import type { WebViewHandle, WebViewHostProps } from './web_view_types';

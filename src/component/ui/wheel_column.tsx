@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
 import { TextData } from '../common_widget';
 import { FontSize, RoleColor, Size } from './tokens';
 import { isOnRow, wheelIndexAt, wheelOffsetOf } from './wheel_geometry';

@@ -3,9 +3,9 @@
  * version and, when it is newer than the running app, offers the download page.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../../common/debug';
-import { ImageUrl } from '../../common/image_url';
-import { css, StyleColor } from '../../common/style_color';
+import { debugLog } from '../../rules/debug';
+import { ImageUrl } from '../../rules/image_url';
+import { css, StyleColor } from '../../rules/style_color';
 import { ImageWidget } from '../../component/image_widget';
 import { config } from '../../config';
 import { appInfo } from '../../platform/app_info';

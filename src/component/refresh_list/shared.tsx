@@ -1,0 +1,458 @@
+// What the phones' list body (refresh_list_widget.tsx) and the web's (refresh_list_widget.web.tsx)
+// share: the header, the footer, the empty picture, the web pull gesture and the pull-up rules.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { screenWidth } from '../../services/common';
+import { ImageUrl } from '../../rules/image_url';
+import {
+  canLoadMore,
+  HEADER_RESULT_MS,
+  isAtEnd,
+  PULL_MAX,
+  PULL_TRIGGER,
+  pullDistance,
+  readPull,
+  readPullUp,
+  RefreshController,
+  scrollPullsUp,
+  UserScroll,
+  type FooterStatus,
+  type HeaderStatus,
+} from '../../rules/refresh_controller';
+import { useScreenSize } from '../../services/screen_context';
+import { css, StyleColor } from '../../rules/style_color';
+import { TextData } from '../common_widget';
+import { ImageWidget } from '../image_widget';
+
+export { RefreshController } from '../../rules/refresh_controller';
+
+/** A refresh controller owned by the page for as long as it lives (one automatic refresh). */
+export function useRefreshController(options: { initialRefresh?: boolean } = {}): RefreshController {
+  const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true }));
+  return controller;
+}
+
+/** The empty-list picture with "暂无相关数据". */
+export function ListEmpty() {
+  useScreenSize();
+  return (
+    <View style={styles.empty} testID="list-empty">
+      <ImageWidget url={ImageUrl.newsEmptyImg} width={screenWidth(127)} testID="list-empty-image" />
+      <View style={styles.emptyText}>
+        <TextData text="暂无相关数据" fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
+      </View>
+    </View>
+  );
+}
+
+export interface RefreshListWidgetProps<T> {
+  /** More pages may exist. */
+  isLoad: boolean;
+  controller: RefreshController;
+  dataList: readonly T[];
+  /** true: reload from page 1; false: load the next page. */
+  onLoad: (isRefresh: boolean) => void;
+  /** The view of one row; keep it stable (useCallback) so rows already shown are not redrawn. */
+  itemBuilder: (item: T, index: number) => ReactElement | null;
+  /**
+   * A row's key: the record's id where it has one, so a row keeps its state with its record
+   * after a refresh or a search. Keys met twice get a suffix; without keyOf rows are keyed by position.
+   */
+  keyOf?: (item: T, index: number) => string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A tiny value store the web pull gesture writes and the header and list read, outside React state. */
+export function usePullStore() {
+  return useMemo(() => {
+    let value = 0;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => value,
+      set(v: number) {
+        if (v === value) return;
+        value = v;
+        for (const l of [...listeners]) l();
+      },
+      subscribe(l: () => void) {
+        listeners.add(l);
+        return () => {
+          listeners.delete(l);
+        };
+      },
+    };
+  }, []);
+}
+
+export type PullStore = ReturnType<typeof usePullStore>;
+
+export const isWeb = Platform.OS === 'web';
+
+
+/** What both list bodies hold of their scrolling view: FlatList and ScrollView answer the same. */
+export interface ScrollingView {
+  getScrollableNode?: () => unknown;
+  scrollToOffset?: (p: { offset: number; animated?: boolean }) => void;
+  scrollTo?: (p: { y: number; animated?: boolean }) => void;
+}
+
+/**
+ * What every list body shares, whatever draws its rows: the controller's hooks, the header's
+ * fold, the move to the top on a refresh, and the pull-up rules (only a user gesture at the
+ * end asks for the next page: the user's own scroll reaching the end, a finger dragging up
+ * there, a wheel turned past it, or a tap on the footer; a first page too short to fill the
+ * list therefore asks for nothing by itself).
+ */
+export function useListCore<T>(props: RefreshListWidgetProps<T>, listRef: RefObject<ScrollingView | null>) {
+  const { controller, dataList, isLoad } = props;
+  const onLoadRef = useRef(props.onLoad);
+  onLoadRef.current = props.onLoad;
+  const canLoad = canLoadMore(dataList.length, isLoad);
+  const canLoadRef = useRef(canLoad);
+  canLoadRef.current = canLoad;
+  const pull = usePullStore();
+
+  useEffect(() => controller.attach({ onLoad: (isRefresh) => onLoadRef.current(isRefresh) }), [controller]);
+
+  // The result in the header folds away after a moment; a refresh shows the list from its top,
+  // as when the user pulls it down there (a list already at its top is left alone: on iOS the
+  // refresh control sits above offset 0).
+  const offsetRef = useRef(0);
+  useEffect(() => {
+    let shown: HeaderStatus | null = null;
+    let fold: ReturnType<typeof setTimeout> | null = null;
+    const onChange = () => {
+      const header = controller.header;
+      if (header === shown) return;
+      shown = header;
+      if (fold) clearTimeout(fold);
+      fold = null;
+      if (header === 'completed' || header === 'failed') fold = setTimeout(() => controller.settleHeader(), HEADER_RESULT_MS);
+      if (header === 'refreshing' && offsetRef.current > 0) {
+        const list = listRef.current;
+        if (list?.scrollToOffset) list.scrollToOffset({ offset: 0, animated: true });
+        else list?.scrollTo?.({ y: 0, animated: true });
+      }
+    };
+    const unsubscribe = controller.subscribe(onChange);
+    onChange();
+    return () => {
+      unsubscribe();
+      if (fold) clearTimeout(fold);
+    };
+  }, [controller, listRef]);
+
+  const userScroll = useMemo(() => new UserScroll(), []);
+  const loadMore = useCallback(() => {
+    controller.callLoad(canLoadRef.current);
+  }, [controller]);
+  /** One pull-up per content length from scrolling, so a glide at the end asks once. */
+  const endSentFor = useRef(-1);
+  const pullUpOnce = useCallback(
+    (content: number) => {
+      if (endSentFor.current === content) return;
+      endSentFor.current = content;
+      loadMore();
+    },
+    [loadMore],
+  );
+  const metrics = useRef({ visible: 0, content: 0 });
+
+  useWebPullGesture(listRef, controller, pull, userScroll, loadMore, endSentFor);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const previous = offsetRef.current;
+      offsetRef.current = contentOffset.y;
+      metrics.current = { visible: layoutMeasurement.height, content: contentSize.height };
+      if (!isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+        endSentFor.current = -1;
+        return;
+      }
+      const driven = userScroll.isUserDriven(Date.now());
+      if (scrollPullsUp(previous, contentOffset.y, layoutMeasurement.height, contentSize.height, driven)) pullUpOnce(contentSize.height);
+    },
+    [pullUpOnce, userScroll],
+  );
+  return { canLoad, pull, userScroll, loadMore, endSentFor, offsetRef, metrics, onScroll };
+}
+
+/** The rows' keys, a key met again made unique by its count ("a", "a~2"). */
+export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const key = keyOf(row, index);
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    return n === 1 ? key : `${key}~${n}`;
+  });
+}
+
+
+/**
+ * On the web the refresh control does nothing: a touch drag that starts with the list at
+ * its top pulls the header down, and a release far enough starts the refresh.
+ */
+function useWebPullGesture(
+  listRef: RefObject<ScrollingView | null>,
+  controller: RefreshController,
+  pull: PullStore,
+  userScroll: UserScroll,
+  loadMore: () => void,
+  endSentFor: { current: number },
+) {
+  useEffect(() => {
+    if (!isWeb) return undefined;
+    const node = listRef.current?.getScrollableNode?.();
+    if (!node || typeof (node as HTMLElement).addEventListener !== 'function') return undefined;
+    const el = node as HTMLElement;
+    const atEnd = () => isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
+    let dragStart: { x: number; y: number } | null = null;
+    let pulledUp = false;
+    let lastWheel = 0;
+    let wheelPulled = false;
+    let armed = false;
+    let pulling = false;
+    let startX = 0;
+    let startY = 0;
+    const reset = () => {
+      armed = false;
+      pulling = false;
+      pull.set(0);
+    };
+    const onStart = (e: TouchEvent) => {
+      userScroll.fingerDown();
+      dragStart = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
+      pulledUp = false;
+      endSentFor.current = -1;
+      pulling = false;
+      armed = e.touches.length === 1 && el.scrollTop <= 0 && !controller.isRefreshing;
+      if (armed) {
+        startX = e.touches[0].clientX;
+        startY = e.touches[0].clientY;
+      }
+    };
+    // Read without blocking the browser's scrolling: a passive listener.
+    const onMove = (e: TouchEvent) => {
+      const first = e.touches[0];
+      // a finger dragging up at the end pulls up the next page, once per drag
+      if (first && dragStart && !pulledUp && readPullUp(first.clientX - dragStart.x, first.clientY - dragStart.y, atEnd())) {
+        pulledUp = true;
+        loadMore();
+      }
+      if (!armed) return;
+      if (!first || el.scrollTop > 0) {
+        reset();
+        return;
+      }
+      const dx = first.clientX - startX;
+      const dy = first.clientY - startY;
+      const reading = pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
+      if (reading === 'cancel') {
+        reset();
+        return;
+      }
+      if (reading === 'pull') {
+        pulling = true;
+        pull.set(pullDistance(dy));
+      }
+    };
+    // Only a list at its top needs to hold a downward drag back from the browser (it would move
+    // the page or start the browser's own refresh). That listener blocks scrolling until script
+    // has run, so it is there only while the list is at its top: a drag or a glide anywhere
+    // else is the browser's alone.
+    const holdAtTop = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!armed || !t || !e.cancelable || el.scrollTop > 0) return;
+      if (t.clientY - startY > 0 && (pulling || Math.abs(t.clientY - startY) >= Math.abs(t.clientX - startX))) e.preventDefault();
+    };
+    let holding = false;
+    const followTop = () => {
+      const top = el.scrollTop <= 0;
+      if (top === holding) return;
+      holding = top;
+      if (top) el.addEventListener('touchmove', holdAtTop, { passive: false });
+      else el.removeEventListener('touchmove', holdAtTop);
+    };
+    const onEnd = () => {
+      userScroll.fingerUp(Date.now());
+      dragStart = null;
+      const fire = pulling && pull.get() >= PULL_TRIGGER;
+      reset();
+      if (fire) controller.callRefresh();
+    };
+    const onCancel = () => {
+      userScroll.fingerUp(Date.now());
+      dragStart = null;
+      reset();
+    };
+    // a wheel turned down with the list at its end pulls up the next page, once per turn
+    const onWheel = (e: WheelEvent) => {
+      const now = Date.now();
+      if (now - lastWheel > 300) wheelPulled = false;
+      lastWheel = now;
+      userScroll.wheel(now);
+      if (e.deltaY > 0 && !wheelPulled && atEnd()) {
+        wheelPulled = true;
+        loadMore();
+      }
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('scroll', followTop, { passive: true });
+    followTop();
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onCancel);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchmove', holdAtTop);
+      el.removeEventListener('scroll', followTop);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onCancel);
+      el.removeEventListener('wheel', onWheel);
+    };
+  }, [listRef, controller, pull, userScroll, loadMore, endSentFor]);
+}
+
+/** Moves the list down with the finger while the header is pulled, without relaying it out. */
+export function PullShift({ pull, children }: { pull: PullStore; children: ReactElement }) {
+  const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
+  return <View style={[styles.fill, distance > 0 && { transform: [{ translateY: distance }] }]}>{children}</View>;
+}
+
+const HEADER_HEIGHT = 50;
+
+/** The water-drop header: the stretching drop while pulled, a spinner while refreshing, then the result. */
+export function RefreshHeader({ controller, pull }: { controller: RefreshController; pull: PullStore }) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.header, () => controller.header);
+  const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
+  if (status === 'completed' || status === 'failed') {
+    const ok = status === 'completed';
+    return (
+      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header" accessibilityLiveRegion="polite">
+        <ResultIcon ok={ok} />
+        <TextData text={ok ? '刷新成功' : '刷新失败'} fontColor={StyleColor.auxiliaryTextColor} testID="refresh-result" />
+      </View>
+    );
+  }
+  if (status === 'refreshing') {
+    // On phones the platform's refresh control shows the spinner itself.
+    if (!isWeb) return null;
+    return (
+      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header">
+        <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="refresh-spinner" />
+      </View>
+    );
+  }
+  if (distance <= 0) return null;
+  return (
+    <View style={[styles.pulling, { height: distance }]} testID="refresh-pulling" pointerEvents="none">
+      <WaterDrop distance={distance} />
+    </View>
+  );
+}
+
+const DROP_R = 13;
+
+/** A grey drop that stretches its tail as the header is pulled further. */
+function WaterDrop({ distance }: { distance: number }) {
+  const stretch = Math.max(0, Math.min(1, (distance - PULL_TRIGGER * 0.6) / (PULL_MAX - PULL_TRIGGER * 0.6)));
+  const width = DROP_R * 2 + 4;
+  const top = DROP_R + 2;
+  const tail = stretch * 34;
+  const r2 = DROP_R * (1 - 0.55 * stretch);
+  const height = Math.max(8, Math.min(distance - 8, top + tail + r2 + 2));
+  const cx = width / 2;
+  const cy2 = top + tail;
+  const body = `M ${cx - DROP_R} ${top} Q ${cx - DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx - r2} ${cy2} L ${cx + r2} ${cy2} Q ${cx + DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx + DROP_R} ${top} Z`;
+  const fill = '#c4cbd4';
+  const ready = distance >= PULL_TRIGGER;
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      <Path d={body} fill={fill} />
+      <Circle cx={cx} cy={top} r={DROP_R} fill={fill} />
+      <Circle cx={cx} cy={cy2} r={r2} fill={fill} />
+      <Path
+        d={`M ${cx + 5} ${top - 3} A 6 6 0 1 0 ${cx + 5.5} ${top + 2}`}
+        stroke="#fff"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        opacity={ready ? 1 : 0.75}
+      />
+      <Path d={`M ${cx + 2.5} ${top - 4} L ${cx + 6} ${top - 3.5} L ${cx + 6} ${top - 7}`} stroke="#fff" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function ResultIcon({ ok }: { ok: boolean }) {
+  const color = css(StyleColor.auxiliaryTextColor);
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16" style={styles.resultIcon}>
+      {ok ? (
+        <Path d="M3 8.5l3.2 3L13 4.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      ) : (
+        <Path d="M4 4l8 8M12 4l-8 8" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+      )}
+    </Svg>
+  );
+}
+
+/** The 60-pixel footer: the pull-up hint, the failure, or the spinner while a page loads. */
+export function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
+  useScreenSize();
+  const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
+  let content: ReactElement | null = null;
+  if (status === 'loading') {
+    content = <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="load-spinner" />;
+  } else if (enabled) {
+    content = (
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10}>
+        <TextData text={status === 'failed' ? '加载失败' : '上拉加载数据'} fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-text" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footer} testID="load-footer">
+      <View style={[styles.footerLine, { height: screenWidth(25) }]}>{content}</View>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { alignItems: 'center', alignSelf: 'center' },
+  emptyText: { padding: 10 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pulling: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', paddingTop: 8, zIndex: 1 },
+  resultIcon: { marginRight: 6 },
+  footer: { height: 60, justifyContent: 'center' },
+  footerLine: { alignItems: 'center', justifyContent: 'center' },
+});
