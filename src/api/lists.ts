@@ -7,7 +7,7 @@ import { isMap, list, map, member, type JsonMap } from '../rules/json';
 import { debugLog } from '../rules/debug';
 import { Overlay } from '../platform/overlay';
 import { readPageLayout, type PageLayout } from './list_layout';
-import { moduleListRow } from '../pages/message_list/list_rules';
+import { moduleListRow } from '../rules/modules';
 import {
   contractStatusListRequest,
   extraFirstPageRequest,

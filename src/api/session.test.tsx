@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppShell } from '../app/app_stack';
+import { AppShell } from '../app/app_shell';
 import { store } from '../platform/store';
 import { navigationRef, RouterPage } from '../services/router_page';
 import { endSession, registerWelcomePage } from './session';

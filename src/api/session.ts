@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { files } from '../platform/files';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
-import { RouterPage } from '../services/router_page';
 import { nextSessionGeneration } from '../rules/session_generation';
 
 let welcomeFactory: (() => ReactElement) | null = null;
@@ -10,6 +9,13 @@ let welcomeFactory: (() => ReactElement) | null = null;
 /** main registers how a new welcome page is made (it sits above every page in the import graph). */
 export function registerWelcomePage(factory: () => ReactElement): void {
   welcomeFactory = factory;
+}
+
+let replaceAllPages: ((page: ReactElement) => void) | null = null;
+
+/** The router registers how one page replaces every page (it sits above the session too). */
+export function registerPageReplacer(replace: (page: ReactElement) => void): void {
+  replaceAllPages = replace;
 }
 
 export function newWelcomePage(): ReactElement {
@@ -40,5 +46,6 @@ export function endSession(): void {
   void files.clearDownloads();
   Overlay.dismissLoading();
   Overlay.closeAll();
-  new RouterPage().pushAndRemoveUntil(newWelcomePage());
+  const welcome = newWelcomePage();
+  replaceAllPages?.(welcome);
 }

@@ -14,8 +14,6 @@ import {
   type RootParams,
 } from '../services/router_page';
 import { css, StyleColor } from '../rules/style_color';
-import { RootFrame } from './root_frame';
-import { WelcomePage } from './welcome_page';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -45,12 +43,23 @@ const drawnBehind = new Set<string>();
  * The page stack. `first` is its first page; with `behind`, that page is already on the
  * screen outside the stack (the root draws it beneath) and the stack keeps a see-through
  * place for it, so pages pushed over it cover it as they would, and `onFirstGone` runs once
- * the stack has let it go (replaced by another page).
+ * the stack has let it go (replaced by another page). `welcome` makes the page a session that
+ * ends starts again from.
  */
-export function AppStack({ first, behind = false, onFirstGone }: { first: ReactElement; behind?: boolean; onFirstGone?: () => void }) {
+export function AppStack({
+  first,
+  welcome,
+  behind = false,
+  onFirstGone,
+}: {
+  first: ReactElement;
+  welcome: () => ReactElement;
+  behind?: boolean;
+  onFirstGone?: () => void;
+}) {
   const [firstPage] = useState(() => {
     // a session that ends (a 4002 answer, a log-out) starts again from a new welcome page
-    registerWelcomePage(() => <WelcomePage />);
+    registerWelcomePage(welcome);
     drawnBehind.clear();
     const id = rootPage(behind ? <></> : first);
     if (behind) drawnBehind.add(id);
@@ -80,12 +89,6 @@ export function AppStack({ first, behind = false, onFirstGone }: { first: ReactE
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-/** The whole app around a first page, the stack built at once; the store is loaded first. */
-export function AppShell({ first }: { first: () => ReactElement }) {
-  const [firstPage] = useState(first);
-  return <RootFrame>{() => <AppStack first={firstPage} />}</RootFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -43,7 +43,7 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
       {() => (
         <>
           {behind && firstShown ? <View style={StyleSheet.absoluteFill}>{first}</View> : null}
-          {Stack ? <Stack first={first} behind={behind} onFirstGone={() => setFirstShown(false)} /> : null}
+          {Stack ? <Stack first={first} welcome={() => <WelcomePage />} behind={behind} onFirstGone={() => setFirstShown(false)} /> : null}
         </>
       )}
     </RootFrame>

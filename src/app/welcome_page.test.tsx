@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef, RouterPage } from '../services/router_page';
-import { AppShell } from './app_stack';
+import { AppShell } from './app_shell';
 import { endSession } from '../api/session';
 import { AppRoot } from './main';
 import { store } from '../platform/store';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { navigationRef } from '../services/router_page';
-import { AppShell } from './app_stack';
+import { AppShell } from './app_shell';
 import { store } from '../platform/store';
 import { WelcomePage } from './welcome_page';
 

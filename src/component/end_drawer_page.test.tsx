@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Text, View } from 'react-native';
 import type { JsonMap } from '../rules/json';
-import { AppShell } from '../app/app_stack';
+import { AppShell } from '../app/app_shell';
 import { useTestBackend } from '../testing/backend';
 import { EndDrawerHost, FilterButton, useEndDrawer } from './end_drawer';
 

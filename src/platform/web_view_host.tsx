@@ -51,6 +51,8 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
   const basesKey = props.boundary.bases.join('\n');
   const bridge = useMemo(
     () => channelBridgeScript(props.channels, { fileInputs: android, bases: props.boundary.bases }),
+    // keyed by the lists' contents: a new list with the same channels and bases keeps the script
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [channelKey, basesKey, android],
   );
   const source = useMemo(() => ({ uri: props.url }), [props.url]);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 import * as Sharing from 'expo-sharing';
-import { AppShell } from '../app/app_stack';
+import { AppShell } from '../app/app_shell';
 import { files } from '../platform/files';
 import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';

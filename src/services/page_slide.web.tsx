@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePageInfo } from './router_page';
+import { usePageInfo } from './page_info';
 
 /**
  * The browser's stack shows no transition: a pushed page slides in from the right and slides

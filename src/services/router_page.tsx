@@ -4,7 +4,9 @@ import {
   StackActions,
   type NavigationState,
 } from '@react-navigation/native';
-import { createContext, useContext, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import type { PageInfo } from './page_info';
+import { registerPageReplacer } from '../api/session';
 import { backStack } from '../platform/back_stack';
 import { browserHistory } from '../platform/history';
 import { PageSlide, slideOut } from './page_slide';
@@ -183,15 +185,7 @@ export class RouterPage {
   }
 }
 
-/** What a page knows of its place in the stack. */
-export interface PageInfo {
-  pageId: string;
-  /** There is a page beneath this one. */
-  canPop: boolean;
-}
+export { PageContext, usePageInfo, type PageInfo } from './page_info';
 
-export const PageContext = createContext<PageInfo>({ pageId: '', canPop: false });
-
-export function usePageInfo(): PageInfo {
-  return useContext(PageContext);
-}
+// a session that ends replaces every page with a new welcome page
+registerPageReplacer((page) => new RouterPage().pushAndRemoveUntil(page));

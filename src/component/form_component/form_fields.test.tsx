@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { View } from 'react-native';
 import { screenWidth } from '../../services/common';
 import type { JsonMap } from '../../rules/json';
-import { AppShell } from '../../app/app_stack';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { Size } from '../ui/tokens';
 import { WHEEL_SETTLE_MS } from '../ui/wheel_column';

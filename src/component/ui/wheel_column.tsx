@@ -13,7 +13,7 @@ import {
 import { screenFontSize, screenWidth } from '../../services/common';
 import { useScreenSize } from '../../services/screen_context';
 import { css } from '../../rules/style_color';
-import { TextData } from '../common_widget';
+import { TextData } from './text_data';
 import { FontSize, RoleColor, Size } from './tokens';
 import { isOnRow, wheelIndexAt, wheelOffsetOf } from './wheel_geometry';
 

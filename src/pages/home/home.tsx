@@ -175,7 +175,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     },
     [skipMessageDetails],
   );
-  const listContentStyle = useMemo(() => ({ paddingBottom: screenWidth(15) }), [screenWidth(15)]);
+  const listBottom = screenWidth(15);
+  const listContentStyle = useMemo(() => ({ paddingBottom: listBottom }), [listBottom]);
 
   return (
     <View style={styles.fill} testID="home-page">

@@ -5,7 +5,7 @@ import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
 import { navigationRef } from '../../services/router_page';
 import { registerWelcomePage } from '../../api/session';
 import { Network } from '../../api/network';
-import { AppShell } from '../../app/app_stack';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
