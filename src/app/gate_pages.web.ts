@@ -4,10 +4,11 @@
 // modules shared by two chunks would go to a common chunk that the page loads before its
 // first paint.
 import { lazyModule } from '../rules/lazy_module';
+import type { GatePagesTwin } from './gate_pages_types';
 
-export const gatePages = lazyModule(() => import('./gate_targets'));
+export const gatePages: GatePagesTwin['gatePages'] = lazyModule(() => import('./gate_targets'));
 
 /** In the browser the page stack comes with the gate's chunk: the welcome page paints first. */
-export function stackAtOnce(): null {
+export const stackAtOnce: GatePagesTwin['stackAtOnce'] = function stackAtOnce(): null {
   return null;
-}
+};

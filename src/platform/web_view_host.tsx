@@ -17,7 +17,7 @@ import { files } from './files';
 import { pickers } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
-import type { WebViewHandle, WebViewHostProps } from './web_view_types';
+import type { WebViewHandle, WebViewHostProps, WebViewHostView } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
 // Loaded when first drawn, so that modules importing the page stay loadable where the
@@ -40,7 +40,8 @@ export function leaveWebView(url: string, decision: NavigationDecision): void {
  * by scripts in the page: only a page under the boundary's bases gets the app's scripts and
  * has its channel calls answered.
  */
-export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
+// eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and file handlers share its refs; split into named hooks with the page-hooks work
+export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<NativeWebView>(null);
   const latest = useRef(props);
   latest.current = props;

@@ -1,3 +1,4 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PickedFile } from './pickers_types';
 import type { NavigationDecision, WebViewBoundary } from './web_view_boundary';
@@ -54,3 +55,6 @@ export interface WebViewHandle {
   /** Runs a script in the page shown now when it is a trusted page (else nothing); errors stay in the page. */
   runJavaScript(script: string): void;
 }
+
+/** Both hosts (the native web view, the browser's frame) take these props and answer this handle. */
+export type WebViewHostView = ForwardRefExoticComponent<WebViewHostProps & RefAttributes<WebViewHandle>>;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePageInfo } from './page_info';
+import type { PageSlideView, SlideOut } from './page_slide_types';
 
 /**
  * The browser's stack shows no transition: a pushed page slides in from the right and slides
@@ -18,7 +19,7 @@ function reducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function PageSlide({ children }: { children: ReactNode }): ReactElement {
+export const PageSlide: PageSlideView = function PageSlide({ children }: { children: ReactNode }): ReactElement {
   const ref = useRef<View>(null);
   const { pageId } = usePageInfo();
   const navigation = useNavigation();
@@ -60,14 +61,14 @@ export function PageSlide({ children }: { children: ReactNode }): ReactElement {
       {children}
     </View>
   );
-}
+};
 
 /** Slides the page out; resolves when it is off the screen, or null when it has no slide. */
-export function slideOut(pageId: string): Promise<void> | null {
+export const slideOut: SlideOut = function slideOut(pageId: string): Promise<void> | null {
   const leave = leaving.get(pageId);
   if (!leave) return null;
   leaving.delete(pageId);
   return leave();
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -19,6 +19,7 @@ import {
   styles,
   uniqueKeys,
   useListCore,
+  type RefreshListView,
   type RefreshListWidgetProps,
   type ScrollingView,
 } from './shared';
@@ -30,7 +31,7 @@ export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type Re
  * rows and more pages), the empty-list picture for an empty list. Rows are virtualised
  * (the web build draws them in refresh_list_widget.web.tsx).
  */
-export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
+export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
   // The list itself draws again only when its rows change: the header and the footer read the
   // controller by themselves, so a status change redraws them and no row. Phones' refresh
@@ -123,4 +124,4 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
       </PullShift>
     </View>
   );
-}
+};

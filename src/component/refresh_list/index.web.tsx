@@ -10,9 +10,11 @@ import {
   styles,
   uniqueKeys,
   useListCore,
+  type RefreshListView,
   type RefreshListWidgetProps,
   type ScrollingView,
 } from './shared';
+import { useWebPullGesture } from './web_pull_gesture';
 
 export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
 
@@ -24,7 +26,7 @@ export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type Re
  * layout and paint of chunks off the screen (`content-visibility: auto`), which keeps a long
  * list cheap to scroll without any script per frame.
  */
-export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
+export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
   const keyOf = props.keyOf;
   const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
@@ -34,7 +36,9 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
   const tail = dataList.length > 0 && lagging.length > dataList.length ? lagging : null;
   const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
   const listRef = useRef<ScrollView>(null);
-  const { canLoad, pull, loadMore, onScroll } = useListCore(props, listRef as unknown as RefObject<ScrollingView | null>);
+  const scrolling = listRef as unknown as RefObject<ScrollingView | null>;
+  const { canLoad, pull, userScroll, loadMore, endSentFor, onScroll } = useListCore(props, scrolling);
+  useWebPullGesture(scrolling, controller, pull, userScroll, loadMore, endSentFor);
 
   const empty = dataList.length === 0;
   const contentContainerStyle = useMemo(() => [empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
@@ -67,7 +71,7 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
       </PullShift>
     </View>
   );
-}
+};
 
 interface RowChunkProps<T> {
   rows: readonly T[];

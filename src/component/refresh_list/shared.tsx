@@ -1,5 +1,5 @@
-// What the phones' list body (refresh_list_widget.tsx) and the web's (refresh_list_widget.web.tsx)
-// share: the header, the footer, the empty picture, the web pull gesture and the pull-up rules.
+// What the phones' list body (index.tsx) and the web's (index.web.tsx) share: the header, the
+// footer, the empty picture and the pull-up rules.
 import {
   useCallback,
   useEffect,
@@ -24,15 +24,13 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 import { screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
+import type { JsonMap } from '../../rules/json';
 import {
   canLoadMore,
   HEADER_RESULT_MS,
   isAtEnd,
   PULL_MAX,
   PULL_TRIGGER,
-  pullDistance,
-  readPull,
-  readPullUp,
   RefreshController,
   scrollPullsUp,
   UserScroll,
@@ -84,6 +82,9 @@ export interface RefreshListWidgetProps<T> {
   /** Space inside the scrolling content (a bottom inset scrolls with the rows instead of cutting them). */
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
+
+/** Both list bodies (index.tsx on phones, index.web.tsx in the browser) draw from these props. */
+export type RefreshListView = <T = JsonMap>(props: RefreshListWidgetProps<T>) => ReactElement;
 
 /** A tiny value store the web pull gesture writes and the header and list read, outside React state. */
 export function usePullStore() {
@@ -181,8 +182,6 @@ export function useListCore<T>(props: RefreshListWidgetProps<T>, listRef: RefObj
   );
   const metrics = useRef({ visible: 0, content: 0 });
 
-  useWebPullGesture(listRef, controller, pull, userScroll, loadMore, endSentFor);
-
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -213,134 +212,6 @@ export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T, index: number
 }
 
 
-/**
- * On the web the refresh control does nothing: a touch drag that starts with the list at
- * its top pulls the header down, and a release far enough starts the refresh.
- */
-function useWebPullGesture(
-  listRef: RefObject<ScrollingView | null>,
-  controller: RefreshController,
-  pull: PullStore,
-  userScroll: UserScroll,
-  loadMore: () => void,
-  endSentFor: { current: number },
-) {
-  useEffect(() => {
-    if (!isWeb) return undefined;
-    const node = listRef.current?.getScrollableNode?.();
-    if (!node || typeof (node as HTMLElement).addEventListener !== 'function') return undefined;
-    const el = node as HTMLElement;
-    const atEnd = () => isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
-    let dragStart: { x: number; y: number } | null = null;
-    let pulledUp = false;
-    let lastWheel = 0;
-    let wheelPulled = false;
-    let armed = false;
-    let pulling = false;
-    let startX = 0;
-    let startY = 0;
-    const reset = () => {
-      armed = false;
-      pulling = false;
-      pull.set(0);
-    };
-    const onStart = (e: TouchEvent) => {
-      userScroll.fingerDown();
-      dragStart = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
-      pulledUp = false;
-      endSentFor.current = -1;
-      pulling = false;
-      armed = e.touches.length === 1 && el.scrollTop <= 0 && !controller.isRefreshing;
-      if (armed) {
-        startX = e.touches[0].clientX;
-        startY = e.touches[0].clientY;
-      }
-    };
-    // Read without blocking the browser's scrolling: a passive listener.
-    const onMove = (e: TouchEvent) => {
-      const first = e.touches[0];
-      // a finger dragging up at the end pulls up the next page, once per drag
-      if (first && dragStart && !pulledUp && readPullUp(first.clientX - dragStart.x, first.clientY - dragStart.y, atEnd())) {
-        pulledUp = true;
-        loadMore();
-      }
-      if (!armed) return;
-      if (!first || el.scrollTop > 0) {
-        reset();
-        return;
-      }
-      const dx = first.clientX - startX;
-      const dy = first.clientY - startY;
-      const reading = pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
-      if (reading === 'cancel') {
-        reset();
-        return;
-      }
-      if (reading === 'pull') {
-        pulling = true;
-        pull.set(pullDistance(dy));
-      }
-    };
-    // Only a list at its top needs to hold a downward drag back from the browser (it would move
-    // the page or start the browser's own refresh). That listener blocks scrolling until script
-    // has run, so it is there only while the list is at its top: a drag or a glide anywhere
-    // else is the browser's alone.
-    const holdAtTop = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!armed || !t || !e.cancelable || el.scrollTop > 0) return;
-      if (t.clientY - startY > 0 && (pulling || Math.abs(t.clientY - startY) >= Math.abs(t.clientX - startX))) e.preventDefault();
-    };
-    let holding = false;
-    const followTop = () => {
-      const top = el.scrollTop <= 0;
-      if (top === holding) return;
-      holding = top;
-      if (top) el.addEventListener('touchmove', holdAtTop, { passive: false });
-      else el.removeEventListener('touchmove', holdAtTop);
-    };
-    const onEnd = () => {
-      userScroll.fingerUp(Date.now());
-      dragStart = null;
-      const fire = pulling && pull.get() >= PULL_TRIGGER;
-      reset();
-      if (fire) controller.callRefresh();
-    };
-    const onCancel = () => {
-      userScroll.fingerUp(Date.now());
-      dragStart = null;
-      reset();
-    };
-    // a wheel turned down with the list at its end pulls up the next page, once per turn
-    const onWheel = (e: WheelEvent) => {
-      const now = Date.now();
-      if (now - lastWheel > 300) wheelPulled = false;
-      lastWheel = now;
-      userScroll.wheel(now);
-      if (e.deltaY > 0 && !wheelPulled && atEnd()) {
-        wheelPulled = true;
-        loadMore();
-      }
-    };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: true });
-    el.addEventListener('scroll', followTop, { passive: true });
-    followTop();
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onCancel);
-    el.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchmove', holdAtTop);
-      el.removeEventListener('scroll', followTop);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onCancel);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }, [listRef, controller, pull, userScroll, loadMore, endSentFor]);
-}
-
-/** Moves the list down with the finger while the header is pulled, without relaying it out. */
 export function PullShift({ pull, children }: { pull: PullStore; children: ReactElement }) {
   const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
   return <View style={[styles.fill, distance > 0 && { transform: [{ translateY: distance }] }]}>{children}</View>;

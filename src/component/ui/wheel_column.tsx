@@ -42,6 +42,7 @@ const webSnapRow = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) 
  * the mouse wheel on web; a tap on a row selects it. The row it rests on is reported once
  * scrolling has been quiet for a moment.
  */
+// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
 export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
   useScreenSize();
   const { labels, index, onSettle } = props;

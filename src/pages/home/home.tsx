@@ -59,6 +59,7 @@ function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void
 }
 
 /** The 首页 tab: the user card with the figures, the data board, the module menu and the newest tasks. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function Home({ skipMessage }: { skipMessage: () => void }) {
   useScreenSize();
   const insets = useSafeAreaInsets();

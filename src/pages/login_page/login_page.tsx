@@ -22,6 +22,7 @@ import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
 
 /** Signs a user in with an account name and a password. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function LoginPage() {
   useScreenSize();
   const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));

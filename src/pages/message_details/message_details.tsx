@@ -48,6 +48,7 @@ function errorText(e: unknown): string {
  * message strip, uploads from the camera and the gallery, downloads, and closing itself with a
  * refresh of the page below. While the page loads, the session is copied into its session storage.
  */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function MessageDetails(props: MessageDetailsProps) {
   useScreenSize();
   const [inputs] = useState(props);

@@ -72,6 +72,7 @@ const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_P
  * The business list of one module: the layout loaded on the first refresh, the module's own
  * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
  */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();

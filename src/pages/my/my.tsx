@@ -37,6 +37,7 @@ interface ProfileEntry {
 const ENTRY_LIST: readonly ProfileEntry[] = [];
 
 /** The 我的 tab: the signed-in user, the avatar upload, the version and the log-out. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function My() {
   useScreenSize();
   const insets = useSafeAreaInsets();
