@@ -1,9 +1,12 @@
-// npm test: typecheck, jest, then the browser journeys (Chromium required unless SKIP_BROWSER=1).
+// npm test: typecheck, lint (the rules, the layers, no import circle), jest, then the browser journeys (Chromium required unless SKIP_BROWSER=1).
 import { buildWeb, ensureDependencies, findChromium, run } from './lib.mjs';
 
 ensureDependencies();
 console.log('\n== typecheck ==');
 run('npx', ['tsc', '--noEmit']);
+console.log('\n== lint ==');
+run('npx', ['eslint', '.']);
+run('node', ['scripts/import_cycles.mjs']);
 console.log('\n== unit and page tests ==');
 run('npx', ['jest', '--ci']);
 console.log('\n== browser journeys ==');
