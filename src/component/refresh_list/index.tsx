@@ -29,7 +29,7 @@ export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type Re
 /**
  * The paged list of every list page: pull-down refresh (always), pull-up loading (only with
  * rows and more pages), the empty-list picture for an empty list. Rows are virtualised
- * (the web build draws them in refresh_list_widget.web.tsx).
+ * (the web build draws them in index.web.tsx).
  */
 export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
