@@ -144,6 +144,26 @@ describe('handing a picked file to a file field', () => {
     expect(window.__pvFileInputs.f1).toBeUndefined();
   });
 
+  it.each(['f1-1700000000000', '__proto__', 'constructor', 'toString'])('hands the file to the field whose id is %j', (id) => {
+    const made: { parts: Uint8Array[]; name: string }[] = [];
+    const input: Record<string, unknown> = { dispatchEvent: () => true };
+    const inputs: Record<string, unknown> = {};
+    Object.defineProperty(inputs, id, { value: input, enumerable: true, writable: true, configurable: true });
+    const warnings: unknown[] = [];
+    const ctx = vm.createContext({
+      window: { __pvFileInputs: inputs },
+      atob,
+      Uint8Array,
+      Event: class { constructor(readonly type: string) {} },
+      File: class { constructor(parts: Uint8Array[], name: string) { made.push({ parts, name }); } },
+      DataTransfer: class { files: unknown[] = []; items = { add: (f: unknown) => this.files.push(f) }; },
+      console: { warn: (...a: unknown[]) => warnings.push(a) },
+    });
+    for (const s of fileHandBackScripts(id, { name: 'a.png', type: 'image/png', base64: Buffer.from('abc').toString('base64') })) vm.runInContext(s, ctx);
+    expect(warnings).toEqual([]);
+    expect(made.map((m) => [m.name, Array.from(m.parts[0])])).toEqual([['a.png', [97, 98, 99]]]);
+  });
+
   it('releases the field without a file', () => {
     const events: string[] = [];
     const window = { __pvFileInputs: { f2: { dispatchEvent: (e: { type: string }) => events.push(e.type) } } as Record<string, unknown> };

@@ -96,7 +96,8 @@ export function fileHandBackScripts(id: string, file: { name: string; type: stri
         `if(input){try{input.dispatchEvent(new Event('cancel',{bubbles:true}));}catch(e){}}})();true;`,
     ];
   }
-  const scripts: string[] = [`window.__pvFileChunks=window.__pvFileChunks||{};window.__pvFileChunks[${idLit}]='';true;`];
+  // a store without a prototype: any id is a key of its own, "__proto__" too
+  const scripts: string[] = [`window.__pvFileChunks=window.__pvFileChunks||Object.create(null);window.__pvFileChunks[${idLit}]='';true;`];
   for (let i = 0; i < file.base64.length; i += CHUNK) {
     scripts.push(`window.__pvFileChunks[${idLit}]+=${stringLiteral(file.base64.slice(i, i + CHUNK))};true;`);
   }
