@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { startApp } from './src/main';
+import { startApp } from './src/app/main';
 
 registerRootComponent(startApp());

@@ -1,5 +1,5 @@
 /** The electric area: the home figures and the documents. */
-import { encodeComponent } from '../common/address';
+import { encodeComponent } from '../rules/address';
 import { Network, type NetworkResult } from './network';
 
 export const HOME_STATISTICS_PATH = 'electric/home/selectAppHome';

@@ -1,5 +1,5 @@
-import { encodeComponent } from '../common/address';
-import { isMap, member } from '../common/json';
+import { encodeComponent } from '../rules/address';
+import { isMap, member } from '../rules/json';
 
 export const TRANSPORT_FAILURE_TEXT = '服务器出错,请联系管理员';
 export const SESSION_ENDED_CODE = 4002;

@@ -1,4 +1,4 @@
-import type { FormRequest, FormSend } from '../common/form_function';
+import type { FormRequest, FormSend } from './form_function';
 import { Network } from './network';
 
 /** Sends the dynamic form's request descriptors through the back-end client, one Network per request. */

@@ -1,5 +1,5 @@
-import { wellFormed } from '../common/address';
-import { anyJson, anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../testing/fuzz';
+import { wellFormed } from '../rules/address';
+import { anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../testing/fuzz';
 import { objectFrom, orJunk } from '../testing/fuzz_shapes';
 import { joinUrl } from './envelope';
 import {

@@ -3,11 +3,11 @@
  * the extra first page some modules ask for on opening, the signing summary and the signing
  * actions. Answers are read with the total readers, so no shape the server sends throws.
  */
-import { isMap, list, map, member, type JsonMap } from '../common/json';
-import { debugLog } from '../common/debug';
+import { isMap, list, map, member, type JsonMap } from '../rules/json';
+import { debugLog } from '../rules/debug';
 import { Overlay } from '../platform/overlay';
-import { readPageLayout, type PageLayout } from '../pages/message_list/page_config';
-import { moduleListRow } from '../pages/message_list/list_rules';
+import { readPageLayout, type PageLayout } from './list_layout';
+import { moduleListRow } from '../rules/modules';
 import {
   contractStatusListRequest,
   extraFirstPageRequest,

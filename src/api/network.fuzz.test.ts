@@ -2,8 +2,8 @@ import { anyEnvelope, checkProperty, fc, snapshotOf } from '../testing/fuzz';
 import { Overlay } from '../platform/overlay';
 import { Network } from './network';
 
-jest.mock('../common/session', () => ({ endSession: jest.fn() }));
-const { endSession } = jest.requireMock('../common/session') as { endSession: jest.Mock };
+jest.mock('./session', () => ({ endSession: jest.fn() }));
+const { endSession } = jest.requireMock('./session') as { endSession: jest.Mock };
 
 const resultNames = fc.array(fc.constantFrom('rows', 'total', 'data', 'extra', '__proto__', 'constructor'), { maxLength: 3 });
 

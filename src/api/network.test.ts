@@ -6,8 +6,8 @@ import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';
 import { Network } from './network';
 
-jest.mock('../common/session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
-const { endSession } = jest.requireMock('../common/session') as { endSession: jest.Mock };
+jest.mock('./session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
+const { endSession } = jest.requireMock('./session') as { endSession: jest.Mock };
 
 const toastText = () => (overlayStore.state.flash?.kind === 'toast' ? overlayStore.state.flash.text : null);
 

@@ -1,10 +1,10 @@
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
 import { config } from '../config';
-import { debugLog } from '../common/debug';
-import { putMember } from '../common/json';
-import { endSession } from '../common/session';
-import { isCurrentSession, sessionGeneration } from '../common/session_generation';
-import { SessionKey } from '../common/session_keys';
+import { debugLog } from '../rules/debug';
+import { endSession } from './session';
+import { isCurrentSession, sessionGeneration } from '../rules/session_generation';
+import { SessionKey } from '../rules/session_keys';
+import { putMember } from '../rules/json';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { files, type DownloadResponse } from '../platform/files';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '../common/router_page';
-import { endSession, registerWelcomePage, startSession } from '../common/session';
-import { AppShell } from '../app_stack';
+import { navigationRef } from '../services/router_page';
+import { endSession, registerWelcomePage, startSession } from './session';
+import { AppShell } from '../app/app_shell';
 import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
 import { useTestBackend } from '../testing/backend';

@@ -1,5 +1,5 @@
 /** The system area: login, the avatar, the published app version. */
-import type { JsonMap } from '../common/json';
+import type { JsonMap } from '../rules/json';
 import { Network, type FormBody, type NetworkResult } from './network';
 
 export const LOGIN_PATH = 'system/user/login';

@@ -1,6 +1,6 @@
 /** The workflow tasks: the to-do and done pages, and the first-node question of a task. */
-import { debugLog } from '../common/debug';
-import { isMap, type JsonMap } from '../common/json';
+import { debugLog } from '../rules/debug';
+import { isMap, type JsonMap } from '../rules/json';
 import { Network, type NetworkResult } from './network';
 
 export const TODO_TASK_PATH = 'forms/activiti/general/getToDoTask';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { screenFontSize } from '../common/common';
-import { RouterPage, usePageInfo } from '../common/router_page';
-import { useScreenSize } from '../common/screen_context';
-import { css, StyleColor, type Argb } from '../common/style_color';
+import { screenFontSize } from '../services/common';
+import { RouterPage, usePageInfo } from '../services/router_page';
+import { useScreenSize } from '../services/screen_context';
+import { css, StyleColor, type Argb } from '../rules/style_color';
 import { TextData } from './common_widget';
 import { BackArrowIcon } from './icons';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppShell } from '../app_stack';
+import { AppShell } from '../app/app_shell';
 import { overlayStore } from '../platform/overlay_state';
 import { sheetRows, showCommonBottomSheet } from './common_bottom_sheet';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenSize } from '../common/screen_context';
-import { css, StyleColor } from '../common/style_color';
+import { useScreenSize } from '../services/screen_context';
+import { css, StyleColor } from '../rules/style_color';
 import { Overlay } from '../platform/overlay';
 import { TextData } from './common_widget';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { assetSource } from '../common/image_assets';
-import { ImageUrl } from '../common/image_url';
-import { RouterPage } from '../common/router_page';
-import { AppShell } from '../app_stack';
+import { assetSource } from '../platform/image_assets';
+import { ImageUrl } from '../rules/image_url';
+import { RouterPage } from '../services/router_page';
+import { AppShell } from '../app/app_shell';
 import { AppTitleBar } from './app_title_bar';
 import { avatarUrl, UserDataArea } from './common_widget';
 import { ImageWidget, imageSourceKind } from './image_widget';

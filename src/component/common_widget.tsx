@@ -2,22 +2,23 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
-import { screenFontSize, screenWidth } from '../common/common';
-import { ImageUrl } from '../common/image_url';
-import { map, text, type JsonMap } from '../common/json';
-import { useScreenSize } from '../common/screen_context';
-import { css, StyleColor, type Argb } from '../common/style_color';
+import { screenFontSize, screenWidth } from '../services/common';
+import { ImageUrl } from '../rules/image_url';
+import { map, text, type JsonMap } from '../rules/json';
+import { useScreenSize } from '../services/screen_context';
+import { css, StyleColor, type Argb } from '../rules/style_color';
 import { ImageWidget } from './image_widget';
-import { pictureUseBox, PICTURE_USES } from '../common/picture_sizes';
-import { windowSize } from '../common/screen';
+import { TextData } from './ui/text_data';
+
+export { TextData, type TextDataProps } from './ui/text_data';
+import { pictureUseBox, PICTURE_USES } from '../rules/picture_sizes';
+import { windowSize } from '../platform/screen';
 
 /** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */
 export function MainLayout({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -26,58 +27,6 @@ export function MainLayout({ children, style }: { children: ReactNode; style?: S
     <View style={[{ flex: 1, paddingHorizontal: screenWidth(16), paddingVertical: screenWidth(15) }, style]}>
       {children}
     </View>
-  );
-}
-
-export interface TextDataProps {
-  text: string;
-  fontSize?: number;
-  fontWeight?: TextStyle['fontWeight'];
-  textAlign?: TextStyle['textAlign'];
-  fontColor?: Argb;
-  numberOfLines?: number;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-  onPress?: () => void;
-}
-
-/**
- * The style of a run of text, one object per combination: rows draw the same few text styles
- * again and again, and the same object is resolved once.
- */
-const textStyles = new Map<string, TextStyle>();
-function textStyleOf(fontSize: number, fontWeight: TextStyle['fontWeight'], textAlign: TextStyle['textAlign'], color: string): TextStyle {
-  const key = `${fontSize}|${String(fontWeight)}|${String(textAlign)}|${color}`;
-  let style = textStyles.get(key);
-  if (!style) {
-    style = {
-      fontSize,
-      lineHeight: fontSize * 1.6,
-      color,
-      ...(fontWeight !== undefined ? { fontWeight } : null),
-      ...(textAlign !== undefined ? { textAlign } : null),
-    };
-    textStyles.set(key, style);
-  }
-  return style;
-}
-
-/** A run of text in the app's style: line height 1.6, ellipsis, text scale fixed at 1. */
-export function TextData(props: TextDataProps) {
-  useScreenSize();
-  const fontSize = props.fontSize ?? screenFontSize(14);
-  const own = textStyleOf(fontSize, props.fontWeight, props.textAlign, css(props.fontColor ?? StyleColor.textColor));
-  return (
-    <Text
-      testID={props.testID}
-      allowFontScaling={false}
-      numberOfLines={props.numberOfLines ?? 0}
-      ellipsizeMode="tail"
-      onPress={props.onPress}
-      style={props.style ? [own, props.style] : own}
-    >
-      {props.text}
-    </Text>
   );
 }
 

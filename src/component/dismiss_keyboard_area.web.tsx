@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
-import { classifyTap, isTextEntry, type FocusNode } from '../common/focus_rules';
-import type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
+import { classifyTap, isTextEntry, type FocusNode } from '../rules/focus_rules';
+import type { AreaView } from './dismiss_keyboard_area_types';
 
-export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
+export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area_types';
 
 /**
  * Wraps a page that has text fields: a tap on a field focuses it and the focus stays, a tap
@@ -11,7 +11,7 @@ export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area';
  * claim the touch from a pressable around it, so the area looks at where each tap landed
  * instead of being a pressable itself. A drag or a scroll is no tap and leaves the focus alone.
  */
-export function DismissKeyboardArea({ children, style, testID }: DismissKeyboardAreaProps) {
+export const DismissKeyboardArea: AreaView = function DismissKeyboardArea({ children, style, testID }) {
   const ref = useRef<HostInstance>(null);
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
@@ -38,10 +38,10 @@ export function DismissKeyboardArea({ children, style, testID }: DismissKeyboard
       {children}
     </View>
   );
-}
+};
 
 /** A text field's box (the field with its icons): a tap inside it leaves the focus alone. */
-export function FieldArea({ children, style, testID }: DismissKeyboardAreaProps) {
+export const FieldArea: AreaView = function FieldArea({ children, style, testID }) {
   // react-native-web writes dataSet out as data-* attributes
   const marked = { dataSet: { fieldArea: 'true' } } as object;
   return (
@@ -49,6 +49,6 @@ export function FieldArea({ children, style, testID }: DismissKeyboardAreaProps)
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

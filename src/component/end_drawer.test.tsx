@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { NetworkResult } from '../api/network';
-import type { FormRequest } from '../common/form_function';
-import type { JsonMap } from '../common/json';
-import { AppShell } from '../app_stack';
+import type { FormRequest } from '../api/form_function';
+import type { JsonMap } from '../rules/json';
+import { AppShell } from '../app/app_shell';
 import { backStack } from '../platform/back_stack';
 import { overlayStore } from '../platform/overlay_state';
 import { EndDrawerHost, FilterButton, useEndDrawer } from './end_drawer';

@@ -1,11 +1,11 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../common/common';
-import type { FormSend } from '../common/form_function';
-import type { JsonMap } from '../common/json';
-import { useScreenSize } from '../common/screen_context';
-import { css } from '../common/style_color';
+import { screenFontSize, screenWidth } from '../services/common';
+import type { FormSend } from '../api/form_function';
+import type { JsonMap } from '../rules/json';
+import { useScreenSize } from '../services/screen_context';
+import { css } from '../rules/style_color';
 import { backStack } from '../platform/back_stack';
 import { CommonButtonWidget, TextData } from './common_widget';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';

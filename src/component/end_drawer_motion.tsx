@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { dragOffset, EDGE_WIDTH, isSidewaysDrag, SCRIM_OPACITY, settlesOpen, velocityOf } from './end_drawer_rules';
-import { SLIDE_MS, type DrawerMotionProps } from './end_drawer_motion_types';
+import { SLIDE_MS, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
 
 interface Track {
   from: 'edge' | 'scrim';
@@ -20,7 +20,7 @@ interface Track {
  * Phones: the responder system moves an Animated value with the finger (the panel follows
  * it on the native thread's next frame), and a timing animation settles it.
  */
-export function DrawerMotion(props: DrawerMotionProps) {
+export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: DrawerMotionProps) {
   const { width } = props;
   const pos = useRef(new Animated.Value(width)).current;
   const track = useRef<Track | null>(null);
@@ -116,7 +116,7 @@ export function DrawerMotion(props: DrawerMotionProps) {
       {(!props.visible || edgeDrag) && <View testID="end-drawer-edge" {...responder('edge')} style={[styles.edge, { width: EDGE_WIDTH, top: props.edgeTop ?? 0 }]} />}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', zIndex: 50 },

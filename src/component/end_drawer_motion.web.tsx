@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dragOffset, isSidewaysDrag, scrimOpacity, settlesOpen, startsOnEdge, velocityOf } from './end_drawer_rules';
-import { SLIDE_MS, type DrawerMotionProps } from './end_drawer_motion_types';
+import { SLIDE_MS, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
 
 interface Track {
   from: 'edge' | 'scrim';
@@ -23,7 +23,8 @@ interface Track {
  * A drag counts from the right edge of the page frame only when the touch lands on this page
  * (not on a sheet or another page above it).
  */
-export function DrawerMotion(props: DrawerMotionProps) {
+// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
+export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: DrawerMotionProps) {
   const { width } = props;
   const frame = useRef<HTMLElement | null>(null);
   const panel = useRef<HTMLElement | null>(null);
@@ -187,7 +188,7 @@ export function DrawerMotion(props: DrawerMotionProps) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', zIndex: 50 },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** How the filter panel moves: the finger drag in from the right edge, the dimmed page, the settle. */
 export interface DrawerMotionProps {
@@ -25,3 +25,6 @@ export interface DrawerMotionProps {
 
 /** Slide time of a settle or an opening, ms. */
 export const SLIDE_MS = 220;
+
+/** Both motion twins draw the drawer from these props. */
+export type DrawerMotionView = (props: DrawerMotionProps) => ReactElement | null;

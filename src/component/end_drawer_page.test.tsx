@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Text, View } from 'react-native';
-import type { JsonMap } from '../common/json';
-import { AppShell } from '../app_stack';
+import type { JsonMap } from '../rules/json';
+import { AppShell } from '../app/app_shell';
 import { useTestBackend } from '../testing/backend';
 import { EndDrawerHost, FilterButton, useEndDrawer } from './end_drawer';
 

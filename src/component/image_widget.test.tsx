@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ImageUrl } from '../common/image_url';
+import { ImageUrl } from '../rules/image_url';
 import { ImageWidget } from './image_widget';
 
 const drawn = () => StyleSheet.flatten(screen.getByTestId('pic').props.style) as { width?: number; height?: number };

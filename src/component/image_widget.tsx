@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
-import { assetSource } from '../common/image_assets';
-import { ImageUrl } from '../common/image_url';
-import { pictureBox, PICTURE_SIZES } from '../common/picture_sizes';
+import { assetSource } from '../platform/image_assets';
+import { ImageUrl } from '../rules/image_url';
+import { pictureBox, PICTURE_SIZES } from '../rules/picture_sizes';
 
 export interface ImageWidgetProps {
   /** An http(s) address, or the path of a built-in picture; "" shows nothing. */

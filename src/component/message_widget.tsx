@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../common/common';
-import { debugLog } from '../common/debug';
-import { isMap } from '../common/json';
+import { screenFontSize, screenWidth } from '../services/common';
+import { debugLog } from '../rules/debug';
+import { isMap } from '../rules/json';
 import {
   contractLines,
   contractLabels,
@@ -11,9 +11,9 @@ import {
   stationLines,
   valueText,
   type RowLine,
-} from '../common/message_text';
-import { useScreenSize } from '../common/screen_context';
-import { css, StyleColor } from '../common/style_color';
+} from '../rules/message_text';
+import { useScreenSize } from '../services/screen_context';
+import { css, StyleColor } from '../rules/style_color';
 import { TextData } from './common_widget';
 
 export interface RecordLinesProps {

@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { debugLog } from '../common/debug';
+import { debugLog } from '../rules/debug';
 import type { InAppBrowser } from './browser_types';
 export * from './browser_types';
 

@@ -10,6 +10,8 @@
  * A popstate nobody queued is the user's back: it goes to the back stack. When the stack is
  * replaced by one page, every entry is stepped back over, so the next back leaves the app.
  */
+import type { BrowserHistory } from './history_types';
+
 type Step = 'page' | 'silent';
 
 let installed = false;
@@ -49,7 +51,7 @@ function pushEntry(): void {
   window.history.pushState({ pvDepth: depth }, '');
 }
 
-export const browserHistory = {
+export const browserHistory: BrowserHistory = {
   /**
    * onUserBack handles a back the user made (the back stack, then the page stack); onPagePop
    * pops the top page for a close the app asked for.

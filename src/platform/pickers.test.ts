@@ -3,7 +3,7 @@ import appJson from '../../app.json';
 import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
-import { DOCUMENT_EXTENSIONS } from '../common/file_chooser';
+import { DOCUMENT_EXTENSIONS } from '../rules/file_chooser';
 import { overlayStore } from './overlay_state';
 import { pickers, reencodeFormat, renamedFor } from './pickers';
 
@@ -147,12 +147,12 @@ describe('videos', () => {
   });
 
   it.each([
-    ['picked from the gallery', () => pickers.pickVideo(), 'launchImageLibraryAsync'],
-    ['recorded with the camera', () => pickers.recordVideo(), 'launchCameraAsync'],
+    ['picked from the gallery', () => pickers.pickVideo(), () => ImagePicker.launchImageLibraryAsync],
+    ['recorded with the camera', () => pickers.recordVideo(), () => ImagePicker.launchCameraAsync],
   ] as const)('a video %s is asked as a video and handed on as it is, never re-encoded', async (_how, pick, launcher) => {
-    jest.mocked(ImagePicker[launcher]).mockResolvedValue(video() as ImagePicker.ImagePickerResult);
+    jest.mocked(launcher()).mockResolvedValue(video() as ImagePicker.ImagePickerResult);
     const file = await pick();
-    expect(ImagePicker[launcher]).toHaveBeenLastCalledWith(expect.objectContaining({ mediaTypes: ['videos'] }));
+    expect(launcher()).toHaveBeenLastCalledWith(expect.objectContaining({ mediaTypes: ['videos'] }));
     expect(file).toMatchObject({ uri: `${CACHE}ImagePicker/v1.mp4`, name: 'v1.mp4', type: 'video/mp4' });
     expect(mockManipulations).toHaveLength(0);
   });

@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { fileFits, mimeTypesFor, UNSUPPORTED_FILE_TEXT } from '../common/file_chooser';
+import { fileFits, mimeTypesFor, UNSUPPORTED_FILE_TEXT } from '../rules/file_chooser';
 import { Overlay } from './overlay';
 import { fitWithin, reencodeFormat, renamedFor, type PickedFile, type Pickers } from './pickers_types';
 export * from './pickers_types';

@@ -1,4 +1,4 @@
-import { fileFits, UNSUPPORTED_FILE_TEXT } from '../common/file_chooser';
+import { fileFits, UNSUPPORTED_FILE_TEXT } from '../rules/file_chooser';
 import { Overlay } from './overlay';
 import { fitWithin, type PickedFile, type Pickers } from './pickers_types';
 export * from './pickers_types';

@@ -1,10 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 import type { KvBackend } from './kv_backend';
+import { SECURE_KEYS, type SecureBackend } from './secure_backend_types';
+
+export { SECURE_KEYS } from './secure_backend_types';
 
 /** The token pair lives in the platform keychain/keystore on phones. */
-export const SECURE_KEYS = ['token', 'token_prefix', 'refreshToken'] as const;
-
-export function secureBackend(): KvBackend | null {
+export const secureBackend: SecureBackend = function secureBackend(): KvBackend | null {
   return {
     async loadAll() {
       const out: Record<string, string> = {};
@@ -20,4 +21,4 @@ export function secureBackend(): KvBackend | null {
       for (const key of SECURE_KEYS) await SecureStore.deleteItemAsync(key);
     },
   };
-}
+};

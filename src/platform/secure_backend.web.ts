@@ -1,8 +1,9 @@
 import type { KvBackend } from './kv_backend';
+import type { SecureBackend } from './secure_backend_types';
 
-export const SECURE_KEYS = ['token', 'token_prefix', 'refreshToken'] as const;
+export { SECURE_KEYS } from './secure_backend_types';
 
 /** The web build has no keychain: the token pair stays in the web store with the rest. */
-export function secureBackend(): KvBackend | null {
+export const secureBackend: SecureBackend = function secureBackend(): KvBackend | null {
   return null;
-}
+};

@@ -1,7 +1,7 @@
 import { anyText, fc, FUZZ_RUNS, seedFor } from '../testing/fuzz';
 import type { KvBackend } from './kv_backend';
 import { KeyValueStore } from './store';
-import { SessionKey } from '../common/session_keys';
+import { SessionKey } from '../rules/session_keys';
 
 function diskOf(entries: Record<string, string>): KvBackend {
   return {

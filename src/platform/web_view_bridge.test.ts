@@ -186,7 +186,7 @@ describe('handing a picked file to a file field', () => {
   });
 
   // ids the page's text may hold that name members every object inherits
-  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('hands the file to the field under the id %j and releases it', (id) => {
+  it.each(['f1-1700000000000', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('hands the file to the field under the id %j and releases it', (id) => {
     const events: string[] = [];
     const fileInputs = JSON.parse(`{${JSON.stringify(id)}:{}}`) as Record<string, Record<string, unknown>>;
     const input = fileInputs[id];

@@ -3,7 +3,7 @@
  * message function (window.ReactNativeWebView.postMessage), so each channel is an object in
  * the page posting {channel, message} through it. Also the Android hook for file fields.
  */
-import { decode, isMap } from '../common/json';
+import { decode, isMap } from '../rules/json';
 import { inPageBaseTest } from './web_view_boundary';
 
 /** The channel the Android file-field hook reports on (not one the web page calls). */

@@ -9,15 +9,15 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { debugLog } from '../common/debug';
-import { acceptTypesOf } from '../common/file_chooser';
-import { decodeMap, text } from '../common/json';
+import { debugLog } from '../rules/debug';
+import { acceptTypesOf } from '../rules/file_chooser';
+import { decodeMap, text } from '../rules/json';
 import { browser } from './browser';
 import { files } from './files';
 import { pickers } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
-import type { WebViewHandle, WebViewHostProps } from './web_view_types';
+import type { WebViewHandle, WebViewHostProps, WebViewHostView } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
 // Loaded when first drawn, so that modules importing the page stay loadable where the
@@ -42,7 +42,8 @@ export function leaveWebView(url: string, decision: NavigationDecision): void {
  * by scripts in the page: only a page under the boundary's bases gets the app's scripts and
  * has its channel calls answered. A page of another host is shown as it is.
  */
-export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
+// eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and file handlers share its refs; split into named hooks with the page-hooks work
+export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<NativeWebView>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -55,6 +56,8 @@ export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function 
   const basesKey = props.boundary.bases.join('\n');
   const bridge = useMemo(
     () => channelBridgeScript(props.channels, { fileInputs: android, bases: props.boundary.bases }),
+    // keyed by the lists' contents: a new list with the same channels and bases keeps the script
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [channelKey, basesKey, android],
   );
   const source = useMemo(() => ({ uri: props.url }), [props.url]);

@@ -1,9 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { debugLog } from '../common/debug';
+import { debugLog } from '../rules/debug';
 import { browser } from './browser';
 import { isUnderBase, navigationDecision } from './web_view_boundary';
-import type { WebViewHandle, WebViewHostProps } from './web_view_types';
+import type { WebViewHandle, WebViewHostProps, WebViewHostView } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
 type PageWindow = Window & { eval(script: string): unknown } & Record<string, unknown>;
@@ -38,7 +38,8 @@ function reachable(frame: HTMLIFrameElement | null): { win: PageWindow; doc: Doc
  * gets anything: any other page (another origin, or this origin outside the bases, such as the
  * file server) is shown as it is, without channels, scripts or the session.
  */
-export const WebViewHost = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
+// eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and message handlers share its refs; split into named hooks with the page-hooks work
+export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;

@@ -1,3 +1,4 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { PickedFile } from './pickers_types';
 import type { NavigationDecision, WebViewBoundary } from './web_view_boundary';
@@ -57,3 +58,6 @@ export interface WebViewHandle {
   /** Steps back in the web view's own history; false when it has none to step back through. */
   goBack(): boolean;
 }
+
+/** Both hosts (the native web view, the browser's frame) take these props and answer this handle. */
+export type WebViewHostView = ForwardRefExoticComponent<WebViewHostProps & RefAttributes<WebViewHandle>>;

@@ -112,8 +112,8 @@ export function fixedSeedOf(name: string): number {
  * The seed of a property or a set of hostile runs: the one the variable gives (`npm run fuzz`
  * draws a fresh one and passes it; a failure is replayed with it), else a fixed seed of the name.
  */
-export function seedFor(name: string, variable = 'FUZZ_SEED'): number {
-  const given = process.env[variable];
+export function seedFor(name: string, variable: 'FUZZ_SEED' | 'HOSTILE_SEED' | 'NO_SUCH_SEED' = 'FUZZ_SEED'): number {
+  const given = variable === 'FUZZ_SEED' ? process.env.FUZZ_SEED : variable === 'HOSTILE_SEED' ? process.env.HOSTILE_SEED : undefined;
   const s = Number(given);
   return given && Number.isInteger(s) ? s | 0 : fixedSeedOf(name);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { screenWidth } from '../../common/common';
+import { screenWidth } from '../../services/common';
 import {
   clampToRange,
   columnIndexOf,
@@ -14,9 +14,9 @@ import {
   type DateParts,
   type PickerKind,
   type WheelUnit,
-} from '../../common/date_format';
-import { getSettingData } from '../../common/form_function';
-import { text, type JsonMap } from '../../common/json';
+} from '../../rules/date_format';
+import { getSettingData } from '../../api/form_function';
+import { text, type JsonMap } from '../../rules/json';
 import { ChoiceValue } from '../ui/field_row';
 import { openSheet, TitledSheet } from '../ui/titled_sheet';
 import { Space } from '../ui/tokens';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { screenWidth } from '../../common/common';
-import type { JsonMap } from '../../common/json';
-import { AppShell } from '../../app_stack';
+import { screenWidth } from '../../services/common';
+import type { JsonMap } from '../../rules/json';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { Size } from '../ui/tokens';
 import { WHEEL_SETTLE_MS } from '../ui/wheel_column';

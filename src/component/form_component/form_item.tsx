@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { isShown } from '../../common/form_function';
-import { text, type JsonMap } from '../../common/json';
+import { isShown } from '../../api/form_function';
+import { text, type JsonMap } from '../../rules/json';
 import { FieldRow } from '../ui/field_row';
 import { FormAutoGenerateNum } from './form_auto_generate_num';
 import { FormDateTimePicker } from './form_data_timer_picker';

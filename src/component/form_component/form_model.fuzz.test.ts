@@ -1,6 +1,6 @@
 import type { NetworkResult } from '../../api/network';
-import type { FormRequest } from '../../common/form_function';
-import { isMap } from '../../common/json';
+import type { FormRequest } from '../../api/form_function';
+import { isMap } from '../../rules/json';
 import { anyJson, anyText, checkAsyncProperty, fc, snapshotOf } from '../../testing/fuzz';
 import { componentConfig, FORM_FIELDS, objectFrom, optionsData, relation, shaped } from '../../testing/fuzz_shapes';
 import { createFormModel } from './form_model';

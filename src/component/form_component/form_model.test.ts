@@ -1,6 +1,6 @@
 import type { NetworkResult } from '../../api/network';
-import type { FormRequest } from '../../common/form_function';
-import type { JsonMap } from '../../common/json';
+import type { FormRequest } from '../../api/form_function';
+import type { JsonMap } from '../../rules/json';
 import { createFormModel, type FormModel } from './form_model';
 
 const AREAS: Record<string, { adcode: string; name: string }[]> = {

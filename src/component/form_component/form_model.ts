@@ -6,7 +6,7 @@
  * Configurations are copied when the form loads and replaced, never changed in place, so the
  * list a layout hands in stays as it was and the next form built from it starts afresh.
  */
-import { debugLog } from '../../common/debug';
+import { debugLog } from '../../rules/debug';
 import {
   getCommonSerialNumber,
   getRelations,
@@ -14,8 +14,8 @@ import {
   getTextShowData,
   isShown,
   type FormSend,
-} from '../../common/form_function';
-import { copyMap, isMap, list, putMember, text, type JsonMap } from '../../common/json';
+} from '../../api/form_function';
+import { copyMap, isMap, list, putMember, text, type JsonMap } from '../../rules/json';
 
 /** One linkage record: a change of parentJavaField acts on controlJavaField. */
 export interface LinkageRecord {

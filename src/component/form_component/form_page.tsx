@@ -1,11 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { networkFormSend } from '../../api/form_send';
-import { screenWidth } from '../../common/common';
-import type { FormSend } from '../../common/form_function';
-import type { JsonMap } from '../../common/json';
-import { SessionKey } from '../../common/session_keys';
-import { css } from '../../common/style_color';
+import { screenWidth } from '../../services/common';
+import type { FormSend } from '../../api/form_function';
+import type { JsonMap } from '../../rules/json';
+import { SessionKey } from '../../rules/session_keys';
+import { css } from '../../rules/style_color';
 import { store } from '../../platform/store';
 import { RoleColor } from '../ui/tokens';
 import { FormItem } from './form_item';

@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { isMultipleChoice, type FormOption } from '../../common/form_function';
-import { text, type JsonMap } from '../../common/json';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { isMultipleChoice, type FormOption } from '../../api/form_function';
+import { text, type JsonMap } from '../../rules/json';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
 import { ChoiceValue } from '../ui/field_row';
 import { CheckMark, RadioMark } from '../ui/marks';
 import { openSheet, TitledSheet } from '../ui/titled_sheet';

@@ -1,6 +1,6 @@
 /** What a choice field shows and reports: its options, the chosen titles, the joined multiple value. */
-import { NODIOT, type FormOption } from '../../common/form_function';
-import { isMap, list, textOf } from '../../common/json';
+import { NODIOT, type FormOption } from '../../api/form_function';
+import { isMap, list, textOf } from '../../rules/json';
 
 /** The field's "optionList" as options; anything that is not a value and title pair is left out. */
 export function optionsOf(config: unknown): FormOption[] {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { screenWidth } from '../../common/common';
-import { formTextShown } from '../../common/form_function';
-import { text, type JsonMap } from '../../common/json';
+import { screenWidth } from '../../services/common';
+import { formTextShown } from '../../api/form_function';
+import { text, type JsonMap } from '../../rules/json';
 import { TextData } from '../common_widget';
 import { RoleColor, Space } from '../ui/tokens';
 

@@ -1,5 +1,5 @@
-import { getSettingData, isDisabled } from '../../common/form_function';
-import { text } from '../../common/json';
+import { getSettingData, isDisabled } from '../../api/form_function';
+import { text } from '../../rules/json';
 import { TextField } from '../ui/text_field';
 import type { FieldProps } from './form_view_types';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../common/json';
+import type { JsonMap } from '../../rules/json';
 import type { FormRow } from './form_model';
 
 /** The change callback every field calls: (javaField, value, fromMultiple). */

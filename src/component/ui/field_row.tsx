@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
 import { ForwardArrowIcon } from './marks';
 import { FontSize, LINE_HEIGHT_RATIO, RoleColor, Size, Space } from './tokens';
 

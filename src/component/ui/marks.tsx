@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { css, type Argb } from '../../common/style_color';
+import { css, type Argb } from '../../rules/style_color';
 import { RoleColor } from './tokens';
 
 /** The forward arrow at the end of a choice row. */

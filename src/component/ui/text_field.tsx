@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
 import { FontSize, LINE_HEIGHT_RATIO, RoleColor, Space } from './tokens';
 import { WebStyle } from './web_style';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
 import { Overlay } from '../../platform/overlay';
 import { FontSize, RoleColor, Space } from './tokens';
 

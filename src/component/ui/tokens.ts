@@ -3,7 +3,7 @@
  * with screenWidth / screenFontSize), and the app's colours named by what they are for.
  * The colours are the StyleColor values; only the names are new.
  */
-import { StyleColor, type Argb } from '../../common/style_color';
+import { StyleColor, type Argb } from '../../rules/style_color';
 
 /** Spacing, in design units. */
 export const Space = {

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { AppShell } from '../../app_stack';
+import { AppShell } from '../../app/app_shell';
 import { LoginPage } from '../../pages/login_page/login_page';
 import { MessageList } from '../../pages/message_list/message_list';
 import { useTestBackend } from '../../testing/backend';

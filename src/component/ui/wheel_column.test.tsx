@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { screenWidth } from '../../common/common';
+import { screenWidth } from '../../services/common';
 import { WHEEL_SETTLE_MS, WheelColumn } from './wheel_column';
 import { Size } from './tokens';
 

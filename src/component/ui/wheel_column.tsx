@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { useScreenSize } from '../../common/screen_context';
-import { css } from '../../common/style_color';
-import { TextData } from '../common_widget';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { useScreenSize } from '../../services/screen_context';
+import { css } from '../../rules/style_color';
+import { TextData } from './text_data';
 import { FontSize, RoleColor, Size } from './tokens';
 import { isOnRow, wheelIndexAt, wheelOffsetOf } from './wheel_geometry';
 
@@ -43,6 +43,7 @@ const webSnapRow = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) 
  * the mouse wheel on web; a tap on a row selects it. The row it rests on is reported once
  * scrolling has been quiet for a moment.
  */
+// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
 export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
   useScreenSize();
   const { labels, index, onSettle } = props;

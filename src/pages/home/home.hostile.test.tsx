@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { AppShell } from '../../app_stack';
+import { AppShell } from '../../app/app_shell';
 import { store } from '../../platform/store';
 import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, refreshing, useHostileNetwork } from '../../testing/hostile';
 import { storedSession, storeSession } from '../../testing/hostile_session';

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { config } from '../../config';
-import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
-import { navigationRef, pageElement } from '../../common/router_page';
-import { AppShell } from '../../app_stack';
+import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
+import { navigationRef, pageElement } from '../../services/router_page';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';

@@ -4,22 +4,22 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getHomeStatistics } from '../../api/electric';
 import { getTaskPage, WAITING_TASK } from '../../api/tasks';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
-import { ImageUrl } from '../../common/image_url';
-import { type JsonMap } from '../../common/json';
-import { RouterPage } from '../../common/router_page';
-import { useScreenSize } from '../../common/screen_context';
-import { css, StyleColor } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
+import { ImageUrl } from '../../rules/image_url';
+import { type JsonMap } from '../../rules/json';
+import { RouterPage } from '../../services/router_page';
+import { useScreenSize } from '../../services/screen_context';
+import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonContainerWidget, TextData, UserDataArea } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageShowText } from '../../component/message_widget';
-import { ListEmpty, RefreshListWidget } from '../../component/refresh_list_widget';
-import type { PageOutcome, PageRequest } from '../../common/paged_list';
-import { usePagedList } from '../../common/use_paged_list';
-import { useAfterFirstPaint } from '../../common/after_first_paint';
-import { publishToDoTotal } from '../../common/todo_total';
+import { ListEmpty, RefreshListWidget } from '../../component/refresh_list';
+import type { PageOutcome, PageRequest } from '../../rules/paged_list';
+import { usePagedList } from '../../services/use_paged_list';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
+import { publishToDoTotal } from '../../rules/todo_total';
 import {
   dataBoardSection,
   DATA_BOARD_ITEMS,
@@ -45,13 +45,13 @@ import {
   type ModuleEntry,
 } from './home_rules';
 import { MessageDetails } from '../message_details/message_details';
-import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
+import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 import { MessageList } from '../message_list/message_list';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
-import { readSession, useSession } from '../../common/use_session';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { readSession, useSession } from '../../services/use_session';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -61,6 +61,7 @@ function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void
 }
 
 /** The 首页 tab: the user card with the figures, the data board, the module menu and the newest tasks. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function Home({ skipMessage }: { skipMessage: () => void }) {
   useScreenSize();
   const insets = useSafeAreaInsets();

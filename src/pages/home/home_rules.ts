@@ -3,8 +3,8 @@
  * how each one reads, the module menu, and how the newest tasks fill the list.
  */
 import { isLosslessNumber, stringify as stringifyLossless } from 'lossless-json';
-import { isMap, list, text, textOf, type JsonMap } from '../../common/json';
-import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
+import { isMap, list, text, textOf, type JsonMap } from '../../rules/json';
+import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 
 /** One figure: the label under it and the member of the statistics section that holds it. */
 export interface FigureItem {
@@ -113,8 +113,8 @@ export function formattingStatisticsData(section: unknown, item: FigureItem): st
   return textOf(value);
 }
 
-export { MODULE_LIST, type ModuleEntry } from '../../common/modules';
-import { WEB_PAGE_MODULES, type ModuleEntry } from '../../common/modules';
+export { MODULE_LIST, type ModuleEntry } from '../../rules/modules';
+import { WEB_PAGE_MODULES, type ModuleEntry } from '../../rules/modules';
 
 /** The two modules that open their web page instead of a list. */
 export function opensWebPage(entry: ModuleEntry | JsonMap): boolean {

@@ -3,9 +3,9 @@
  * version and, when it is newer than the running app, offers the download page.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../../common/debug';
-import { ImageUrl } from '../../common/image_url';
-import { css, StyleColor } from '../../common/style_color';
+import { debugLog } from '../../rules/debug';
+import { ImageUrl } from '../../rules/image_url';
+import { css, StyleColor } from '../../rules/style_color';
 import { ImageWidget } from '../../component/image_widget';
 import { config } from '../../config';
 import { appInfo } from '../../platform/app_info';
@@ -13,8 +13,8 @@ import { browser } from '../../platform/browser';
 import { AlertDialog, Overlay } from '../../platform/overlay';
 import { configValueOf, isUpdateVersion } from './update_check_rules';
 import { getPublishedVersionConfig } from '../../api/system';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 /** The login background is drawn at the design size, 375 × 667: 35 high it is this wide. */
 

@@ -1,5 +1,5 @@
 /** Whether a published version of the app is newer than the one running. */
-import { isMap, list, text } from '../../common/json';
+import { isMap, list, text } from '../../rules/json';
 
 /** What the configuration table holds when nothing is published. */
 export const NO_PUBLISHED_VERSION = '0.0.0';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppShell } from '../../app_stack';
+import { AppShell } from '../../app/app_shell';
 import { store } from '../../platform/store';
 import { answersEndSession, expectNoIndicator, forEachHostileRun, freshRun, useHostileNetwork, type HostileAnswer } from '../../testing/hostile';
 import { storedSession } from '../../testing/hostile_session';

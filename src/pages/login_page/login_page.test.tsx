@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../../common/router_page';
-import { AppShell } from '../../app_stack';
+import { navigationRef } from '../../services/router_page';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';

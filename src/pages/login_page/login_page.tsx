@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { debugLog } from '../../common/debug';
-import { ImageUrl } from '../../common/image_url';
-import { RouterPage } from '../../common/router_page';
-import { useScreenSize } from '../../common/screen_context';
-import { startSession } from '../../common/session';
-import { SessionKey } from '../../common/session_keys';
-import { css, StyleColor } from '../../common/style_color';
-import { useSingleFlight } from '../../common/use_single_flight';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { debugLog } from '../../rules/debug';
+import { assetSource } from '../../platform/image_assets';
+import { ImageUrl } from '../../rules/image_url';
+import { RouterPage } from '../../services/router_page';
+import { useScreenSize } from '../../services/screen_context';
+import { startSession } from '../../api/session';
+import { SessionKey } from '../../rules/session_keys';
+import { css, StyleColor } from '../../rules/style_color';
+import { useSingleFlight } from '../../services/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EyeIcon } from '../../component/icons';
@@ -21,11 +22,11 @@ import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
 import { BackgroundImage } from '../../component/ui/background_image';
-import { assetSource } from '../../common/image_assets';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 /** Signs a user in with an account name and a password. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function LoginPage() {
   useScreenSize();
   const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));

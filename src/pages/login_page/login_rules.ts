@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '../../common/json';
-import { SessionKey } from '../../common/session_keys';
+import { isMap, type JsonMap } from '../../rules/json';
+import { SessionKey } from '../../rules/session_keys';
 
 export interface LoginField {
   name: string;

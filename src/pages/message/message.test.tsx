@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppShell } from '../../app_stack';
+import { AppShell } from '../../app/app_shell';
 import { useTestBackend } from '../../testing/backend';
 import { Message } from './message';
 import { listSettled, pullDown, pullUpAtEnd } from '../../testing/list_gestures';

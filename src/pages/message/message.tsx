@@ -2,25 +2,25 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTaskPage } from '../../api/tasks';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { ImageUrl } from '../../common/image_url';
-import type { JsonMap } from '../../common/json';
-import type { PageOutcome, PageRequest } from '../../common/paged_list';
-import { useScreenSize } from '../../common/screen_context';
-import { StyleColor, css } from '../../common/style_color';
-import { publishToDoTotal } from '../../common/todo_total';
-import { usePagedList } from '../../common/use_paged_list';
-import { useSession } from '../../common/use_session';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { ImageUrl } from '../../rules/image_url';
+import type { JsonMap } from '../../rules/json';
+import type { PageOutcome, PageRequest } from '../../rules/paged_list';
+import { useScreenSize } from '../../services/screen_context';
+import { StyleColor, css } from '../../rules/style_color';
+import { publishToDoTotal } from '../../rules/todo_total';
+import { usePagedList } from '../../services/use_paged_list';
+import { useSession } from '../../services/use_session';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonContainerWidget, TextData } from '../../component/common_widget';
 import { TriangleDown } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea } from '../../component/message_widget';
-import { RefreshListWidget } from '../../component/refresh_list_widget';
+import { RefreshListWidget } from '../../component/refresh_list';
 import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 /** The 消息 tab: the to-do and done task lists with their counts. It lives as long as the tab. */
 export function Message() {

@@ -1,8 +1,8 @@
-import { isMap, type JsonMap } from '../../common/json';
+import { isMap, type JsonMap } from '../../rules/json';
 import { anyJson, checkProperty, fc, mapWith, snapshotOf } from '../../testing/fuzz';
 import { record, userMap } from '../../testing/fuzz_shapes';
 import { DONE_TASK_PATH, TODO_TASK_PATH, taskPageRequest } from '../../api/tasks';
-import { beginPage, finishPage, initialPagedList, type PageOutcome, type PagedListState } from '../../common/paged_list';
+import { beginPage, finishPage, initialPagedList, type PageOutcome, type PagedListState } from '../../rules/paged_list';
 import { countsAfter, disposeListData, HANDLE_TASK, INITIAL_COUNTS, readTaskPage, readTotal, taskKeyOf, WAITING_TASK } from './message_rules';
 
 const category = fc.oneof(fc.constantFrom(WAITING_TASK, HANDLE_TASK), fc.string({ maxLength: 6 }));

@@ -2,7 +2,7 @@
  * The rules of the messages tab: which list a category asks for, how an answer changes the
  * list, the paging and the two counts. No React here; the page applies what these return.
  */
-import { copyMap, isMap, list, putMember, textOf, type JsonMap } from '../../common/json';
+import { copyMap, isMap, list, putMember, textOf, type JsonMap } from '../../rules/json';
 import { HANDLE_TASK, WAITING_TASK } from '../../api/tasks';
 
 export { HANDLE_TASK, WAITING_TASK };

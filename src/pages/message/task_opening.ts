@@ -3,7 +3,7 @@
  * tapped on, and the detail page inputs taken from the task record.
  */
 import { isLosslessNumber } from 'lossless-json';
-import { isMap, text, textOf, type JsonMap } from '../../common/json';
+import { isMap, text, textOf, type JsonMap } from '../../rules/json';
 import { ProcessId, type DetailPageInputs, type SessionTexts } from '../message_details/message_details_url';
 
 /** The page the task was tapped on. */

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, RouterPage } from '../../common/router_page';
-import { AppShell } from '../../app_stack';
+import { navigationRef, RouterPage } from '../../services/router_page';
+import { AppShell } from '../../app/app_shell';
 import { useTestBackend } from '../../testing/backend';
 import type { MessageDetailsProps } from '../message_details/message_details';
 import { skipMessageDetails } from './task_opening_flow';

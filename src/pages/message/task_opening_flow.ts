@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { debugLog } from '../../common/debug';
-import { isMap, text, type JsonMap } from '../../common/json';
-import { RouterPage } from '../../common/router_page';
-import { singleFlight } from '../../common/single_flight';
+import { debugLog } from '../../rules/debug';
+import { isMap, text, type JsonMap } from '../../rules/json';
+import { RouterPage } from '../../services/router_page';
+import { singleFlight } from '../../rules/single_flight';
 import { MessageDetails } from '../message_details/message_details';
-import type { SessionTexts } from '../../common/detail_page';
+import type { SessionTexts } from '../../rules/detail_page';
 import { detailInputsFromTask, needsFirstNodeQuery, openingMode, type OpenedFrom } from './task_opening';
 import { isFirstNode } from '../../api/tasks';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { config } from '../../config';
-import { RouterPage } from '../../common/router_page';
-import { AppShell } from '../../app_stack';
+import { RouterPage } from '../../services/router_page';
+import { AppShell } from '../../app/app_shell';
 import { store } from '../../platform/store';
 import { anyJson, anyText, fc, mapWith, TRICKY_TEXTS } from '../../testing/fuzz';
 import { record } from '../../testing/fuzz_shapes';

@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
-import { navigationRef, RouterPage } from '../../common/router_page';
-import { AppShell } from '../../app_stack';
+import { navigationRef, RouterPage } from '../../services/router_page';
+import { AppShell } from '../../app/app_shell';
 import { browser } from '../../platform/browser';
 import { overlayStore } from '../../platform/overlay_state';
 import { pickers, type PickedFile } from '../../platform/pickers';

@@ -2,14 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config';
-import { screenFontSize } from '../../common/common';
-import { debugLog, redactUrl } from '../../common/debug';
-import { DownloadFile } from '../../common/download_file';
-import { DOCUMENT_EXTENSIONS, fileChooserSource } from '../../common/file_chooser';
-import { decode, isMap, text } from '../../common/json';
-import { RouterPage, usePageInfo } from '../../common/router_page';
-import { useScreenSize } from '../../common/screen_context';
-import { css, StyleColor } from '../../common/style_color';
+import { screenFontSize } from '../../services/common';
+import { debugLog, redactUrl } from '../../rules/debug';
+import { DownloadFile } from '../../services/download_file';
+import { DOCUMENT_EXTENSIONS, fileChooserSource } from '../../rules/file_chooser';
+import { decode, isMap, text } from '../../rules/json';
+import { RouterPage, usePageInfo } from '../../services/router_page';
+import { useScreenSize } from '../../services/screen_context';
+import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { showCommonBottomSheet } from '../../component/common_bottom_sheet';
 import { TextData } from '../../component/common_widget';
@@ -28,7 +28,7 @@ import {
 } from './message_details_bridge';
 import { getWebViewUrl, type DetailPageInputs } from './message_details_url';
 import { uploadFile } from '../../api/forms';
-import { readSession } from '../../common/use_session';
+import { readSession } from '../../services/use_session';
 
 export { getWebViewUrl } from './message_details_url';
 export type { DetailPageInputs, SessionTexts } from './message_details_url';
@@ -48,6 +48,7 @@ function errorText(e: unknown): string {
  * message strip, uploads from the camera and the gallery, downloads, and closing itself with a
  * refresh of the page below. While the page loads, the session is copied into its session storage.
  */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function MessageDetails(props: MessageDetailsProps) {
   useScreenSize();
   const [inputs] = useState(props);

@@ -2,9 +2,9 @@
  * The script bridge between the detail page and the web page it shows: the named channels,
  * the scripts run in the page, and the check of which pages may use them.
  */
-import { decode } from '../../common/json';
+import { decode } from '../../rules/json';
 import { inPageBaseTest, isUnderBase, type WebViewBoundary } from '../../platform/web_view_boundary';
-import type { SessionTexts, WebBases } from '../../common/detail_page';
+import type { SessionTexts, WebBases } from '../../rules/detail_page';
 export type { SessionTexts } from './message_details_url';
 
 /** The channels the web page calls as window.<name>.postMessage(text), in this order. */

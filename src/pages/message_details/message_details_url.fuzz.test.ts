@@ -1,6 +1,6 @@
 import { anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../../testing/fuzz';
 import { record } from '../../testing/fuzz_shapes';
-import { wellFormed } from '../../common/address';
+import { wellFormed } from '../../rules/address';
 import { getWebViewUrl, ProcessId, webViewAddress, type DetailPageInputs, type WebBases } from './message_details_url';
 
 const MODULES = ['WanGongQueRen', 'JunGongYanShou', 'KanChaXinXi', 'DZGL', 'LingLiaoGuanLi', 'UseInfoRegistration', 'InfoAuthorization', 'YYQY', 'BWYS', 'WTZG'];

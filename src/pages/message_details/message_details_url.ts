@@ -2,12 +2,12 @@
  * The web address of every detail page. The web front-ends use hash routing: each address is
  * one of three bases followed by "#/route?query", everything after the "#" being the route.
  */
-import { debugLog, redactUrl } from '../../common/debug';
-import { isMap, textOf, type JsonMap } from '../../common/json';
-import { encodeComponent, wellFormed } from '../../common/address';
+import { debugLog, redactUrl } from '../../rules/debug';
+import { isMap, textOf, type JsonMap } from '../../rules/json';
+import { encodeComponent, wellFormed } from '../../rules/address';
 
-export type { DetailPageInputs, SessionTexts, WebBases } from '../../common/detail_page';
-import type { DetailPageInputs, WebBases } from '../../common/detail_page';
+export type { DetailPageInputs, SessionTexts, WebBases } from '../../rules/detail_page';
+import type { DetailPageInputs, WebBases } from '../../rules/detail_page';
 
 /** Workflow process ids with their own pages. */
 export const ProcessId = {
@@ -29,7 +29,7 @@ export const ProcessId = {
   endorse: 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0',
 } as const;
 
-export { wellFormed } from '../../common/address';
+export { wellFormed } from '../../rules/address';
 
 /** encodeURIComponent that never throws (a lone surrogate is written as U+FFFD). */
 export function enc(x: string): string {

@@ -1,5 +1,5 @@
 import type { QueryCondition } from '../../api/list_requests';
-import { copyMap, isMap } from '../../common/json';
+import { copyMap, isMap } from '../../rules/json';
 import { anyJson, anyText, checkProperty, fc, snapshotOf } from '../../testing/fuzz';
 import { condition, fieldList, permissionList, record, shaped, orJunk, textFrom } from '../../testing/fuzz_shapes';
 import {

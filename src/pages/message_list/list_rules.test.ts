@@ -1,6 +1,6 @@
 import type { QueryCondition } from '../../api/list_requests';
-import { ImageUrl } from '../../common/image_url';
-import { StyleColor } from '../../common/style_color';
+import { ImageUrl } from '../../rules/image_url';
+import { StyleColor } from '../../rules/style_color';
 import {
   addMessageInputs,
   cardTapCondition,

@@ -4,13 +4,13 @@
  * conditions, the add rule, and the detail-page inputs of a tapped row or of the add action.
  */
 import type { QueryCondition } from '../../api/list_requests';
-import { copyMap, isMap, list, map, textOf, type JsonMap } from '../../common/json';
-import { ImageUrl } from '../../common/image_url';
-import { convertContractStatus, remapPickingFields, remapStationFields } from '../../common/message_text';
-import { hasPermission } from '../../common/permission';
-import { StyleColor, type Argb } from '../../common/style_color';
-import type { DetailPageInputs, SessionTexts } from '../../common/detail_page';
-import { copyCondition, putEntry } from './page_config';
+import { copyMap, isMap, list, map, textOf, type JsonMap } from '../../rules/json';
+import { ImageUrl } from '../../rules/image_url';
+import { convertContractStatus, remapPickingFields, remapStationFields } from '../../rules/message_text';
+import { hasPermission } from '../../rules/permission';
+import { StyleColor, type Argb } from '../../rules/style_color';
+import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
+import { copyCondition, putEntry } from '../../api/list_layout';
 
 export {
   MODULE_LISTS,
@@ -21,8 +21,8 @@ export {
   type OpenRule,
   type RowView,
   type SearchRule,
-} from '../../common/modules';
-import { moduleListRow } from '../../common/modules';
+} from '../../rules/modules';
+import { moduleListRow } from '../../rules/modules';
 
 // ---------------------------------------------------------------------------------------
 // Rows

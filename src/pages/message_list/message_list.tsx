@@ -3,26 +3,26 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { debugLog } from '../../common/debug';
-import { DownloadFile } from '../../common/download_file';
-import { ImageUrl } from '../../common/image_url';
-import type { JsonMap } from '../../common/json';
-import type { PageOutcome, PageRequest } from '../../common/paged_list';
-import { RouterPage, usePageInfo } from '../../common/router_page';
-import { useScreenSize } from '../../common/screen_context';
-import { css, StyleColor } from '../../common/style_color';
-import { readSession, useSession, type Session } from '../../common/use_session';
-import { usePagedList } from '../../common/use_paged_list';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { debugLog } from '../../rules/debug';
+import { DownloadFile } from '../../services/download_file';
+import { ImageUrl } from '../../rules/image_url';
+import type { JsonMap } from '../../rules/json';
+import type { PageOutcome, PageRequest } from '../../rules/paged_list';
+import { RouterPage, usePageInfo } from '../../services/router_page';
+import { useScreenSize } from '../../services/screen_context';
+import { css, StyleColor } from '../../rules/style_color';
+import { readSession, useSession, type Session } from '../../services/use_session';
+import { usePagedList } from '../../services/use_paged_list';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EndDrawerHost, FilterButton, useEndDrawer } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
-import { RefreshListWidget } from '../../component/refresh_list_widget';
+import { RefreshListWidget } from '../../component/refresh_list';
 import { Overlay } from '../../platform/overlay';
 import { MessageDetails } from '../message_details/message_details';
-import type { DetailPageInputs } from '../../common/detail_page';
+import type { DetailPageInputs } from '../../rules/detail_page';
 import {
   addMessageInputs,
   cardTapCondition,
@@ -41,10 +41,10 @@ import {
   type OpenResult,
 } from './list_rules';
 import { ListRow } from './message_list_rows';
+import type { PageLayout } from '../../api/list_layout';
 import { WebStyle } from '../../component/ui/web_style';
-import type { PageLayout } from './page_config';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 /** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
 interface DrawerSlotProps {
@@ -75,6 +75,7 @@ const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_P
  * The business list of one module: the layout loaded on the first refresh, the module's own
  * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
  */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();

@@ -5,18 +5,18 @@
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { ImageUrl } from '../../common/image_url';
-import type { JsonMap } from '../../common/json';
-import { useScreenSize } from '../../common/screen_context';
-import { css, StyleColor } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { ImageUrl } from '../../rules/image_url';
+import type { JsonMap } from '../../rules/json';
+import { useScreenSize } from '../../services/screen_context';
+import { css, StyleColor } from '../../rules/style_color';
 import { CommonButtonWidget, TextData } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea, MessageShowTextByDZGL, MessageShowTextByLLGL, MessageShowTextByYHQY } from '../../component/message_widget';
-import { UserSigningButton } from '../../component/user_signing_button_widget';
+import { UserSigningButton } from './user_signing_button_widget';
 import type { RowView } from './list_rules';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 export interface ListRowProps {
   row: JsonMap;

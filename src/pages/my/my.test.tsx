@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { config } from '../../config';
-import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
-import { navigationRef } from '../../common/router_page';
-import { registerWelcomePage } from '../../common/session';
+import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
+import { navigationRef } from '../../services/router_page';
+import { registerWelcomePage } from '../../api/session';
 import { Network } from '../../api/network';
-import { AppShell } from '../../app_stack';
+import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';

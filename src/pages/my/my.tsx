@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../common/common';
-import { debugLog } from '../../common/debug';
-import { eventBus, UpDateUserDataEventBus } from '../../common/event_bus_config';
-import { ImageUrl } from '../../common/image_url';
-import { copyMap, map, text, type JsonMap } from '../../common/json';
-import { useScreenSize } from '../../common/screen_context';
-import { endSession } from '../../common/session';
-import { isCurrentSession, sessionGeneration } from '../../common/session_generation';
-import { SessionKey } from '../../common/session_keys';
-import { css, StyleColor } from '../../common/style_color';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { debugLog } from '../../rules/debug';
+import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
+import { ImageUrl } from '../../rules/image_url';
+import { copyMap, map, text, type JsonMap } from '../../rules/json';
+import { useScreenSize } from '../../services/screen_context';
+import { endSession } from '../../api/session';
+import { isCurrentSession, sessionGeneration } from '../../rules/session_generation';
+import { SessionKey } from '../../rules/session_keys';
+import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonButtonWidget, TextData, UserDataArea } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
@@ -20,9 +20,9 @@ import { Overlay } from '../../platform/overlay';
 import { appendFile, pickers, type PickedFile } from '../../platform/pickers';
 import { store } from '../../platform/store';
 import { uploadAvatar } from '../../api/system';
-import { readSession } from '../../common/use_session';
-import { pictureUseBox, PICTURE_USES } from '../../common/picture_sizes';
-import { windowSize } from '../../common/screen';
+import { readSession } from '../../services/use_session';
+import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { windowSize } from '../../platform/screen';
 
 /** The new avatar path of an upload answer ({extra: {imgUrl}}); "" when the answer has none. */
 function avatarOf(answer: unknown): string {
@@ -39,6 +39,7 @@ interface ProfileEntry {
 const ENTRY_LIST: readonly ProfileEntry[] = [];
 
 /** The 我的 tab: the signed-in user, the avatar upload, the version and the log-out. */
+// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function My() {
   useScreenSize();
   const insets = useSafeAreaInsets();

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { css, StyleColor } from '../../common/style_color';
-import { toDoTotal } from '../../common/todo_total';
+import { css, StyleColor } from '../../rules/style_color';
+import { toDoTotal } from '../../rules/todo_total';
 import { ImageWidget } from '../../component/image_widget';
 import { Home } from '../home/home';
 import { Message } from '../message/message';

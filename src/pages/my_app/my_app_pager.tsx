@@ -1,10 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { TabPagerProps } from './my_app_pager_types';
+import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 const Tab = createMaterialTopTabNavigator();
 
 /** On phones the tab pages sit in the platform pager (react-native-pager-view). */
-export function TabPager({ pages, keys, renderBar, controller }: TabPagerProps) {
+export const TabPager: TabPagerView = function TabPager({ pages, keys, renderBar, controller }: TabPagerProps) {
   return (
     <Tab.Navigator
       initialRouteName={keys[0]}
@@ -26,4 +26,4 @@ export function TabPager({ pages, keys, renderBar, controller }: TabPagerProps) 
       ))}
     </Tab.Navigator>
   );
-}
+};

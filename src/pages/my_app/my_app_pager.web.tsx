@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { settledTab, tabsInView } from './my_app_tabs';
-import type { TabPagerProps } from './my_app_pager_types';
+import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 /**
  * In the browser the tab pages sit side by side in a horizontal scroller that snaps to whole
@@ -9,7 +9,8 @@ import type { TabPagerProps } from './my_app_pager_types';
  * scroll in a page leaves the pager alone) and lands on one whole page; no per-frame script runs.
  * The selected index follows where the scroller comes to rest.
  */
-export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
+// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
+export const TabPager: TabPagerView = function TabPager({ pages, renderBar, controller }: TabPagerProps) {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
   const scroller = useRef<HostInstance>(null);
@@ -127,7 +128,7 @@ export function TabPager({ pages, renderBar, controller }: TabPagerProps) {
       {renderBar(index, select)}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

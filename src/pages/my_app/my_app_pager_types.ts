@@ -10,3 +10,6 @@ export interface TabPagerProps {
   /** Filled by the pager with its `select`, for callers outside the bar (the home page's "更多"). */
   controller: RefObject<((index: number) => void) | null>;
 }
+
+/** Both pager twins draw the tabs from these props. */
+export type TabPagerView = (props: TabPagerProps) => ReactElement | null;

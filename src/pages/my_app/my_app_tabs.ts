@@ -1,4 +1,4 @@
-import { ImageUrl } from '../../common/image_url';
+import { ImageUrl } from '../../rules/image_url';
 
 export type TabKey = 'home' | 'message' | 'my';
 

@@ -1,0 +1,97 @@
+import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { registerWelcomePage } from '../api/session';
+import {
+  forgetWaitingNavigation,
+  navigationRef,
+  onStackChanged,
+  PageContext,
+  PageView,
+  rootPage,
+  stackReady,
+  type RootParams,
+} from '../services/router_page';
+import { css, StyleColor } from '../rules/style_color';
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: css(StyleColor.backgroundColor) },
+};
+
+/** One stack screen shows whichever page element the route names. */
+function PageHost({ route, navigation }: NativeStackScreenProps<RootParams, 'Page'>) {
+  const pageId = route.params.pageId;
+  if (drawnBehind.has(pageId)) return null;
+  const canPop = navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
+  return (
+    <PageContext.Provider value={{ pageId, canPop }}>
+      <View style={styles.page}>
+        <PageView pageId={pageId} />
+      </View>
+    </PageContext.Provider>
+  );
+}
+
+/** First pages drawn outside the stack: their place in it is a see-through, empty screen. */
+const drawnBehind = new Set<string>();
+
+/**
+ * The page stack. `first` is its first page; with `behind`, that page is already on the
+ * screen outside the stack (the root draws it beneath) and the stack keeps a see-through
+ * place for it, so pages pushed over it cover it as they would, and `onFirstGone` runs once
+ * the stack has let it go (replaced by another page). `welcome` makes the page a session that
+ * ends starts again from.
+ */
+export function AppStack({
+  first,
+  welcome,
+  behind = false,
+  onFirstGone,
+}: {
+  first: ReactElement;
+  welcome: () => ReactElement;
+  behind?: boolean;
+  onFirstGone?: () => void;
+}) {
+  const [firstPage] = useState(() => {
+    // a session that ends (a 4002 answer, a log-out) starts again from a new welcome page
+    registerWelcomePage(welcome);
+    drawnBehind.clear();
+    const id = rootPage(behind ? <></> : first);
+    if (behind) drawnBehind.add(id);
+    return id;
+  });
+  useEffect(() => forgetWaitingNavigation, []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onReady={stackReady}
+      onStateChange={(s) => {
+        const state = s as NavigationState | undefined;
+        onStackChanged(state);
+        if (behind && onFirstGone && !state?.routes.some((r) => (r.params as { pageId?: string } | undefined)?.pageId === firstPage)) onFirstGone();
+      }}
+    >
+      <Stack.Navigator
+        screenOptions={({ route }) =>
+          drawnBehind.has(route.params.pageId)
+            ? { headerShown: false, presentation: 'transparentModal', contentStyle: styles.seeThrough }
+            : { headerShown: false, contentStyle: styles.page }
+        }
+      >
+        <Stack.Screen name="Page" component={PageHost} initialParams={{ pageId: firstPage }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
+  seeThrough: { flex: 1, backgroundColor: 'transparent' },
+});

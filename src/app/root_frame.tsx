@@ -1,0 +1,36 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScreenSizeProvider } from '../services/screen_context';
+import { css, StyleColor } from '../rules/style_color';
+import { OverlayHost } from '../platform/overlay';
+import { store } from '../platform/store';
+
+/**
+ * What every page sits in: the store loaded before the first page is built, the safe area,
+ * the screen adaptation, the status bar and, over everything, the overlay host.
+ */
+export function RootFrame({ children }: { children: () => ReactNode }) {
+  const [ready, setReady] = useState(store.isLoaded);
+  useEffect(() => {
+    if (!ready) store.load().then(() => setReady(true));
+  }, [ready]);
+  if (!ready) return <View style={styles.root} />;
+  return (
+    <SafeAreaProvider>
+      <ScreenSizeProvider>
+        <View style={styles.root}>
+          {/* Android draws edge to edge: the status bar is transparent over the page. */}
+          <StatusBar style="dark" />
+          {children()}
+          <OverlayHost />
+        </View>
+      </ScreenSizeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
+});

@@ -1,0 +1,106 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { sendSigningRequest } from '../../api/lists';
+import { screenFontSize, screenWidth } from '../../services/common';
+import { debugLog } from '../../rules/debug';
+import type { JsonMap } from '../../rules/json';
+import { hasPermission } from '../../rules/permission';
+import { RouterPage } from '../../services/router_page';
+import { useScreenSize } from '../../services/screen_context';
+import { readSession } from '../../services/use_session';
+import { StyleColor } from '../../rules/style_color';
+import { Overlay } from '../../platform/overlay';
+import { MessageDetails } from '../message_details/message_details';
+import { CommonButtonWidget, TextData } from '../../component/common_widget';
+import { confirmText, RECALL_PERMISSION, RESEND_PERMISSION, signingActions, type SigningAction } from './user_signing_rules';
+
+/** One signing action at a time, across every row: a second tap while one runs does nothing. */
+let actionInFlight = false;
+
+export interface UserSigningButtonProps {
+  /** The contract row the list holds. */
+  record: JsonMap;
+  /** A signing request succeeded (the list reloads to show the contract's new state). */
+  onDone?: () => void;
+  testID?: string;
+}
+
+/** Asks "您确定要执行当前…操作吗?"; a tap outside closes it with no answer. */
+export function showDeleteConfirmDialog(action: string): Promise<boolean> {
+  return Overlay.confirm({ title: '提示', content: confirmText(action), cancelText: '取消', okText: '确定', barrierDismissible: true });
+}
+
+/**
+ * The contract signing actions of a user-signing row: the buttons its signing state,
+ * contract state, capital partner and the user's permissions allow. A request action asks
+ * first and shows its success toast; a change action opens the contract's editing page.
+ */
+function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProps) {
+  useScreenSize();
+  // initData: the stored session, read once when the group is made
+  const [session] = useState(readSession);
+  const [rights, setRights] = useState({ canResend: false, canRecall: false });
+  useEffect(() => {
+    setRights({
+      canResend: hasPermission(session.permissionList, RESEND_PERMISSION),
+      canRecall: hasPermission(session.permissionList, RECALL_PERMISSION),
+    });
+  }, [session]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (action: SigningAction) => {
+      if (action.kind === 'change') {
+        new RouterPage().push(<MessageDetails {...action.inputs} />);
+        return;
+      }
+      if (actionInFlight) return;
+      actionInFlight = true;
+      try {
+        if (!(await showDeleteConfirmDialog(action.label))) return;
+        debugLog('signing action', action.method, action.request.path);
+        const result = await sendSigningRequest(action.request);
+        if (!result.ok) return; // the client has shown its message
+        Overlay.toast(action.successToast);
+        if (alive.current) onDone?.();
+      } finally {
+        actionInFlight = false;
+      }
+    },
+    [onDone],
+  );
+
+  const actions = signingActions(record, rights.canResend, rights.canRecall, session.texts);
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.group} testID={testID}>
+      {actions.map((a) => (
+        <View key={a.method} style={styles.slot}>
+          <CommonButtonWidget
+            isTextButton={false}
+            width={screenWidth(a.width)}
+            height={screenWidth(26)}
+            onPressed={() => void run(a)}
+            testID={testID ? `${testID}-${a.method}` : undefined}
+            accessibilityLabel={a.label}
+          >
+            <TextData text={a.label} fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
+          </CommonButtonWidget>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const UserSigningButton = memo(UserSigningButtonView);
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', alignItems: 'center', columnGap: 8, rowGap: 8 },
+  slot: { marginLeft: 10 },
+});

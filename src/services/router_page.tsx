@@ -1,0 +1,191 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import type { PageInfo } from './page_info';
+import { registerPageReplacer } from '../api/session';
+import { backStack } from '../platform/back_stack';
+import { browserHistory } from '../platform/history';
+import { PageSlide, slideOut } from './page_slide';
+
+export type RootParams = { Page: { pageId: string } };
+
+/** The navigation container every page lives in. */
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+interface PageEntry {
+  element: ReactElement;
+  callback?: (value: unknown) => void;
+  /** What the page closes with: null for a plain back, true after popRefresh. */
+  result: unknown;
+  mounted: boolean;
+  /** Opened by push: it slides in and out where the stack does not animate by itself. */
+  slides: boolean;
+}
+
+const pages = new Map<string, PageEntry>();
+let nextId = 1;
+
+function register(element: ReactElement, callback?: (value: unknown) => void, slides = false): string {
+  const id = `page-${nextId++}`;
+  pages.set(id, { element, callback, result: null, mounted: false, slides });
+  return id;
+}
+
+export function pageElement(pageId: string): ReactElement | null {
+  return pages.get(pageId)?.element ?? null;
+}
+
+/** What the stack shows for a page: its element, in its slide when it was pushed. */
+export function PageView({ pageId }: { pageId: string }): ReactElement | null {
+  const entry = pages.get(pageId);
+  if (!entry) return null;
+  return entry.slides ? <PageSlide>{entry.element}</PageSlide> : entry.element;
+}
+
+function stackIds(state: NavigationState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.map((r) => (r.params as { pageId?: string } | undefined)?.pageId ?? '');
+}
+
+function currentIds(): string[] {
+  return navigationRef.isReady() ? stackIds(navigationRef.getRootState() as NavigationState) : [];
+}
+
+/**
+ * Called on every change of the stack: pages that were shown and are gone now have closed,
+ * however they closed (back arrow, system back, back gesture, browser back), so their
+ * opener's callback runs with the value they closed with.
+ */
+export function onStackChanged(state: NavigationState | undefined): void {
+  const present = new Set(stackIds(state));
+  for (const [id, entry] of [...pages]) {
+    if (present.has(id)) {
+      entry.mounted = true;
+    } else if (entry.mounted) {
+      pages.delete(id);
+      entry.callback?.(entry.result);
+    }
+  }
+}
+
+function popTop(): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const ids = currentIds();
+  const topId = ids[ids.length - 1];
+  const sliding = topId ? slideOut(topId) : null;
+  if (!sliding) {
+    navigationRef.dispatch(StackActions.pop());
+    return;
+  }
+  // the page leaves once it has slid off; a stack changed meanwhile is left alone
+  void sliding.then(() => {
+    const now = currentIds();
+    if (now.length > 1 && now[now.length - 1] === topId) navigationRef.dispatch(StackActions.pop());
+  });
+}
+
+/** The first page of the app; any pages of an earlier container are forgotten. */
+export function rootPage(element: ReactElement): string {
+  pages.clear();
+  return register(element);
+}
+
+/** The user's back on web: the top overlay layer first, then the top page. */
+function userBack(): 'closed' | 'blocked' | 'none' {
+  const outcome = backStack.handleBack();
+  if (outcome === 'none') popTop();
+  return outcome;
+}
+
+export function installBrowserBack(): void {
+  browserHistory.install(popTop, userBack);
+}
+
+/**
+ * Moves asked for before the stack is ready (in the browser the stack loads while the first
+ * page is already on the screen) wait for it, in order.
+ */
+let waiting: Array<() => void> = [];
+
+function whenReady(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else waiting.push(move);
+}
+
+/** The stack is ready: the browser's back is wired, and the moves that waited are made. */
+export function stackReady(): void {
+  installBrowserBack();
+  const moves = waiting;
+  waiting = [];
+  for (const move of moves) move();
+}
+
+/** The stack is gone: moves still waiting belong to no stack. */
+export function forgetWaitingNavigation(): void {
+  waiting = [];
+}
+
+/** The app's one way of moving between pages. */
+export class RouterPage {
+  /**
+   * The context is the page the navigation starts from. When it is a page's own PageInfo,
+   * pop and popRefresh close that page only while it is the top page, so a late close from a
+   * page that is already leaving cannot close the page beneath it.
+   */
+  constructor(readonly context?: unknown) {}
+
+  /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
+  push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
+    whenReady(() => this.pushNow(page, options.callback));
+  }
+
+  private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
+    const id = register(page, callback, true);
+    navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
+    browserHistory.pushed(currentIds().length - 1);
+  }
+
+  /** Closes the top page with no value. */
+  pop(): void {
+    this.closeTop(null);
+  }
+
+  /** Closes the top page with the value true. */
+  popRefresh(): void {
+    this.closeTop(true);
+  }
+
+  /** Opens a page as the only page: every other page is removed, and no callback runs. */
+  pushAndRemoveUntil(page: ReactElement): void {
+    whenReady(() => this.replaceAllNow(page));
+  }
+
+  private replaceAllNow(page: ReactElement): void {
+    for (const entry of pages.values()) entry.callback = undefined;
+    const id = register(page);
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] }),
+    );
+    browserHistory.replaced();
+  }
+
+  private closeTop(result: unknown): void {
+    const ids = currentIds();
+    if (ids.length < 2) return;
+    const topId = ids[ids.length - 1];
+    const own = this.context as Partial<PageInfo> | undefined;
+    if (own && typeof own === 'object' && typeof own.pageId === 'string' && own.pageId !== '' && own.pageId !== topId) return;
+    const top = pages.get(topId);
+    if (top) top.result = result;
+    if (!browserHistory.back()) popTop();
+  }
+}
+
+export { PageContext, usePageInfo, type PageInfo } from './page_info';
+
+// a session that ends replaces every page with a new welcome page
+registerPageReplacer((page) => new RouterPage().pushAndRemoveUntil(page));

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from '../rules/paged_list';
+import { RefreshController } from '../rules/refresh_controller';
+
+export interface PagedList<R> {
+  rows: readonly R[];
+  hasMore: boolean;
+  controller: RefreshController;
+  /** The list's loader, for RefreshListWidget: true reloads from page 1, false asks for the next page. */
+  onLoad: (isRefresh: boolean) => void;
+  /** Reloads from page 1 with the pull-down header, as a pull would (ignored while a refresh runs). */
+  reload: () => void;
+  /** Empties the list at once; answers still on their way are dropped (call reload after it to load again). */
+  clear: () => void;
+}
+
+/**
+ * One paged list of a page: the page passes a loader for one page, this owns the refresh
+ * controller, the paging state, the "page still open" check and both finish calls.
+ * The loader is read at call time, so it may close over the page's latest state.
+ */
+export function usePagedList<R>(
+  load: (request: PageRequest) => Promise<PageOutcome<R>>,
+  options: { initialRefresh?: boolean; onFinished?: (request: PageRequest, success: boolean, rows: readonly R[]) => void } = {},
+): PagedList<R> {
+  const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true }));
+  const [state, setState] = useState<PagedListState<R>>(initialPagedList);
+  const stateRef = useRef(state);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const finishedRef = useRef(options.onFinished);
+  finishedRef.current = options.onFinished;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const apply = useCallback((next: PagedListState<R>) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const onLoad = useCallback(
+    (isRefresh: boolean) => {
+      const begun = beginPage(stateRef.current, isRefresh);
+      stateRef.current = begun.state;
+      const { request } = begun;
+      const finish = (success: boolean) => {
+        if (request.isRefresh) controller.finishRefresh(success);
+        else controller.finishLoad(success);
+      };
+      let pending: Promise<PageOutcome<R>>;
+      try {
+        pending = loadRef.current(request);
+      } catch {
+        pending = Promise.resolve({ ok: false });
+      }
+      void pending
+        .catch((): PageOutcome<R> => ({ ok: false }))
+        .then((outcome) => {
+          if (!alive.current) return;
+          const done = finishPage(stateRef.current, request, outcome);
+          if (done.stale) {
+            // a newer refresh owns the list and its header; a late next page still ends its footer
+            if (!request.isRefresh) controller.finishLoad(done.success);
+            return;
+          }
+          apply(done.state);
+          finish(done.success);
+          finishedRef.current?.(request, done.success, done.state.rows);
+        });
+    },
+    [apply, controller],
+  );
+
+  const reload = useCallback(() => {
+    controller.callRefresh();
+  }, [controller]);
+
+  const clear = useCallback(() => {
+    apply(clearPaged(stateRef.current));
+    // the running refresh's answer is dropped now, so its header ends here
+    if (controller.isRefreshing) controller.finishRefresh(true);
+  }, [apply, controller]);
+
+  // one object while nothing in it changes, so callbacks built on it stay stable and rows are not redrawn
+  return useMemo(() => ({ rows: state.rows, hasMore: state.hasMore, controller, onLoad, reload, clear }), [state.rows, state.hasMore, controller, onLoad, reload, clear]);
+}
