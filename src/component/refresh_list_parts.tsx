@@ -68,6 +68,8 @@ export function ListEmpty() {
 export interface RefreshListWidgetProps<T> {
   /** More pages may exist. */
   isLoad: boolean;
+  /** An answer has told what the list holds: an empty list shows its picture only then. */
+  answered: boolean;
   controller: RefreshController;
   dataList: readonly T[];
   /** true: reload from page 1; false: load the next page. */

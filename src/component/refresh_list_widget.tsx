@@ -8,6 +8,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import type { JsonMap } from '../common/json';
+import { showsEmptyState } from '../common/paged_list';
 import { isAtEnd, readPullUp } from '../common/refresh_controller';
 import { css, StyleColor } from '../common/style_color';
 import {
@@ -27,7 +28,7 @@ export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type Re
 
 /**
  * The paged list of every list page: pull-down refresh (always), pull-up loading (only with
- * rows and more pages), the empty-list picture for an empty list. Rows are virtualised
+ * rows and more pages), the empty-list picture once an answer left the list empty. Rows are virtualised
  * (the web build draws them in refresh_list_widget.web.tsx).
  */
 export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
@@ -115,8 +116,8 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           onScroll={onScroll}
           scrollEventThrottle={50}
           contentContainerStyle={contentContainerStyle}
-          // an empty list shows the picture also while its first rows are on their way, under the header's spinner
-          ListEmptyComponent={ListEmpty}
+          // while the first rows are on their way the header's spinner shows alone
+          ListEmptyComponent={showsEmptyState(dataList.length, props.answered) ? ListEmpty : null}
           ListFooterComponent={footer}
           refreshControl={refreshControl}
         />

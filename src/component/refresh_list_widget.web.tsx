@@ -1,6 +1,7 @@
 import { Fragment, memo, useDeferredValue, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { JsonMap } from '../common/json';
+import { showsEmptyState } from '../common/paged_list';
 import { CHUNK_ROWS, chunkStarts, sameChunk } from '../common/list_chunks';
 import {
   ListEmpty,
@@ -51,8 +52,8 @@ export function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>)
           contentContainerStyle={contentContainerStyle}
         >
           {empty ? (
-            // the picture shows also while the first rows are on their way, under the header's spinner
-            <ListEmpty />
+            // while the first rows are on their way the header's spinner shows alone
+            showsEmptyState(0, props.answered) ? <ListEmpty /> : null
           ) : (
             chunkStarts(Math.max(dataList.length, tail?.length ?? 0)).map((start) =>
               start < dataList.length || !tail ? (

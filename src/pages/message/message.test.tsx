@@ -71,7 +71,7 @@ describe('Message', () => {
     await backend.control('POST', 'fault', { path: DONE, mode: 'slow', delayMs: 600 });
     await fireEvent.press(screen.getByTestId('category-handleTask'));
     expect(badges()).toEqual([]);
-    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
     await waitFor(() => expect(badges()).toEqual(Array(7).fill('已处理')), { timeout: 3000 });
     await settled();
   });

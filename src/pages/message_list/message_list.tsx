@@ -279,6 +279,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           controller={controller}
           dataList={paged.rows}
           isLoad={paged.hasMore}
+          answered={paged.answered}
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
