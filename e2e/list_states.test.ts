@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
+import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -107,6 +107,9 @@ describe('pull-up only on a gesture', () => {
     await touchDrag(page, { x, y: list.y + list.height - 60 }, { x, y: list.y + list.height - 260 });
     await messagePage(page).getByTestId('load-footer-text').waitFor({ state: 'detached' });
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2]);
+    // the footer says the list has reached its end
+    await boxOnScreen(page, messagePage(page).getByText('没有更多了', { exact: true }));
+    await screenshot(page, 'messages-done-end');
 
     // a pull-down enables paging again; a wheel turned down at the end asks for page 2
     await pullDownToRefresh(page, messagePage(page), page.getByTestId('message-list-scroll'));

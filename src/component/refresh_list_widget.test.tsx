@@ -133,12 +133,15 @@ describe('RefreshListWidget', () => {
     expect(calls).toEqual([true, false, false]);
   });
 
-  it('with isLoad false pull-up is disabled and the footer shows no hint and no spinner', async () => {
+  it('with isLoad false pull-up is disabled and the footer says "没有更多了", with no hint and no spinner', async () => {
     const { calls, controller } = await show(rows(3), false);
     await act(async () => controller.finishRefresh());
     await pullUp();
     expect(calls).toEqual([true]);
     expect(screen.getByTestId('load-footer')).toBeTruthy();
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
+    await fireEvent.press(screen.getByText('没有更多了'));
+    expect(calls).toEqual([true]);
     expect(screen.queryByText('上拉加载数据')).toBeNull();
     expect(screen.queryByTestId('load-spinner')).toBeNull();
   });

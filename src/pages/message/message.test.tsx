@@ -84,6 +84,7 @@ describe('Message', () => {
     }
     expect(await asked()).toEqual(['todo 1', 'done 1', 'todo 2', 'todo 3', 'todo 4']);
     expect(screen.queryByText('上拉加载数据')).toBeNull();
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
     await pullUp();
     await settled();
     expect((await asked()).length).toBe(5);
