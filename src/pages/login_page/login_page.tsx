@@ -8,7 +8,6 @@ import { ImageUrl } from '../../common/image_url';
 import { RouterPage } from '../../common/router_page';
 import { useScreenSize } from '../../common/screen_context';
 import { startSession } from '../../common/session';
-import { SessionKey } from '../../common/session_keys';
 import { css, StyleColor } from '../../common/style_color';
 import { useSingleFlight } from '../../common/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
@@ -16,7 +15,6 @@ import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard
 import { EyeIcon } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { Overlay } from '../../platform/overlay';
-import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
@@ -53,9 +51,8 @@ export function LoginPage() {
       Overlay.toast(param.toast);
       return;
     }
+    // the store is written only once the answer makes a session: a refused login leaves it as it was
     Overlay.loading('loading...');
-    store.setString(SessionKey.token, '');
-    store.setString(SessionKey.refreshToken, '');
     const result = await login(param.body);
     if (result.ok && alive.current) {
       const problem = loginAnswerProblem(result.value);
