@@ -131,3 +131,38 @@ async function openFirstTaskFromMessages(page: Page): Promise<void> {
   await tapOn(page, messages(page).getByTestId('message-row-0'));
   await frame(page).locator('#route-name').waitFor({ timeout: 10000 });
 }
+
+describe('a JSON answer to a download', () => {
+  const j = useJourney();
+
+  before(async () => {
+    await j.page.goto(j.base);
+    await j.page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
+    await signInByHand(j.page, 'admin', 'admin123');
+    await openFirstTask(j.page);
+  });
+
+  it('with a failure code shows its message, not "文件下载失败", and keeps the session', async () => {
+    const { page, base } = j;
+    await testRoute(base, 'POST', 'fault', { path: DOWNLOAD, mode: 'code', code: 500, msg: '合同文件不存在', times: 1 });
+    await tapOn(page, await bringDownloadIntoView(page));
+    await page.getByText('合同文件不存在', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('文件下载失败', { exact: true }).count(), 0);
+    assert.equal(await page.getByText(OFFER, { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('message-details').count(), 1);
+  });
+
+  it('with code 4002 ends the session: the welcome page, then the login page, with nothing stored', async () => {
+    const { page, base } = j;
+    await page.getByText('合同文件不存在', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await testRoute(base, 'POST', 'expire-tokens');
+    await tapOn(page, await bringDownloadIntoView(page));
+    await page.getByTestId('welcome-image').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('文件下载失败', { exact: true }).count(), 0);
+    await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
+    assert.equal(page.url(), base);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('isLogin')), null);
+    assert.equal(await cachedDocuments(page), 0);
+    await screenshot(page, 'downloads_session_ended');
+  });
+});

@@ -1,10 +1,10 @@
 // Journeys of the list states: the end of the home list above the tab bar, pull-up only on a
-// gesture, the empty picture during a first load, a category switch, and a home page that
+// gesture, no empty picture before a first answer, a category switch, and a home page that
 // does not jump while its answers arrive.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
+import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -107,6 +107,9 @@ describe('pull-up only on a gesture', () => {
     await touchDrag(page, { x, y: list.y + list.height - 60 }, { x, y: list.y + list.height - 260 });
     await messagePage(page).getByTestId('load-footer-text').waitFor({ state: 'detached' });
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2]);
+    // the footer says the list has reached its end
+    await boxOnScreen(page, messagePage(page).getByText('没有更多了', { exact: true }));
+    await screenshot(page, 'messages-done-end');
 
     // a pull-down enables paging again; a wheel turned down at the end asks for page 2
     await pullDownToRefresh(page, messagePage(page), page.getByTestId('message-list-scroll'));
@@ -128,14 +131,17 @@ describe('pull-up only on a gesture', () => {
 describe('empty and switching lists', () => {
   const j = useJourney({ signIn: ['admin', 'admin123'] });
 
-  it('the messages tab shows the empty picture under the spinner while its first page is on its way', async () => {
+  it('the messages tab shows the spinner alone while its first page is on its way, never "暂无相关数据"', async () => {
     const { page, base } = j;
     await page.getByTestId('home-page').locator('[data-testid^="home-task-"]').first().waitFor();
     await testRoute(base, 'POST', 'fault', { path: TODO, mode: 'slow', delayMs: 2500 });
     await tapOn(page, page.getByTestId('tab-message'));
     await messagePage(page).getByTestId('refresh-spinner').waitFor();
-    await messagePage(page).getByText('暂无相关数据').waitFor();
-    assert.equal(await messagePage(page).getByTestId('refresh-spinner').count(), 1);
+    // the answer takes 2.5 s: all along, the spinner and no empty picture
+    for (let i = 0; i < 15 && (await messagePage(page).getByTestId('refresh-spinner').count()) > 0; i++) {
+      assert.equal(await messagePage(page).getByText('暂无相关数据').count(), 0, 'no empty picture before the answer');
+      await page.waitForTimeout(100);
+    }
     await screenshot(page, 'messages-first-load');
     await messagePage(page).getByTestId('message-row-9').waitFor({ timeout: 10000 });
     assert.equal(await messagePage(page).getByText('暂无相关数据').count(), 0);
@@ -147,12 +153,34 @@ describe('empty and switching lists', () => {
     await testRoute(base, 'POST', 'fault', { path: DONE, mode: 'slow', delayMs: 2500 });
     await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
-    await messagePage(page).getByText('暂无相关数据').waitFor();
+    await messagePage(page).getByTestId('refresh-spinner').waitFor();
     assert.equal(await messagePage(page).getByText('待处理').count(), 0, 'no to-do row under "已办信息"');
+    assert.equal(await messagePage(page).getByText('暂无相关数据').count(), 0, 'no empty picture before the answer');
     await screenshot(page, 'messages-switching');
     await messagePage(page).getByTestId('message-row-6').waitFor({ timeout: 10000 });
     assert.equal(await messagePage(page).getByText('已处理', { exact: true }).count(), 7);
     assert.equal(await messagePage(page).getByText('待处理').count(), 0);
+  });
+
+  it('a search that finds nothing shows "暂无相关数据" once its answer came back empty', async () => {
+    const { page, base } = j;
+    await tapOn(page, page.getByTestId('tab-home'));
+    await tapOn(page, page.getByTestId('home-module-DZGL'));
+    const list = page.getByTestId('message-list-page').last();
+    await list.getByTestId('list-row-0').waitFor();
+    await testRoute(base, 'POST', 'fault', { path: 'electric/powerstation/page', mode: 'slow', delayMs: 1500 });
+    await tapOn(page, list.getByTestId('message-list-search-input'));
+    await page.keyboard.type('HY-XX-0000-00000');
+    await page.keyboard.press('Enter');
+    // the rows stay under the spinner until the answer replaces them
+    await list.getByTestId('refresh-spinner').waitFor();
+    assert.equal(await list.getByTestId('list-row-0').count(), 1);
+    assert.equal(await list.getByText('暂无相关数据').count(), 0);
+    await list.getByText('暂无相关数据').waitFor({ timeout: 10000 });
+    assert.equal(await list.getByTestId('list-row-0').count(), 0);
+    await screenshot(page, 'list-search-empty');
+    await page.goBack();
+    await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
   });
 });
 

@@ -36,8 +36,7 @@ describe('the session guards', () => {
     await tapOn(page, page.getByTestId('login-button'));
     await page.getByText('服务器出错,请联系管理员', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('my-app').count(), 0);
-    assert.equal(await stored(page, 'isLogin'), null);
-    assert.equal(await stored(page, 'userData'), null);
+    for (const key of ['isLogin', 'userData', 'token', 'refreshToken', 'token_prefix']) assert.equal(await stored(page, key), null, `nothing stored under ${key}`);
     await screenshot(page, 'guards_bad_login_answer');
   });
 

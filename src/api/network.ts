@@ -11,6 +11,15 @@ import { files, type DownloadResponse } from '../platform/files';
 import type { DownloadOptions } from '../platform/files_types';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
 
+/**
+ * What a download brought: the file's status, or with answered, a JSON answer whose envelope
+ * rules have run (its message shown, or the session ended); null when it failed with nothing said.
+ */
+export interface DownloadAnswer {
+  status: number;
+  answered?: true;
+}
+
 /** Why a request failed: no valid answer, a failure code with its msg, or the session ended. */
 export type NetworkFailure =
   | { kind: 'transport'; error: string }
@@ -122,15 +131,26 @@ export class Network {
 
   /**
    * Streams url into the file at savePath, with the same headers as every request (the token
-   * header always). Never fails: answers null on any failure.
+   * header always). A JSON object in place of the file goes through the envelope rules (a
+   * code 4002 ends the session). Never fails: answers null on a failure nothing was said of.
    */
-  async downloadFile(savePath: string, url: string, options: DownloadOptions = {}): Promise<DownloadResponse | null> {
+  async downloadFile(savePath: string, url: string, options: DownloadOptions = {}): Promise<DownloadAnswer | null> {
+    const started = sessionGeneration();
+    const full = joinUrl(config().apiBase, url);
     const headers = this.headers('', true);
+    let response: DownloadResponse | null;
     try {
-      return await files.downloadToFile(joinUrl(config().apiBase, url), savePath, headers, options);
+      response = await files.downloadToFile(full, savePath, headers, options);
     } catch {
       return null;
     }
+    if (!response || response.envelope === undefined) return response;
+    // a JSON answer in place of the file: the envelope rules of every request
+    if (!isCurrentSession(started)) return dropped<never>(full) as Promise<never>;
+    const result = this.disposeData(response.envelope, []);
+    if (result.ok) return null; // a success without a file
+    if (result.failure.kind === 'code' && result.failure.msg === '') return null;
+    return { status: response.status, answered: true };
   }
 }
 

@@ -1,5 +1,5 @@
 // The pages the welcome gate opens, loaded on first use: on phones a deferred require (Metro
-// bundles them as before; they are evaluated when the gate first asks).
+// puts them in the one bundle; they are evaluated when the gate first asks).
 import { lazyModule } from '../rules/lazy_module';
 import type { GatePagesTwin, GateTargets, StackModule } from './gate_pages_types';
 

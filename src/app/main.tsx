@@ -13,7 +13,7 @@ type StackModule = Pick<typeof import('./app_stack'), 'AppStack'>;
  * comes in a chunk of its own (the browser), the welcome page is drawn at once, outside the
  * stack, and the stack is mounted over it once its chunk has loaded (the welcome page asks for
  * it on its first tick); until the welcome page leaves, the stack keeps a see-through place
- * for it, so the login page opens over it as before. Elsewhere the stack is built at once.
+ * for it, so the login page opens over it as over any first page. Elsewhere the stack is built at once.
  */
 export function AppInit() {
   return <AppRoot stack={stackAtOnce()} />;

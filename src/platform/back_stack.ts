@@ -19,8 +19,8 @@ export type BackOutcome = 'closed' | 'blocked' | 'none';
 interface Entry {
   id: number;
   layer: BackLayer;
-  /** The layer has an entry of its own in the browser's history. */
-  inHistory: boolean;
+  /** The layer's mark in the browser's history, null without an entry of its own. */
+  historyMark: number | null;
 }
 
 let entries: Entry[] = [];
@@ -44,14 +44,14 @@ export const backStack = {
   /** Adds a layer on top; answers the function that removes it (call it when the layer closes, however it closed). */
   register(layer: BackLayer): () => void {
     const id = nextId++;
-    const inHistory = !layer.blocks && browserHistory.layerOpened();
-    entries = [...entries, { id, layer, inHistory }];
+    const historyMark = layer.blocks ? null : browserHistory.layerOpened();
+    entries = [...entries, { id, layer, historyMark }];
     changed();
     return () => {
       const entry = entries.find((e) => e.id === id);
       if (!entry) return;
       entries = entries.filter((e) => e.id !== id);
-      if (entry.inHistory) browserHistory.layerClosed();
+      if (entry.historyMark !== null) browserHistory.layerClosed(entry.historyMark);
       changed();
     };
   },

@@ -2,7 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
-import { bytesOfBase64, headerOf, isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
+import { bytesOfBase64, envelopeOfBody, ENVELOPE_MAX_BYTES, headerOf, isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
 import { DOWNLOAD_FOLDER, type DownloadResponse, type Files } from './files_types';
 import { DOWNLOAD_LIMITS, startWatchdog } from './files_watchdog';
 export type { DownloadResponse, Files } from './files_types';
@@ -25,6 +25,17 @@ async function isPdfFile(path: string, headers: Record<string, string> | undefin
     return isPdfBody(bytesOfBase64(head), headerOf(headers, 'content-type'));
   } catch {
     return false;
+  }
+}
+
+/** The JSON answer a small downloaded file holds instead of a document, if it holds one. */
+async function envelopeOfFile(path: string): Promise<Record<string, unknown> | undefined> {
+  try {
+    const info = await FileSystem.getInfoAsync(path);
+    if (!info.exists || (info.size ?? 0) > ENVELOPE_MAX_BYTES) return undefined;
+    return envelopeOfBody(await FileSystem.readAsStringAsync(path, { encoding: 'utf8' }));
+  } catch {
+    return undefined;
   }
 }
 
@@ -86,7 +97,10 @@ export const files: Files = {
       const r = await Promise.race([task.downloadAsync(), ended]);
       if (!r || dog.expired || options.signal?.aborted || r.status < 200 || r.status > 299) return null;
       if (r.status === 200) {
-        if (options.pdfOnly && !(await isPdfFile(temp, r.headers))) return null;
+        if (options.pdfOnly && !(await isPdfFile(temp, r.headers))) {
+          const envelope = await envelopeOfFile(temp);
+          return envelope ? { status: r.status, envelope } : null;
+        }
         if (generation !== startedIn) return null;
         await removeQuietly(savePath);
         await FileSystem.moveAsync({ from: temp, to: savePath });

@@ -1,4 +1,4 @@
-import { isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
+import { envelopeOfBody, ENVELOPE_MAX_BYTES, isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
 import { DOWNLOAD_FOLDER, type DownloadResponse, type Files } from './files_types';
 import { DOWNLOAD_LIMITS, startWatchdog } from './files_watchdog';
 export type { DownloadResponse, Files } from './files_types';
@@ -110,7 +110,10 @@ export const files: Files = {
       const blob = await readBody(res, () => dog.progress(), options.onProgress);
       if (controller.signal.aborted) return null;
       if (res.status === 200) {
-        if (options.pdfOnly && !isPdfBody(await headOf(blob), res.headers.get('content-type'))) return null;
+        if (options.pdfOnly && !isPdfBody(await headOf(blob), res.headers.get('content-type'))) {
+          const envelope = blob.size <= ENVELOPE_MAX_BYTES ? envelopeOfBody(await blob.text()) : undefined;
+          return envelope ? { status: res.status, envelope } : null;
+        }
         if (generation !== startedIn) return null;
         await write(savePath, blob);
       }

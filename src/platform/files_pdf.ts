@@ -1,4 +1,4 @@
-/** Whether a downloaded body may be kept as a PDF document. */
+/** Whether a downloaded body may be kept as a PDF document, or is the back end's JSON answer instead. */
 
 /** Content types a PDF may come with: its own, and the generic ones for "some file". */
 const PDF_CONTENT_TYPES = new Set([
@@ -50,4 +50,22 @@ export function headerOf(headers: Record<string, string> | null | undefined, nam
   const want = name.toLowerCase();
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === want) return v;
   return null;
+}
+
+/** A JSON answer longer than this is not read as an envelope. */
+export const ENVELOPE_MAX_BYTES = 64 * 1024;
+
+/**
+ * The JSON object a download's body holds instead of a file (the back end's envelope, say a
+ * code 4002), or undefined when the body is something else (a file, a page, a broken text).
+ */
+export function envelopeOfBody(body: string): Record<string, unknown> | undefined {
+  const t = body.trim();
+  if (!t.startsWith('{')) return undefined;
+  try {
+    const v = JSON.parse(t) as unknown;
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -72,6 +72,18 @@ describe('downloads on phones', () => {
     expect(moved().length).toBe(kept ? 1 : 0);
   });
 
+  it('an envelope in place of the file is handed back and not kept', async () => {
+    const body = '{"code":4002,"msg":"登录状态已过期","data":null}';
+    (FileSystem.readAsStringAsync as jest.Mock).mockResolvedValueOnce(Buffer.from(body).toString('base64')).mockResolvedValueOnce(body);
+    (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: true, size: body.length });
+    const r = files.downloadToFile('https://x/', save, {}, { pdfOnly: true });
+    await new Promise((resolve) => setImmediate(resolve));
+    mockTasks[0].finish?.({ status: 200, headers: { 'Content-Type': 'application/json' }, uri: 'x' });
+    expect(await r).toEqual({ status: 200, envelope: { code: 4002, msg: '登录状态已过期', data: null } });
+    expect(moved()).toEqual([]);
+    (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: true, isDirectory: true });
+  });
+
   it('clearDownloads removes every file in the download folder', async () => {
     await files.clearDownloads();
     expect(FileSystem.readDirectoryAsync).toHaveBeenCalledWith(`${DOCS.replace(/\/$/, '')}/Download`);

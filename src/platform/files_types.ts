@@ -6,6 +6,8 @@ export const DOWNLOAD_FOLDER = 'Download';
 /** What a finished download reports. */
 export interface DownloadResponse {
   status: number;
+  /** The body was a JSON object (the back end's envelope) instead of a file: nothing was kept. */
+  envelope?: Record<string, unknown>;
 }
 
 /**

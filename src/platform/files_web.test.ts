@@ -50,13 +50,16 @@ describe('downloads in the browser', () => {
     expect(await files.exists(path('slow'))).toBe(false);
   });
 
-  it.each<[string, Answer]>([
-    ['an envelope', (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":500,"msg":"x"}')],
-    ['a web page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>')],
-    ['PDF bytes sent as a web page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(PDF)],
-  ])('keeps nothing when the body is %s', async (_name, a) => {
+  it.each<[string, Answer, unknown]>([
+    ['an envelope', (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":500,"msg":"x"}'), { status: 200, envelope: { code: 500, msg: 'x' } }],
+    ['an envelope sent as a file', (res) => res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(' {"code":4002,"msg":"","data":null}'), { status: 200, envelope: { code: 4002, msg: '', data: null } }],
+    ['a JSON list', (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('[1]'), null],
+    ['a broken JSON text', (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":'), null],
+    ['a web page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>'), null],
+    ['PDF bytes sent as a web page', (res) => res.writeHead(200, { 'content-type': 'text/html' }).end(PDF), null],
+  ])('keeps nothing when the body is %s, and hands back a JSON object as the envelope', async (_name, a, expected) => {
     answer = a;
-    expect(await files.downloadToFile(base, path('b'), {}, { pdfOnly: true, limits })).toBeNull();
+    expect(await files.downloadToFile(base, path('b'), {}, { pdfOnly: true, limits })).toEqual(expected);
     expect(await files.exists(path('b'))).toBe(false);
   });
 

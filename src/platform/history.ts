@@ -4,11 +4,11 @@ import type { BrowserHistory } from './history_types';
 export const browserHistory: BrowserHistory = {
   install(_onPagePop: () => void, _onUserBack?: () => 'closed' | 'blocked' | 'none'): void {},
   pushed(_depth: number): void {},
-  /** A layer opened: answers whether it got a history entry of its own (never, on phones). */
-  layerOpened(): boolean {
-    return false;
+  /** A layer opened: answers its history mark, or null without an entry of its own (always, on phones). */
+  layerOpened(): number | null {
+    return null;
   },
-  layerClosed(): void {},
+  layerClosed(_mark: number): void {},
   replaced(): void {},
   /** Asks to go back one page; answers false when the caller should pop the stack itself. */
   back(): boolean {

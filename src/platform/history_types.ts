@@ -6,10 +6,13 @@ export interface BrowserHistory {
    */
   install(onPagePop: () => void, onUserBack?: () => 'closed' | 'blocked' | 'none'): void;
   pushed(pageDepth: number): void;
-  /** A layer opened: answers whether it got a history entry of its own. */
-  layerOpened(): boolean;
-  /** A layer with an entry closed: by the user's back (its entry is gone already) or by the app. */
-  layerClosed(): void;
+  /** A layer opened: answers its history mark, or null when it got no entry of its own. */
+  layerOpened(): number | null;
+  /**
+   * A layer with an entry closed: by the user's back (its entry is gone already), with the
+   * stack it opened over (the entry went with the stack), or by the app (one step back).
+   */
+  layerClosed(mark: number): void;
   replaced(): void;
   /** Asks to go back one page; answers false when the caller should pop the stack itself. */
   back(): boolean;

@@ -7,6 +7,7 @@ import {
   partsOf,
   pickerColumns,
   pickerKindOf,
+  pickerStart,
   wheelLabel,
   withColumnIndex,
   type DateParts,
@@ -93,5 +94,35 @@ describe('wheel columns', () => {
     expect(clampToRange({ ...moment, year: 1969 })).toEqual({ year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0 });
     expect(clampToRange(moment)).toEqual(moment);
     expect(['year', 'month', 'day', 'hour', 'minute', 'second'].map((u) => columnIndexOf(moment, u as 'year'))).toEqual([54, 2, 4, 14, 7, 9]);
+  });
+});
+
+describe('where the wheels start', () => {
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s: number): DateParts => ({ year: y, month: mo, day: d, hour: h, minute: mi, second: s });
+  it.each<[PickerKind, unknown, DateParts]>([
+    ['date', '2021-07-19', at(2021, 7, 19, 14, 7, 9)],
+    ['date', '2021/7/9', at(2021, 7, 9, 14, 7, 9)],
+    ['date', '2021-07-19 08:30:00', at(2021, 7, 19, 8, 30, 0)],
+    ['dateTime', '2021-07-19 08:30', at(2021, 7, 19, 8, 30, 0)],
+    ['dateTime', ' 2021-07-19 08:30:45 ', at(2021, 7, 19, 8, 30, 45)],
+    ['dateTime', '2021-07-19', at(2021, 7, 19, 14, 7, 9)],
+    ['time', '08:30:15', at(2024, 3, 5, 8, 30, 15)],
+    ['time', '8:05', at(2024, 3, 5, 8, 5, 0)],
+    ['time', '2021-07-19 08:30:15', at(2024, 3, 5, 8, 30, 15)],
+    // no value, or none that reads as a moment: now
+    ['date', '', moment],
+    ['date', undefined, moment],
+    ['date', 20210719, moment],
+    ['date', '2021-02-30', moment],
+    ['date', '2021-13-01', moment],
+    ['dateTime', '2021-07-19 24:00', moment],
+    ['time', '12:60:00', moment],
+    ['time', '2021-07-19', moment],
+    ['date', '明天', moment],
+    // outside the wheels' years: the nearest end
+    ['date', '1900-01-01', at(1970, 1, 1, 0, 0, 0)],
+    ['date', '2099-05-05', at(2049, 12, 31, 23, 59, 59)],
+  ])('%s picker, value %p', (kind, value, start) => {
+    expect(pickerStart(kind, value, moment)).toEqual(start);
   });
 });

@@ -74,6 +74,41 @@ export function partsOf(d: Date): DateParts {
   };
 }
 
+const DATE_TEXT = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+const TIME_TEXT = /^\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/;
+
+/**
+ * Where a picker's wheels start: at the field's value when it reads as a moment of the
+ * picker's kind ("yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss]", "HH:mm[:ss]"; a part the value does not
+ * name comes from now), else at now; always within the wheels' range.
+ */
+export function pickerStart(kind: PickerKind, value: unknown, now: DateParts): DateParts {
+  const fallback = clampToRange(now);
+  if (typeof value !== 'string') return fallback;
+  let p: DateParts | null = null;
+  if (kind === 'time') {
+    const m = TIME_TEXT.exec(value) ?? null;
+    const d = m ? null : DATE_TEXT.exec(value);
+    if (m) p = { ...now, hour: Number(m[1]), minute: Number(m[2]), second: m[3] === undefined ? 0 : Number(m[3]) };
+    else if (d && d[4] !== undefined) p = { ...now, hour: Number(d[4]), minute: Number(d[5]), second: d[6] === undefined ? 0 : Number(d[6]) };
+  } else {
+    const d = DATE_TEXT.exec(value);
+    if (d) {
+      const date = { year: Number(d[1]), month: Number(d[2]), day: Number(d[3]) };
+      const time = d[4] === undefined ? { hour: now.hour, minute: now.minute, second: now.second } : { hour: Number(d[4]), minute: Number(d[5]), second: d[6] === undefined ? 0 : Number(d[6]) };
+      p = { ...date, ...time };
+    }
+  }
+  if (!p || !isMoment(p)) return fallback;
+  return clampToRange(p);
+}
+
+function isMoment(p: DateParts): boolean {
+  return (
+    p.month >= 1 && p.month <= 12 && p.day >= 1 && p.day <= daysInMonth(p.year, p.month) && p.hour <= 23 && p.minute <= 59 && p.second <= 59
+  );
+}
+
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }

@@ -1,10 +1,16 @@
-import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PagedListState } from './paged_list';
+import { beginPage, clearPaged, finishPage, initialPagedList, showsEmptyState, type PageOutcome, type PagedListState } from './paged_list';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 type Row = { id: number };
 
 function state(partial: Partial<PagedListState<Row>>): PagedListState<Row> {
   return { ...initialPagedList<Row>(), ...partial };
+}
+
+/** Asks for a page and applies its answer. */
+function finish(s: PagedListState<Row>, isRefresh: boolean, outcome: PageOutcome<Row>): PagedListState<Row> {
+  const b = beginPage(s, isRefresh);
+  return finishPage(b.state, b.request, outcome).state;
 }
 
 describe('a page request and its answer', () => {
@@ -23,6 +29,18 @@ describe('a page request and its answer', () => {
     expect(done.stale).toBe(false);
     expect(done.success).toBe(success);
     expect(done.state).toMatchObject(expected);
+  });
+
+  it.each<[string, (s: PagedListState<Row>) => PagedListState<Row>, boolean]>([
+    ['a new list, its first page on its way', (s) => beginPage(s, true).state, false],
+    ['a first page answered empty', (s) => finish(s, true, { ok: true, rows: [] }), true],
+    ['a first page that failed', (s) => finish(s, true, { ok: false }), true],
+    ['a first page answered with rows', (s) => finish(s, true, { ok: true, rows: rows(1) }), false],
+    ['an answered empty list cleared for a new category, its page on its way', (s) => beginPage(clearPaged(finish(s, true, { ok: true, rows: [] })), true).state, false],
+    ['a cleared list answered empty', (s) => finish(clearPaged(finish(s, true, { ok: true, rows: rows(1) })), true, { ok: true, rows: [] }), true],
+  ])('the empty picture: %s → %s', (_name, steps, shown) => {
+    const s = steps(initialPagedList<Row>());
+    expect(showsEmptyState(s.rows.length, s.answered)).toBe(shown);
   });
 
   it('asks for page 3 on the second next page, and again for page 3 after it failed', () => {

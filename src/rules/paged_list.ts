@@ -13,6 +13,8 @@ export interface PagedListState<R> {
   hasMore: boolean;
   /** Counts refreshes and clears; an answer asked for before the latest one is dropped. */
   generation: number;
+  /** A first page has been answered since the list was made or cleared: empty rows mean an empty list. */
+  answered: boolean;
 }
 
 export interface PageRequest {
@@ -34,7 +36,7 @@ export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean }
 export const FAILED_NEXT_PAGE_POLICY = 'step-back' as const;
 
 export function initialPagedList<R>(): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: 0 };
+  return { rows: [], page: 1, hasMore: true, generation: 0, answered: false };
 }
 
 /** A refresh asks for page 1 with paging enabled again; a next page asks for the page after the last one. */
@@ -43,9 +45,14 @@ export function beginPage<R>(s: PagedListState<R>, isRefresh: boolean): { state:
   return { state, request: { isRefresh, page: state.page, generation: state.generation } };
 }
 
+/** The empty-list picture shows only once an answer said the list is empty, never while the first page is on its way. */
+export function showsEmptyState(rowCount: number, answered: boolean): boolean {
+  return rowCount === 0 && answered;
+}
+
 /** Empties the list at once (a new category or filter); answers still on their way are dropped. */
 export function clearPaged<R>(s: PagedListState<R>): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: s.generation + 1 };
+  return { rows: [], page: 1, hasMore: true, generation: s.generation + 1, answered: false };
 }
 
 export interface FinishedPage<R> {
@@ -61,15 +68,17 @@ export interface FinishedPage<R> {
  * - success: a refresh replaces the rows, a next page appends them; an empty page ends paging;
  * - failure: after a refresh the list is empty; after a next page the rows stay and the page
  *   number steps back (FAILED_NEXT_PAGE_POLICY);
+ * - a first page, answered or failed, marks the list answered;
  * - an answer of an older generation changes nothing.
  */
 export function finishPage<R>(s: PagedListState<R>, request: PageRequest, outcome: PageOutcome<R>): FinishedPage<R> {
   if (request.generation !== s.generation) return { state: s, stale: true, success: outcome.ok };
   if (!outcome.ok) {
-    const state = request.isRefresh ? { ...s, rows: [] } : { ...s, page: Math.max(1, request.page - 1) };
+    const state = request.isRefresh ? { ...s, rows: [], answered: true } : { ...s, page: Math.max(1, request.page - 1) };
     return { state, stale: false, success: false };
   }
   const rows = request.isRefresh ? outcome.rows : [...s.rows, ...outcome.rows];
   const hasMore = outcome.rows.length === 0 ? false : s.hasMore;
-  return { state: { ...s, rows, hasMore }, stale: false, success: !outcome.partial };
+  const answered = s.answered || request.isRefresh;
+  return { state: { ...s, rows, hasMore, answered }, stale: false, success: !outcome.partial };
 }

@@ -1,4 +1,4 @@
-import { Network } from '../api/network';
+import { Network, type DownloadAnswer } from '../api/network';
 import { files } from '../platform/files';
 import { DOWNLOAD_FOLDER } from '../platform/files_types';
 import { realTimers, type DownloadLimits, type Timers } from '../platform/files_watchdog';
@@ -117,7 +117,7 @@ export class DownloadFile {
     Overlay.loading('下载中...');
     watch();
     const url = documentAddress(text(item, 'pageType'), text(item, 'id'));
-    let answer: { status: number } | null;
+    let answer: DownloadAnswer | null;
     try {
       answer = await new Network(this.context).downloadFile(path, url, {
         pdfOnly: true,
@@ -133,6 +133,11 @@ export class DownloadFile {
     }
     if (stop.signal.aborted || !alive()) {
       if (!stop.signal.aborted) Overlay.dismissLoading();
+      return;
+    }
+    if (answer?.answered) {
+      // the envelope's message replaced the indicator, or the session has ended
+      Overlay.dismissLoading();
       return;
     }
     Overlay.dismiss();

@@ -5,6 +5,8 @@ import { RefreshController } from '../rules/refresh_controller';
 export interface PagedList<R> {
   rows: readonly R[];
   hasMore: boolean;
+  /** A first page has been answered since the list was made or cleared. */
+  answered: boolean;
   controller: RefreshController;
   /** The list's loader, for RefreshListWidget: true reloads from page 1, false asks for the next page. */
   onLoad: (isRefresh: boolean) => void;
@@ -87,5 +89,8 @@ export function usePagedList<R>(
   }, [apply, controller]);
 
   // one object while nothing in it changes, so callbacks built on it stay stable and rows are not redrawn
-  return useMemo(() => ({ rows: state.rows, hasMore: state.hasMore, controller, onLoad, reload, clear }), [state.rows, state.hasMore, controller, onLoad, reload, clear]);
+  return useMemo(
+    () => ({ rows: state.rows, hasMore: state.hasMore, answered: state.answered, controller, onLoad, reload, clear }),
+    [state.rows, state.hasMore, state.answered, controller, onLoad, reload, clear],
+  );
 }

@@ -2,13 +2,13 @@ import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { screenWidth } from '../../services/common';
 import {
-  clampToRange,
   columnIndexOf,
   columnValues,
   formatPicked,
   partsOf,
   pickerColumns,
   pickerKindOf,
+  pickerStart,
   wheelLabel,
   withColumnIndex,
   type DateParts,
@@ -34,7 +34,7 @@ export function pickerKindOfConfig(config: JsonMap): PickerKind {
 
 /**
  * Date, date and time, or time: the value (or "请选择时间") with a forward arrow; a tap opens
- * the Chinese wheel picker at the current moment, and only "确定" writes the picked text.
+ * the Chinese wheel picker at the field's value (at the current moment without one), and only "确定" writes the picked text.
  */
 export function FormDateTimePicker(props: FieldProps & { now?: () => Date }) {
   const { config, onChange } = props;
@@ -42,7 +42,7 @@ export function FormDateTimePicker(props: FieldProps & { now?: () => Date }) {
   const open = () => {
     Keyboard.dismiss();
     const kind = pickerKindOfConfig(config);
-    const start = clampToRange(partsOf((props.now ?? (() => new Date()))()));
+    const start = pickerStart(kind, config.value, partsOf((props.now ?? (() => new Date()))()));
     openSheet((close) => (
       <WheelPicker
         kind={kind}

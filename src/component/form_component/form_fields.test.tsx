@@ -40,6 +40,20 @@ describe('FormDateTimePicker', () => {
     await waitFor(() => expect(screen.queryByTestId('date-picker-sheet')).toBeNull());
   });
 
+  it.each<[string, JsonMap, string, string]>([
+    ['a date', { fieldType: 'datePicker', value: '2019-11-23' }, 'day', '2019-11-23'],
+    ['a date and time', { fieldType: 'datePicker', setting: '{"format":"YYYY-MM-DD HH:mm:ss"}', value: '2019-11-23 06:45' }, 'hour', '2019-11-23 06:45'],
+    ['a time', { fieldType: 'timePicker', value: '06:45:30' }, 'second', '06:45:30'],
+  ])('%s with a value: the wheels open at the value, and "确定" at once writes it back', async (_, config, unit, written) => {
+    const onChange = jest.fn();
+    await mount(picker(config, onChange));
+    await fireEvent.press(screen.getByTestId('form-date-d'));
+    await screen.findByTestId('date-picker-sheet');
+    expect(screen.getByTestId(`wheel-${unit}`)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('date-picker-sheet-confirm'));
+    expect(onChange.mock.calls).toEqual([['d', written, false]]);
+  });
+
   it('"取消" and a tap outside write nothing', async () => {
     const onChange = jest.fn();
     await mount(picker({ fieldType: 'datePicker', value: '2020-01-01' }, onChange));

@@ -8,6 +8,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import type { JsonMap } from '../../rules/json';
+import { showsEmptyState } from '../../rules/paged_list';
 import { isAtEnd, readPullUp } from '../../rules/refresh_controller';
 import { css, StyleColor } from '../../rules/style_color';
 import {
@@ -29,7 +30,7 @@ export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type Re
 
 /**
  * The paged list of every list page: pull-down refresh (always), pull-up loading (only with
- * rows and more pages), the empty-list picture for an empty list. Rows are virtualised
+ * rows and more pages), the empty-list picture once an answer left the list empty. Rows are virtualised
  * (the web build draws them in index.web.tsx).
  */
 export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
@@ -120,8 +121,8 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
           onScroll={onScroll}
           scrollEventThrottle={50}
           contentContainerStyle={contentContainerStyle}
-          // an empty list shows the picture also while its first rows are on their way, under the header's spinner
-          ListEmptyComponent={ListEmpty}
+          // while the first rows are on their way the header's spinner shows alone
+          ListEmptyComponent={showsEmptyState(dataList.length, props.answered) ? ListEmpty : undefined}
           ListFooterComponent={footer}
           refreshControl={refreshControl}
         />

@@ -1,6 +1,7 @@
 import { Fragment, memo, useDeferredValue, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { ScrollView, View, type ScrollViewInstance } from 'react-native';
 import type { JsonMap } from '../../rules/json';
+import { showsEmptyState } from '../../rules/paged_list';
 import { CHUNK_ROWS, chunkStarts, sameChunk } from '../../rules/list_chunks';
 import {
   ListEmpty,
@@ -56,8 +57,8 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
           contentContainerStyle={contentContainerStyle}
         >
           {empty ? (
-            // the picture shows also while the first rows are on their way, under the header's spinner
-            <ListEmpty />
+            // while the first rows are on their way the header's spinner shows alone
+            showsEmptyState(0, props.answered) ? <ListEmpty /> : null
           ) : (
             chunkStarts(Math.max(dataList.length, tail?.length ?? 0)).map((start) =>
               start < dataList.length || !tail ? (

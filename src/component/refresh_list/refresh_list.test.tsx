@@ -6,7 +6,7 @@ import { RefreshController } from '../../rules/refresh_controller';
 import { RefreshListWidget } from '.';
 
 /** A list of rows with a controller; the test finishes the requests it is asked for. */
-function Harness(props: { controller: RefreshController; rows: JsonMap[]; isLoad: boolean; calls: boolean[] }) {
+function Harness(props: { controller: RefreshController; rows: JsonMap[]; isLoad: boolean; calls: boolean[]; answered?: boolean }) {
   const itemBuilder = useCallback((item: JsonMap, index: number) => <Text>{`row ${index} ${String(item.name)}`}</Text>, []);
   return (
     <RefreshListWidget
@@ -14,6 +14,7 @@ function Harness(props: { controller: RefreshController; rows: JsonMap[]; isLoad
       controller={props.controller}
       dataList={props.rows}
       isLoad={props.isLoad}
+      answered={props.answered ?? true}
       onLoad={(r) => props.calls.push(r)}
       itemBuilder={itemBuilder}
     />
@@ -22,9 +23,9 @@ function Harness(props: { controller: RefreshController; rows: JsonMap[]; isLoad
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `n${i}` }));
 
-async function show(rowsShown: JsonMap[], isLoad = true, controller = new RefreshController()) {
+async function show(rowsShown: JsonMap[], isLoad = true, controller = new RefreshController(), answered = true) {
   const calls: boolean[] = [];
-  const utils = await render(<Harness controller={controller} rows={rowsShown} isLoad={isLoad} calls={calls} />);
+  const utils = await render(<Harness controller={controller} rows={rowsShown} isLoad={isLoad} calls={calls} answered={answered} />);
   return { calls, controller, utils };
 }
 
@@ -64,11 +65,15 @@ describe('RefreshListWidget', () => {
   });
 
   it('an empty list shows the placeholder; pull-up does nothing even with isLoad, pull-down still refreshes', async () => {
-    const { calls, controller } = await show([], true);
-    // also while the first refresh is on its way, under the header
-    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    const controller = new RefreshController();
+    const calls: boolean[] = [];
+    const utils = await render(<Harness controller={controller} rows={[]} isLoad calls={calls} answered={false} />);
+    // while the first refresh is on its way, nothing says the list is empty
     expect(controller.isRefreshing).toBe(true);
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    expect(screen.queryByTestId('list-empty')).toBeNull();
     await act(async () => controller.finishRefresh());
+    await utils.rerender(<Harness controller={controller} rows={[]} isLoad calls={calls} answered />);
     expect(screen.getByText('暂无相关数据')).toBeTruthy();
     expect(screen.getByTestId('list-empty-image')).toBeTruthy();
     expect(screen.queryByTestId('load-footer')).toBeNull();
@@ -128,12 +133,15 @@ describe('RefreshListWidget', () => {
     expect(calls).toEqual([true, false, false]);
   });
 
-  it('with isLoad false pull-up is disabled and the footer shows no hint and no spinner', async () => {
+  it('with isLoad false pull-up is disabled and the footer says "没有更多了", with no hint and no spinner', async () => {
     const { calls, controller } = await show(rows(3), false);
     await act(async () => controller.finishRefresh());
     await pullUp();
     expect(calls).toEqual([true]);
     expect(screen.getByTestId('load-footer')).toBeTruthy();
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
+    await fireEvent.press(screen.getByText('没有更多了'));
+    expect(calls).toEqual([true]);
     expect(screen.queryByText('上拉加载数据')).toBeNull();
     expect(screen.queryByTestId('load-spinner')).toBeNull();
   });

@@ -68,6 +68,8 @@ export function ListEmpty() {
 export interface RefreshListWidgetProps<T> {
   /** More pages may exist. */
   isLoad: boolean;
+  /** An answer has told what the list holds: an empty list shows its picture only then. */
+  answered: boolean;
   controller: RefreshController;
   dataList: readonly T[];
   /** true: reload from page 1; false: load the next page. */
@@ -327,7 +329,7 @@ function ResultIcon({ ok }: { ok: boolean }) {
   );
 }
 
-/** The 60-pixel footer: the pull-up hint, the failure, or the spinner while a page loads. */
+/** The 60-pixel footer: the pull-up hint, the failure, the spinner while a page loads, or "没有更多了" after the last page. */
 export function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
   useScreenSize();
   const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
@@ -340,6 +342,9 @@ export function LoadFooter({ controller, enabled, onRetry }: { controller: Refre
         <TextData text={status === 'failed' ? '加载失败' : '上拉加载数据'} fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-text" />
       </Pressable>
     );
+  } else {
+    // the list is shown with rows and knows no page follows
+    content = <TextData text="没有更多了" fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-end" />;
   }
   return (
     <View style={styles.footer} testID="load-footer">

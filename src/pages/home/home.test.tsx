@@ -119,6 +119,7 @@ describe('Home against the stand-in back end', () => {
     await waitFor(() => expect(screen.getByTestId('load-footer-text')).toHaveTextContent('上拉加载数据'));
     await pullUpAtEnd(list);
     await waitFor(() => expect(screen.queryByTestId('load-footer-text')).toBeNull());
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
     const asked = (await be.requests('forms/activiti/general/getToDoTask')).map((r) => (r.body as { page: number }).page);
     expect(asked).toEqual([1, 2, 3]);
     await pullUpAtEnd(list);

@@ -202,6 +202,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
               controller={tasks.controller}
               dataList={dataList}
               isLoad={tasks.hasMore}
+              answered={tasks.answered}
               onLoad={getNewMessage}
               itemBuilder={itemBuilder}
               keyOf={homeElementKey}

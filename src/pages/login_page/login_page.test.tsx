@@ -44,15 +44,23 @@ describe('LoginPage against the stand-in back end', () => {
     expect(login.headers).not.toContain('authorization');
   });
 
-  it('a wrong password shows the message, keeps the fields and leaves the token pair empty', async () => {
-    store.setString('token', 'old');
-    store.setString('refreshToken', 'old');
-    await signInWith('admin', 'nope');
-    await waitFor(() => expect(flash()).toMatchObject({ kind: 'toast', text: '用户不存在/密码错误' }));
-    expect(screen.getByTestId('login-username').props.value).toBe('admin');
-    expect(store.getString('token')).toBe('');
-    expect(store.getString('refreshToken')).toBe('');
-    expect(store.getBool('isLogin')).toBe(false);
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['a wrong password', null, '用户不存在/密码错误'],
+    ['a failure code with its message', { mode: 'code', code: 500, msg: '账号已停用' }, '账号已停用'],
+    ['a code-0 answer without a token', { mode: 'code', code: 0, msg: '操作成功' }, '服务器出错,请联系管理员'],
+    ['an answer that is no JSON', { mode: 'nonjson' }, '服务器出错,请联系管理员'],
+  ])('%s: the message shows, the fields stay, and nothing is written to the store', async (_name, fault, message) => {
+    if (fault) await be.control('POST', 'fault', { path: 'system/user/login', ...fault });
+    const writes = [jest.spyOn(store, 'setString'), jest.spyOn(store, 'setBool'), jest.spyOn(store, 'clear')];
+    try {
+      await signInWith('admin', fault ? 'admin123' : 'nope');
+      await waitFor(() => expect(flash()).toMatchObject({ kind: 'toast', text: message }));
+      expect(screen.getByTestId('login-username').props.value).toBe('admin');
+      for (const w of writes) expect(w).not.toHaveBeenCalled();
+      expect(store.getBool('isLogin')).toBe(false);
+    } finally {
+      for (const w of writes) w.mockRestore();
+    }
   });
 
   it('a failure without a message leaves no loading indicator behind', async () => {

@@ -8,7 +8,6 @@ import { ImageUrl } from '../../rules/image_url';
 import { RouterPage } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
 import { startSession } from '../../api/session';
-import { SessionKey } from '../../rules/session_keys';
 import { css, StyleColor } from '../../rules/style_color';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
@@ -17,7 +16,6 @@ import { EyeIcon } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { WebStyle } from '../../component/ui/web_style';
 import { Overlay } from '../../platform/overlay';
-import { store } from '../../platform/store';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
@@ -58,9 +56,8 @@ export function LoginPage() {
       Overlay.toast(param.toast);
       return;
     }
+    // the store is written only once the answer makes a session: a refused login leaves it as it was
     Overlay.loading('loading...');
-    store.setString(SessionKey.token, '');
-    store.setString(SessionKey.refreshToken, '');
     const result = await login(param.body);
     if (result.ok && alive.current) {
       const problem = loginAnswerProblem(result.value);

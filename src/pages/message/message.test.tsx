@@ -71,7 +71,7 @@ describe('Message', () => {
     await backend.control('POST', 'fault', { path: DONE, mode: 'slow', delayMs: 600 });
     await fireEvent.press(screen.getByTestId('category-handleTask'));
     expect(badges()).toEqual([]);
-    expect(screen.getByText('暂无相关数据')).toBeTruthy();
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
     await waitFor(() => expect(badges()).toEqual(Array(7).fill('已处理')), { timeout: 3000 });
     await settled();
   });
@@ -84,6 +84,7 @@ describe('Message', () => {
     }
     expect(await asked()).toEqual(['todo 1', 'done 1', 'todo 2', 'todo 3', 'todo 4']);
     expect(screen.queryByText('上拉加载数据')).toBeNull();
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
     await pullUp();
     await settled();
     expect((await asked()).length).toBe(5);

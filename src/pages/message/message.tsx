@@ -112,6 +112,7 @@ export function Message() {
         controller={list.controller}
         dataList={list.rows}
         isLoad={list.hasMore}
+        answered={list.answered}
         onLoad={list.onLoad}
         itemBuilder={itemBuilder}
         keyOf={taskKeyOf}

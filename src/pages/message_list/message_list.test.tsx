@@ -104,6 +104,7 @@ describe('MessageList against the stand-in back end', () => {
     expect(rowCount()).toBeGreaterThan((pages.length - 2) * 10);
     expect(rowCount()).toBeLessThanOrEqual((pages.length - 1) * 10);
     expect(screen.queryByTestId('load-footer-text')).toBeNull();
+    expect(screen.getByTestId('load-footer-end')).toHaveTextContent('没有更多了');
     await pullUp();
     expect(await be.requests(QUERY)).toHaveLength(pages.length);
   });

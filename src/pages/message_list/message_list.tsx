@@ -99,7 +99,10 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const [layout, setLayout] = useState<PageLayout | null>(null);
   const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
   const searchValue = useRef('');
-  const [cards, setCards] = useState<readonly ContractStatusCard[]>([]);
+  // "YYQY" draws its two cards from the first frame, their counts blank until the summary answers
+  const [cards, setCards] = useState<readonly ContractStatusCard[]>(() => (pageType === 'YYQY' ? contractStatusCards(null) : []));
+  const [cardsAnswered, setCardsAnswered] = useState(false);
+  const cardsAsked = useRef(0);
   const search = useRef<SearchBarHandle>(null);
   /** A card tap's "loading..." mask is up until the refresh it started ends. */
   const cardMask = useRef(false);
@@ -166,14 +169,26 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     reload();
   }, [controller, clear, reload]);
 
+  /** Asks for the signing summary; only the answer to the latest ask is shown. */
+  const loadCards = useCallback(() => {
+    const asked = ++cardsAsked.current;
+    void getContractStatusList(pageInfoRef.current).then((answer) => {
+      if (!answer.ok || !alive.current || asked !== cardsAsked.current) return;
+      setCards(contractStatusCards(answer.value));
+      setCardsAnswered(true);
+    });
+  }, []);
+
+  /** A signing action succeeded: the list and the cards' counts are asked again. */
+  const onSigned = useCallback(() => {
+    restart();
+    if (pageType === 'YYQY') loadCards();
+  }, [restart, loadCards, pageType]);
+
   // Opening the page: the signing summary ("YYQY"), the extra first page of three modules.
   useEffect(() => {
     debugLog('pageType ===> ', pageType);
-    if (pageType === 'YYQY') {
-      void getContractStatusList(pageInfoRef.current).then((answer) => {
-        if (answer.ok && alive.current) setCards(contractStatusCards(answer.value));
-      });
-    }
+    if (pageType === 'YYQY') loadCards();
     void sendExtraFirstPage(pageType, pageInfoRef.current);
     // once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -257,9 +272,9 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const fields = useMemo(() => moduleFields(pageType, layout?.appFields ?? []), [pageType, layout]);
   const itemBuilder = useCallback(
     (row: JsonMap, index: number) => (
-      <ListRow row={row} index={index} view={view} fields={fields} onOpen={skipMessageDetails} onDownload={clickDownloadFile} onSigned={restart} />
+      <ListRow row={row} index={index} view={view} fields={fields} onOpen={skipMessageDetails} onDownload={clickDownloadFile} onSigned={onSigned} />
     ),
-    [view, fields, skipMessageDetails, clickDownloadFile, restart],
+    [view, fields, skipMessageDetails, clickDownloadFile, onSigned],
   );
 
   const drawerProps = useMemo<DrawerSlotProps>(
@@ -277,12 +292,13 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
         <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
-        {pageType === 'YYQY' && <StatusCards cards={cards} onTap={onCardTap} />}
+        {pageType === 'YYQY' && <StatusCards cards={cards} answered={cardsAnswered} onTap={onCardTap} />}
         <RefreshListWidget
           testID="message-list"
           controller={controller}
           dataList={paged.rows}
           isLoad={paged.hasMore}
+          answered={paged.answered}
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
@@ -391,8 +407,19 @@ const SearchBar = memo(
   }),
 );
 
-/** The two signing status cards of "YYQY", side by side; a tap filters the list by the card's status. */
-const StatusCards = memo(function StatusCards({ cards, onTap }: { cards: readonly ContractStatusCard[]; onTap: (card: ContractStatusCard) => void }) {
+/**
+ * The two signing status cards of "YYQY", side by side; a tap filters the list by the card's
+ * status. Until the summary has answered, a card keeps the height of its count with a blank.
+ */
+const StatusCards = memo(function StatusCards({
+  cards,
+  answered,
+  onTap,
+}: {
+  cards: readonly ContractStatusCard[];
+  answered: boolean;
+  onTap: (card: ContractStatusCard) => void;
+}) {
   useScreenSize();
   if (cards.length === 0) return null;
   const gap = screenWidth(12);
@@ -413,7 +440,7 @@ const StatusCards = memo(function StatusCards({ cards, onTap }: { cards: readonl
             </View>
             <TextData text={card.label} fontSize={screenFontSize(13)} fontColor={card.fontColor} numberOfLines={1} />
             <TextData
-              text={String(card.singNum)}
+              text={answered ? String(card.singNum) : '\u00a0'}
               fontSize={screenFontSize(24)}
               fontWeight="700"
               fontColor={card.fontColor}

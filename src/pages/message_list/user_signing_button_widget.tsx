@@ -33,7 +33,7 @@ export function showDeleteConfirmDialog(action: string): Promise<boolean> {
 /**
  * The contract signing actions of a user-signing row: the buttons its signing state,
  * contract state, capital partner and the user's permissions allow. A request action asks
- * first and shows its success toast; a change action opens the contract's editing page.
+ * first, shows "loading..." over a mask while its request runs, then its success toast; a change action opens the contract's editing page.
  */
 function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProps) {
   useScreenSize();
@@ -65,7 +65,14 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
       try {
         if (!(await showDeleteConfirmDialog(action.label))) return;
         debugLog('signing action', action.method, action.request.path);
-        const result = await sendSigningRequest(action.request);
+        // "loading..." over a mask from 确定 until the answer; the toast that follows replaces it
+        Overlay.loading('loading...', { mask: true });
+        let result: Awaited<ReturnType<typeof sendSigningRequest>>;
+        try {
+          result = await sendSigningRequest(action.request);
+        } finally {
+          Overlay.dismissLoading();
+        }
         if (!result.ok) return; // the client has shown its message
         Overlay.toast(action.successToast);
         if (alive.current) onDone?.();
