@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from '../rules/paged_list';
 import { RefreshController } from '../rules/refresh_controller';
+import { useIsMounted } from './use_is_mounted';
 
 export interface PagedList<R> {
   rows: readonly R[];
@@ -32,13 +33,7 @@ export function usePagedList<R>(
   loadRef.current = load;
   const finishedRef = useRef(options.onFinished);
   finishedRef.current = options.onFinished;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const apply = useCallback((next: PagedListState<R>) => {
     stateRef.current = next;
@@ -63,7 +58,7 @@ export function usePagedList<R>(
       void pending
         .catch((): PageOutcome<R> => ({ ok: false }))
         .then((outcome) => {
-          if (!alive.current) return;
+          if (!isMounted()) return;
           const done = finishPage(stateRef.current, request, outcome);
           if (done.stale) {
             // a newer refresh owns the list and its header; a late next page still ends its footer
@@ -75,7 +70,7 @@ export function usePagedList<R>(
           finishedRef.current?.(request, done.success, done.state.rows);
         });
     },
-    [apply, controller],
+    [apply, controller, isMounted],
   );
 
   const reload = useCallback(() => {
