@@ -1,58 +1,24 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
-import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
 import { screenFontSize, screenWidth } from '../../services/common';
-import { debugLog } from '../../rules/debug';
-import { DownloadFile } from '../../services/download_file';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
-import type { PageOutcome, PageRequest } from '../../rules/paged_list';
-import { RouterPage, usePageInfo } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
-import { readSession, useSession, type Session } from '../../services/use_session';
-import { usePagedList } from '../../services/use_paged_list';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
-import { EndDrawerHost, FilterButton, useEndDrawer } from '../../component/end_drawer';
+import { EndDrawerHost, FilterButton } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
-import { Overlay } from '../../platform/overlay';
-import { MessageDetails } from '../message_details/message_details';
-import type { DetailPageInputs } from '../../rules/detail_page';
-import {
-  addMessageInputs,
-  cardTapCondition,
-  contractStatusCards,
-  downloadRequest,
-  drawerSearchCondition,
-  getIsShowAdd,
-  inputSubmitted,
-  moduleFields,
-  moduleListRow,
-  prepareRows,
-  rowKeyOf,
-  skipMessageDetailsInputs,
-  type ContractStatusCard,
-  type ListPageContext,
-  type OpenResult,
-} from './list_rules';
+import { rowKeyOf, type ContractStatusCard } from './list_rules';
 import { ListRow } from './message_list_rows';
-import type { PageLayout } from '../../api/list_layout';
 import { WebStyle } from '../../component/ui/web_style';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
+import { type SearchBarHandle } from './use_list_search';
+import { useMessageList } from './use_message_list';
 import { windowSize } from '../../platform/screen';
-
-/** What the page hands its filter drawer: the layout's search form, the table, and the search callback. */
-interface DrawerSlotProps {
-  searchFormSetting: readonly JsonMap[];
-  tableName: string;
-  /** The drawer's search: the form's filled values, from field key to value. */
-  onSearch: (values: JsonMap) => void;
-}
 
 export interface MessageListProps {
   /** The module code ("BWYS", "DZGL", ...). */
@@ -63,7 +29,6 @@ export interface MessageListProps {
   layoutId: string;
 }
 
-const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
 const TITLE_HEIGHT = 44;
 /** The search field's height and the bar's padding above and below it. */
 const SEARCH_FIELD_HEIGHT = 36;
@@ -75,214 +40,22 @@ const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_P
  * The business list of one module: the layout loaded on the first refresh, the module's own
  * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
  */
-// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();
-  // the page's place in the stack, read at call time: the callbacks below stay the same across
-  // navigation changes, so the rows they go to are not drawn again
-  const pageInfoNow = usePageInfo();
-  const pageInfoRef = useRef(pageInfoNow);
-  pageInfoRef.current = pageInfoNow;
-  const firstSession = useSession();
-  const session = useRef<Session>(firstSession);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // The layout and the conditions: read by the loader at call time, drawn through `layout`.
-  const layoutRef = useRef<PageLayout | null>(null);
-  const [layout, setLayout] = useState<PageLayout | null>(null);
-  const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
-  const searchValue = useRef('');
-  // "YYQY" draws its two cards from the first frame, their counts blank until the summary answers
-  const [cards, setCards] = useState<readonly ContractStatusCard[]>(() => (pageType === 'YYQY' ? contractStatusCards(null) : []));
-  const [cardsAnswered, setCardsAnswered] = useState(false);
-  const cardsAsked = useRef(0);
-  const search = useRef<SearchBarHandle>(null);
-  /** A card tap's "loading..." mask is up until the refresh it started ends. */
-  const cardMask = useRef(false);
-  const latestRefresh = useRef(-1);
-
-  /** The session texts, read again from the store before the layout is loaded. */
-  const initData = useCallback(() => {
-    session.current = readSession();
-  }, []);
-
-  const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
-    const s = session.current;
-    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
-    if (!answer.ok || !alive.current) return null;
-    const loaded = answer.value;
-    layoutRef.current = loaded;
-    queryCondition.current = loaded.queryCondition;
-    setLayout(loaded);
-    return loaded;
-  }, [layoutId]);
-
-  const load = useCallback(
-    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
-      if (request.isRefresh) latestRefresh.current = request.generation;
-      try {
-        if (pageType === 'YYQY') debugLog('queryCondition', queryCondition.current);
-        let current = layoutRef.current;
-        if (!current) {
-          initData();
-          current = await getPageConfig();
-          // a layout that did not load sends no list query; the next refresh asks again
-          if (!current) return { ok: false };
-        }
-        const answer = await getListPage(
-          pageType,
-          {
-            page: request.page,
-            pageLimit: PAGE_LIMIT,
-            queryCondition: queryCondition.current,
-            searchValue: searchValue.current,
-            tableName: current.tableName,
-          },
-          pageInfoRef.current,
-        );
-        if (!answer.ok) return { ok: false };
-        return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
-      } finally {
-        if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
-          cardMask.current = false;
-          Overlay.dismissLoading();
-        }
-      }
-    },
-    [pageType, initData, getPageConfig],
+  const { paged, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
+    pageType,
+    label,
+    layoutId,
   );
-
-  const paged = usePagedList<JsonMap>(load);
-  const { controller, clear, reload } = paged;
-
-  /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
-  const restart = useCallback(() => {
-    if (!alive.current) return;
-    if (controller.isRefreshing) clear();
-    reload();
-  }, [controller, clear, reload]);
-
-  /** Asks for the signing summary; only the answer to the latest ask is shown. */
-  const loadCards = useCallback(() => {
-    const asked = ++cardsAsked.current;
-    void getContractStatusList(pageInfoRef.current).then((answer) => {
-      if (!answer.ok || !alive.current || asked !== cardsAsked.current) return;
-      setCards(contractStatusCards(answer.value));
-      setCardsAnswered(true);
-    });
-  }, []);
-
-  /** A signing action succeeded: the list and the cards' counts are asked again. */
-  const onSigned = useCallback(() => {
-    restart();
-    if (pageType === 'YYQY') loadCards();
-  }, [restart, loadCards, pageType]);
-
-  // Opening the page: the signing summary ("YYQY"), the extra first page of three modules.
-  useEffect(() => {
-    debugLog('pageType ===> ', pageType);
-    if (pageType === 'YYQY') loadCards();
-    void sendExtraFirstPage(pageType, pageInfoRef.current);
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const listContext = useCallback(
-    (): ListPageContext => ({
-      pageType,
-      label,
-      layoutId,
-      tableName: layoutRef.current?.tableName ?? '',
-      actInfo: layoutRef.current?.actInfo ?? {},
-      session: session.current.texts,
-    }),
-    [pageType, label, layoutId],
-  );
-
-  /** Opens a detail page; the list reloads from page 1 when it closes, however it closes. */
-  const openDetails = useCallback(
-    (result: OpenResult) => {
-      if (!result.ok) {
-        Overlay.toast(result.message);
-        return;
-      }
-      const inputs: DetailPageInputs = result.inputs;
-      new RouterPage(pageInfoRef.current).push(<MessageDetails {...inputs} />, { callback: () => restart() });
-    },
-    [restart],
-  );
-
-  const skipMessageDetails = useCallback((row: JsonMap) => openDetails(skipMessageDetailsInputs(row, listContext())), [openDetails, listContext]);
-  const addMessageData = useCallback(() => openDetails(addMessageInputs(listContext())), [openDetails, listContext]);
-
-  const drawer = useEndDrawer();
-  const { searched: drawerSearched, clearMark } = drawer;
-
-  // Every text search replaces the "and" group, and with it the drawer's values.
-  const submitSearch = useCallback(
-    (text: string) => {
-      const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
-      queryCondition.current = inputSubmitted(pageType, text, queryCondition.current, base);
-      searchValue.current = text;
-      clearMark();
-      restart();
-    },
-    [pageType, restart, clearMark],
-  );
-
-  const onDrawerSearch = useCallback(
-    (values: JsonMap) => {
-      const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
-      queryCondition.current = drawerSearchCondition(queryCondition.current, base, values);
-      search.current?.clear();
-      drawerSearched(values);
-      restart();
-    },
-    [restart, drawerSearched],
-  );
-
-  const onCardTap = useCallback(
-    (card: ContractStatusCard) => {
-      debugLog('card', card.label, card.signStatus);
-      search.current?.clear();
-      clearMark();
-      queryCondition.current = cardTapCondition(queryCondition.current, card);
-      Overlay.loading('loading...', { mask: true });
-      cardMask.current = true;
-      restart();
-    },
-    [restart, clearMark],
-  );
-
-  const clickDownloadFile = useCallback(
-    (row: JsonMap) => {
-      void new DownloadFile(pageInfoRef.current, { alive: () => alive.current }).downloadFile(downloadRequest(pageType, row));
-    },
-    [pageType],
-  );
-
-  const view = moduleListRow(pageType).rowView;
-  const fields = useMemo(() => moduleFields(pageType, layout?.appFields ?? []), [pageType, layout]);
+  const { controller } = paged;
+  const { skipMessageDetails, clickDownloadFile, onSigned, addMessageData } = act;
   const itemBuilder = useCallback(
     (row: JsonMap, index: number) => (
       <ListRow row={row} index={index} view={view} fields={fields} onOpen={skipMessageDetails} onDownload={clickDownloadFile} onSigned={onSigned} />
     ),
     [view, fields, skipMessageDetails, clickDownloadFile, onSigned],
   );
-
-  const drawerProps = useMemo<DrawerSlotProps>(
-    () => ({ searchFormSetting: layout?.searchFormSetting ?? [], tableName: layout?.tableName ?? '', onSearch: onDrawerSearch }),
-    [layout, onDrawerSearch],
-  );
-
-  const showAdd = layout !== null && getIsShowAdd(pageType, layout.addAllowed, session.current.permissionList);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
@@ -342,11 +115,6 @@ function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: n
       <View style={[styles.plusBar, { width: 3, height: bar }]} />
     </Pressable>
   );
-}
-
-interface SearchBarHandle {
-  /** Empties the field (a card tap or a drawer filter). */
-  clear(): void;
 }
 
 /**

@@ -1,0 +1,129 @@
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { getListPage, getPageLayout } from '../../api/lists';
+import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
+import type { PageLayout } from '../../api/list_layout';
+import { debugLog } from '../../rules/debug';
+import type { JsonMap } from '../../rules/json';
+import type { PageOutcome, PageRequest } from '../../rules/paged_list';
+import { usePageInfo, type PageInfo } from '../../services/router_page';
+import { useIsMounted } from '../../services/use_is_mounted';
+import { readSession, useSession, type Session } from '../../services/use_session';
+import { usePagedList, type PagedList } from '../../services/use_paged_list';
+import { Overlay } from '../../platform/overlay';
+import { prepareRows } from './list_rules';
+
+export const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
+
+/** A module's list: its layout, the conditions the next query sends, and the paged rows. */
+export interface ModuleList {
+  /** The loaded layout, drawn by the page; null until it has loaded. */
+  layout: PageLayout | null;
+  /** The same layout, read at call time by the loader and the actions. */
+  layoutRef: RefObject<PageLayout | null>;
+  /** The query's conditions and the search text, read by the loader at call time. */
+  queryCondition: RefObject<QueryCondition>;
+  searchValue: RefObject<string>;
+  /** The session the list was opened with, read again before the layout loads. */
+  session: RefObject<Session>;
+  /** The page's place in the stack, read at call time. */
+  pageInfoRef: RefObject<PageInfo>;
+  isMounted: () => boolean;
+  paged: PagedList<JsonMap>;
+  /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
+  restart: () => void;
+  /** Reloads with the "loading..." mask up until the refresh it starts ends. */
+  restartMasked: () => void;
+}
+
+/**
+ * The module list's data: the layout loaded on the first refresh, then one page of the
+ * module's own list source per request, under the conditions held here.
+ */
+export function useModuleList(pageType: string, layoutId: string): ModuleList {
+  // the page's place in the stack, read at call time: the callbacks below stay the same across
+  // navigation changes, so the rows they go to are not drawn again
+  const pageInfoNow = usePageInfo();
+  const pageInfoRef = useRef(pageInfoNow);
+  pageInfoRef.current = pageInfoNow;
+  const firstSession = useSession();
+  const session = useRef<Session>(firstSession);
+  const isMounted = useIsMounted();
+
+  // The layout and the conditions: read by the loader at call time, drawn through `layout`.
+  const layoutRef = useRef<PageLayout | null>(null);
+  const [layout, setLayout] = useState<PageLayout | null>(null);
+  const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
+  const searchValue = useRef('');
+  /** A card tap's "loading..." mask is up until the refresh it started ends. */
+  const cardMask = useRef(false);
+  const latestRefresh = useRef(-1);
+
+  /** The session texts, read again from the store before the layout is loaded. */
+  const initData = useCallback(() => {
+    session.current = readSession();
+  }, []);
+
+  const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
+    const s = session.current;
+    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
+    if (!answer.ok || !isMounted()) return null;
+    const loaded = answer.value;
+    layoutRef.current = loaded;
+    queryCondition.current = loaded.queryCondition;
+    setLayout(loaded);
+    return loaded;
+  }, [layoutId, isMounted]);
+
+  const load = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      if (request.isRefresh) latestRefresh.current = request.generation;
+      try {
+        if (pageType === 'YYQY') debugLog('queryCondition', queryCondition.current);
+        let current = layoutRef.current;
+        if (!current) {
+          initData();
+          current = await getPageConfig();
+          // a layout that did not load sends no list query; the next refresh asks again
+          if (!current) return { ok: false };
+        }
+        const answer = await getListPage(
+          pageType,
+          {
+            page: request.page,
+            pageLimit: PAGE_LIMIT,
+            queryCondition: queryCondition.current,
+            searchValue: searchValue.current,
+            tableName: current.tableName,
+          },
+          pageInfoRef.current,
+        );
+        if (!answer.ok) return { ok: false };
+        return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
+      } finally {
+        if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
+          cardMask.current = false;
+          Overlay.dismissLoading();
+        }
+      }
+    },
+    [pageType, initData, getPageConfig],
+  );
+
+  const paged = usePagedList<JsonMap>(load);
+  const { controller, clear, reload } = paged;
+
+  /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
+  const restart = useCallback(() => {
+    if (!isMounted()) return;
+    if (controller.isRefreshing) clear();
+    reload();
+  }, [controller, clear, reload, isMounted]);
+
+  const restartMasked = useCallback(() => {
+    Overlay.loading('loading...', { mask: true });
+    cardMask.current = true;
+    restart();
+  }, [restart]);
+
+  return { layout, layoutRef, queryCondition, searchValue, session, pageInfoRef, isMounted, paged, restart, restartMasked };
+}
