@@ -1,14 +1,10 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getHomeStatistics } from '../../api/electric';
-import { getTaskPage, WAITING_TASK } from '../../api/tasks';
 import { screenFontSize, screenWidth } from '../../services/common';
-import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
 import { ImageUrl } from '../../rules/image_url';
 import { type JsonMap } from '../../rules/json';
-import { RouterPage } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
@@ -16,27 +12,15 @@ import { CommonContainerWidget, TextData, UserDataArea } from '../../component/c
 import { ImageWidget } from '../../component/image_widget';
 import { MessageShowText } from '../../component/message_widget';
 import { ListEmpty, RefreshListWidget } from '../../component/refresh_list';
-import type { PageOutcome, PageRequest } from '../../rules/paged_list';
-import { usePagedList } from '../../services/use_paged_list';
-import { useAfterFirstPaint } from '../../services/after_first_paint';
-import { publishToDoTotal } from '../../rules/todo_total';
+import { useHome, type HomeSectionsState } from './use_home';
 import {
   dataBoardSection,
   DATA_BOARD_ITEMS,
-  DEFAULT_TIME_RANGE,
   elementKind,
-  firstFrameElements,
   homeElementKey,
-  homeListElements,
   formattingStatisticsData,
-  judgeIsDealerFlag,
   MESSAGE_COLUMNS,
-  moduleDetailInputs,
   MODULE_LIST,
-  opensWebPage,
-  recordsOf,
-  refreshMarkers,
-  statisticsOf,
   taskHeading,
   TIME_RANGES,
   topSection,
@@ -44,122 +28,18 @@ import {
   type FigureItem,
   type ModuleEntry,
 } from './home_rules';
-import { MessageDetails } from '../message_details/message_details';
-import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
-import { MessageList } from '../message_list/message_list';
-import { skipMessageDetails as openTask } from '../message/task_opening_flow';
-import { getNewVersionAPP } from './update_check';
-import { readSession, useSession } from '../../services/use_session';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
-/** Opens a module's web page; onClosed runs however it is closed. */
-function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
-  new RouterPage().push(<MessageDetails {...inputs} />, { callback: () => onClosed() });
-}
 
 /** The 首页 tab: the user card with the figures, the data board, the module menu and the newest tasks. */
-// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function Home({ skipMessage }: { skipMessage: () => void }) {
   useScreenSize();
   const insets = useSafeAreaInsets();
-  const alive = useRef(true);
-  const firstSession = useSession();
-  const session = useRef<SessionTexts>(firstSession.texts);
-  const [userData, setUserData] = useState<JsonMap>(firstSession.user);
-  const userDataRef = useRef(userData);
-  userDataRef.current = userData;
-
-  /** A statistics answer has come (the figures show their empty form until then). */
-  const [figuresAnswered, setFiguresAnswered] = useState(false);
-  const [statisticsData, setStatisticsData] = useState<JsonMap>({});
-  const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
-  const [, setConfigValue] = useState('0.0.0');
-
-  /** The last answered first page held no task: the list shows its empty picture under the sections. */
-  const [noTasks, setNoTasks] = useState(false);
-
-  // initData: the update check, the avatar event, the stored session.
-  useEffect(() => {
-    alive.current = true;
-    void getNewVersionAPP({ alive: () => alive.current, setConfigValue });
-    const subscription = eventBus().on(UpDateUserDataEventBus, () => {
-      if (!alive.current) return;
-      // the avatar upload wrote the user record anew
-      const now = readSession();
-      session.current = { ...session.current, token: now.texts.token };
-      setUserData(now.user);
-    });
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-    };
-  }, []);
-
-  const getStatisticsData = useCallback(async () => {
-    const result = await getHomeStatistics();
-    if (!alive.current) return;
-    if (result.ok) setStatisticsData(statisticsOf(result.value));
-    setFiguresAnswered(true);
-  }, []);
-
-  /** One page of the newest to-do tasks; a refresh brings the figures up to date as well. */
-  const loadTasks = useCallback(
-    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
-      if (request.isRefresh) void getStatisticsData();
-      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
-      if (!result.ok) return { ok: false };
-      publishToDoTotal(result.value);
-      return { ok: true, rows: recordsOf(result.value) };
-    },
-    [getStatisticsData],
-  );
-  const tasks = usePagedList(loadTasks, {
-    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
-  });
+  const { tasks, dataList, painted, sections, skipMessageDetails } = useHome(skipMessage);
   const getNewMessage = tasks.onLoad;
-
-  const reloadHome = useCallback(() => {
-    if (alive.current) getNewMessage(true);
-  }, [getNewMessage]);
-
-  const skipMessageList = useCallback(
-    (entry: ModuleEntry) => {
-      if (opensWebPage(entry)) {
-        openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
-        return;
-      }
-      new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
-    },
-    [reloadHome],
-  );
-
-  const skipMessageDetails = useCallback(
-    (record: JsonMap) => {
-      void openTask('home', record, { session: session.current, onClosed: reloadHome, alive: () => alive.current });
-    },
-    [reloadHome],
-  );
-
-  const isDealer = judgeIsDealerFlag(userData);
-  // Every section the first answer brings is in place from the first frame (the data board
-  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
-  // The first frame of a new shell draws what lies above the module menu and a place for the
-  // menu; the menu and the tasks follow in the next frame, below what is drawn, so nothing moves.
-  const painted = useAfterFirstPaint();
-  const dataList = useMemo(() => {
-    const all = homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks);
-    return painted ? all : firstFrameElements(all);
-  }, [isDealer, tasks.rows, noTasks, painted]);
-
-  // The sections read what they show from a context, so the row builder stays the same and a
-  // new answer for the figures redraws the sections, not the task rows.
-  const sections = useMemo<HomeSectionsState>(
-    () => ({ userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList }),
-    [userData, figuresAnswered, statisticsData, isDealer, timeRange, skipMessage, skipMessageList],
-  );
 
   const itemBuilder = useCallback(
     (item: JsonMap, index: number): ReactElement | null => {
@@ -218,17 +98,6 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 }
 
 const TITLE_BAR_HEIGHT = 44;
-
-interface HomeSectionsState {
-  userData: JsonMap;
-  figuresAnswered: boolean;
-  statisticsData: JsonMap;
-  isDealer: boolean;
-  timeRange: string;
-  setTimeRange: (range: string) => void;
-  skipMessage: () => void;
-  skipMessageList: (entry: ModuleEntry) => void;
-}
 
 const HomeSections = createContext<HomeSectionsState | null>(null);
 

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getTaskPage, WAITING_TASK } from '../../api/tasks';
+import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
+import type { JsonMap } from '../../rules/json';
+import type { PageOutcome, PageRequest } from '../../rules/paged_list';
+import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
+import { publishToDoTotal } from '../../rules/todo_total';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
+import { RouterPage } from '../../services/router_page';
+import { useIsMounted } from '../../services/use_is_mounted';
+import { usePagedList } from '../../services/use_paged_list';
+import { readSession, useSession } from '../../services/use_session';
+import { MessageDetails } from '../message_details/message_details';
+import { MessageList } from '../message_list/message_list';
+import { skipMessageDetails as openTask } from '../message/task_opening_flow';
+import {
+  firstFrameElements,
+  homeListElements,
+  judgeIsDealerFlag,
+  moduleDetailInputs,
+  opensWebPage,
+  recordsOf,
+  refreshMarkers,
+  type ModuleEntry,
+} from './home_rules';
+import { getNewVersionAPP } from './update_check';
+import { useHomeFigures } from './use_home_figures';
+
+/** Opens a module's web page; onClosed runs however it is closed. */
+function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
+  new RouterPage().push(<MessageDetails {...inputs} />, { callback: () => onClosed() });
+}
+
+export interface HomeSectionsState {
+  userData: JsonMap;
+  figuresAnswered: boolean;
+  statisticsData: JsonMap;
+  isDealer: boolean;
+  timeRange: string;
+  setTimeRange: (range: string) => void;
+  skipMessage: () => void;
+  skipMessageList: (entry: ModuleEntry) => void;
+}
+
+/**
+ * What the 首页 tab draws and the actions it offers: the user record and the figures for the
+ * sections, the newest to-do tasks as a paged list, opening a module and opening a task.
+ */
+export function useHome(skipMessage: () => void) {
+  const isMounted = useIsMounted();
+  const firstSession = useSession();
+  const session = useRef<SessionTexts>(firstSession.texts);
+  const [userData, setUserData] = useState<JsonMap>(firstSession.user);
+  const userDataRef = useRef(userData);
+  userDataRef.current = userData;
+  const [, setConfigValue] = useState('0.0.0');
+  const { figuresAnswered, statisticsData, timeRange, setTimeRange, getStatisticsData } = useHomeFigures(isMounted);
+
+  /** The last answered first page held no task: the list shows its empty picture under the sections. */
+  const [noTasks, setNoTasks] = useState(false);
+
+  // initData: the update check, the avatar event, the stored session.
+  useEffect(() => {
+    void getNewVersionAPP({ alive: () => isMounted(), setConfigValue });
+    const subscription = eventBus().on(UpDateUserDataEventBus, () => {
+      if (!isMounted()) return;
+      // the avatar upload wrote the user record anew
+      const now = readSession();
+      session.current = { ...session.current, token: now.texts.token };
+      setUserData(now.user);
+    });
+    return () => {
+      subscription.cancel();
+    };
+  }, [isMounted]);
+
+  /** One page of the newest to-do tasks; a refresh brings the figures up to date as well. */
+  const loadTasks = useCallback(
+    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
+      if (request.isRefresh) void getStatisticsData();
+      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
+      if (!result.ok) return { ok: false };
+      publishToDoTotal(result.value);
+      return { ok: true, rows: recordsOf(result.value) };
+    },
+    [getStatisticsData],
+  );
+  const tasks = usePagedList(loadTasks, {
+    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+  });
+  const getNewMessage = tasks.onLoad;
+
+  const reloadHome = useCallback(() => {
+    if (isMounted()) getNewMessage(true);
+  }, [getNewMessage, isMounted]);
+
+  const skipMessageList = useCallback(
+    (entry: ModuleEntry) => {
+      if (opensWebPage(entry)) {
+        openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
+        return;
+      }
+      new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
+    },
+    [reloadHome],
+  );
+
+  const skipMessageDetails = useCallback(
+    (record: JsonMap) => {
+      void openTask('home', record, { session: session.current, onClosed: reloadHome, alive: () => isMounted() });
+    },
+    [reloadHome, isMounted],
+  );
+
+  const isDealer = judgeIsDealerFlag(userData);
+  // Every section the first answer brings is in place from the first frame (the data board
+  // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
+  // The first frame of a new shell draws what lies above the module menu and a place for the
+  // menu; the menu and the tasks follow in the next frame, below what is drawn, so nothing moves.
+  const painted = useAfterFirstPaint();
+  const dataList = useMemo(() => {
+    const all = homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks);
+    return painted ? all : firstFrameElements(all);
+  }, [isDealer, tasks.rows, noTasks, painted]);
+
+  // The sections read what they show from a context, so the row builder stays the same and a
+  // new answer for the figures redraws the sections, not the task rows.
+  const sections = useMemo<HomeSectionsState>(
+    () => ({ userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList }),
+    [userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList],
+  );
+
+  return { tasks, dataList, painted, sections, skipMessageDetails };
+}
