@@ -1,24 +1,19 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getTaskPage } from '../../api/tasks';
 import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
-import type { PageOutcome, PageRequest } from '../../rules/paged_list';
 import { useScreenSize } from '../../services/screen_context';
 import { StyleColor, css } from '../../rules/style_color';
-import { publishToDoTotal } from '../../rules/todo_total';
-import { usePagedList } from '../../services/use_paged_list';
-import { useSession } from '../../services/use_session';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonContainerWidget, TextData } from '../../component/common_widget';
 import { TriangleDown } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea } from '../../component/message_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
-import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
-import { skipMessageDetails as openTask } from './task_opening_flow';
+import { HANDLE_TASK, MESSAGE_COLUMNS, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
+import { useTaskList } from './use_task_list';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 
@@ -26,79 +21,7 @@ import { windowSize } from '../../platform/screen';
 export function Message() {
   useScreenSize();
   const insets = useSafeAreaInsets();
-  const session = useSession();
-  const [category, setCategory] = useState<string>(WAITING_TASK);
-  const categoryRef = useRef(category);
-  const [counts, setCounts] = useState<TaskCounts>(INITIAL_COUNTS);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  /** One page of the category shown when it was asked for; its count is kept for that category whatever is shown by then. */
-  const load = useCallback(
-    async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
-      const asked = categoryRef.current;
-      const result = await getTaskPage(asked, request.page, session.user);
-      if (!result.ok) return { ok: false };
-      const page = readTaskPage(result.value, asked);
-      if (alive.current) setCounts((c) => countsAfter(c, asked, page.total));
-      if (asked === WAITING_TASK) publishToDoTotal(result.value);
-      // an answer without a whole-number total keeps its records but counts as failed
-      return { ok: true, rows: page.rows, partial: page.total === null };
-    },
-    [session],
-  );
-
-  /** While the to-do list is shown, every refresh also brings the done count up to date. */
-  const getHaveDonMessageData = useCallback(async () => {
-    const result = await getTaskPage(HANDLE_TASK, 1, session.user);
-    if (!alive.current || !result.ok) return;
-    const total = readTaskPage(result.value, HANDLE_TASK).total;
-    setCounts((c) => countsAfter(c, HANDLE_TASK, total));
-  }, [session]);
-
-  const list = usePagedList(load, {
-    onFinished: (request, success) => {
-      if (request.isRefresh && success && categoryRef.current === WAITING_TASK) void getHaveDonMessageData();
-    },
-  });
-
-  const { clear, reload, onLoad } = list;
-
-  /** Another category: its list is emptied at once and reloaded from page 1 (a running refresh gives way). */
-  const clickTopClassify = useCallback(
-    (next: string) => {
-      if (next !== categoryRef.current) {
-        categoryRef.current = next;
-        setCategory(next);
-        clear();
-      }
-      reload();
-    },
-    [clear, reload],
-  );
-
-  /**
-   * Opens a task in its detail page, with this page's category and session copies; when the
-   * detail page closes, whatever it returns, the current category reloads from page 1.
-   */
-  const skipMessageDetails = useCallback(
-    (record: JsonMap): void => {
-      void openTask('message', record, {
-        category: categoryRef.current,
-        session: session.texts,
-        onClosed: () => {
-          if (alive.current) onLoad(true);
-        },
-        alive: () => alive.current,
-      });
-    },
-    [session, onLoad],
-  );
+  const { category, counts, list, clickTopClassify, skipMessageDetails } = useTaskList();
 
   const itemBuilder = useCallback(
     (record: JsonMap, index: number) => <MessageRow record={record} index={index} onPress={skipMessageDetails} />,
