@@ -1,78 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { screenFontSize, screenWidth } from '../../services/common';
-import { debugLog } from '../../rules/debug';
 import { assetSource } from '../../platform/image_assets';
 import { ImageUrl } from '../../rules/image_url';
-import { RouterPage } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
-import { startSession } from '../../api/session';
 import { css, StyleColor } from '../../rules/style_color';
-import { useSingleFlight } from '../../services/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EyeIcon } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { WebStyle } from '../../component/ui/web_style';
-import { Overlay } from '../../platform/overlay';
-import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
-import { MyApp } from '../my_app/my_app';
-import { login } from '../../api/system';
+import { LOGIN_FIELDS } from './login_rules';
+import { useLogin } from './use_login';
 import { BackgroundImage } from '../../component/ui/background_image';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 
 /** Signs a user in with an account name and a password. */
-// eslint-disable-next-line max-lines-per-function -- the page's loaders, conditions and actions move into its named data hook beside it (the page-hooks work)
 export function LoginPage() {
   useScreenSize();
-  const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));
-  const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
-  const [focused, setFocused] = useState<number | null>(null);
-  const alive = useRef(true);
-  const inputs = useRef<Array<TextInputInstance | null>>([]);
-  // one login in flight: a second tap while it runs sends nothing
-  const loginFlight = useSingleFlight();
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
-
-  const loginCacheData = (answer: unknown) => {
-    Overlay.dismiss();
-    startSession(loginWrites(answer));
-    new RouterPage().pushAndRemoveUntil(<MyApp />);
-  };
-
-  const clickLogin = async () => {
-    Keyboard.dismiss();
-    const param = getLoginParam(LOGIN_FIELDS, texts);
-    if (!param.ok) {
-      Overlay.toast(param.toast);
-      return;
-    }
-    // the store is written only once the answer makes a session: a refused login leaves it as it was
-    Overlay.loading('loading...');
-    const result = await login(param.body);
-    if (result.ok && alive.current) {
-      const problem = loginAnswerProblem(result.value);
-      if (problem === null) {
-        loginCacheData(result.value);
-        return;
-      }
-      // an answer no request could work with: nothing is stored, the user may try again
-      debugLog('login answer refused:', problem);
-      Overlay.toast(TRANSPORT_FAILURE_TEXT);
-      return;
-    }
-    // a failure without a message, or an answer after the page closed: no indicator may stay
-    Overlay.dismissLoading();
-  };
+  const { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login } = useLogin();
 
   return (
     <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="login-page">
@@ -135,7 +81,7 @@ export function LoginPage() {
               );
             })}
             <View style={{ height: screenWidth(14) }} />
-            <CommonButtonWidget isTextButton={false} width="100%" onPressed={() => void loginFlight.run(clickLogin)} testID="login-button">
+            <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} testID="login-button">
               <TextData text="登录" fontSize={screenWidth(16)} fontColor={StyleColor.colorWhite()} />
             </CommonButtonWidget>
           </MainLayout>

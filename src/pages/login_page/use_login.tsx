@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import { Keyboard, type TextInputInstance } from 'react-native';
+import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
+import { startSession } from '../../api/session';
+import { login } from '../../api/system';
+import { debugLog } from '../../rules/debug';
+import { RouterPage } from '../../services/router_page';
+import { useIsMounted } from '../../services/use_is_mounted';
+import { useSingleFlight } from '../../services/use_single_flight';
+import { Overlay } from '../../platform/overlay';
+import { MyApp } from '../my_app/my_app';
+import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
+
+/**
+ * What the login page draws and the actions it offers: the fields' texts, which are hidden,
+ * which has the focus, the eye button and the login (one in flight at a time).
+ */
+export function useLogin() {
+  const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));
+  const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
+  const [focused, setFocused] = useState<number | null>(null);
+  const isMounted = useIsMounted();
+  const inputs = useRef<Array<TextInputInstance | null>>([]);
+  // one login in flight: a second tap while it runs sends nothing
+  const loginFlight = useSingleFlight();
+
+  const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
+
+  const loginCacheData = (answer: unknown) => {
+    Overlay.dismiss();
+    startSession(loginWrites(answer));
+    new RouterPage().pushAndRemoveUntil(<MyApp />);
+  };
+
+  const clickLogin = async () => {
+    Keyboard.dismiss();
+    const param = getLoginParam(LOGIN_FIELDS, texts);
+    if (!param.ok) {
+      Overlay.toast(param.toast);
+      return;
+    }
+    // the store is written only once the answer makes a session: a refused login leaves it as it was
+    Overlay.loading('loading...');
+    const result = await login(param.body);
+    if (result.ok && isMounted()) {
+      const problem = loginAnswerProblem(result.value);
+      if (problem === null) {
+        loginCacheData(result.value);
+        return;
+      }
+      // an answer no request could work with: nothing is stored, the user may try again
+      debugLog('login answer refused:', problem);
+      Overlay.toast(TRANSPORT_FAILURE_TEXT);
+      return;
+    }
+    // a failure without a message, or an answer after the page closed: no indicator may stay
+    Overlay.dismissLoading();
+  };
+
+  return { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login: () => void loginFlight.run(clickLogin) };
+}
