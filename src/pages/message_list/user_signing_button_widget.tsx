@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sendSigningRequest } from '../../api/lists';
 import { screenFontSize, screenWidth } from '../../services/common';
@@ -7,6 +7,7 @@ import type { JsonMap } from '../../rules/json';
 import { hasPermission } from '../../rules/permission';
 import { RouterPage } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
+import { useIsMounted } from '../../services/use_is_mounted';
 import { readSession } from '../../services/use_session';
 import { StyleColor } from '../../rules/style_color';
 import { Overlay } from '../../platform/overlay';
@@ -46,13 +47,7 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
       canRecall: hasPermission(session.permissionList, RECALL_PERMISSION),
     });
   }, [session]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const run = useCallback(
     async (action: SigningAction) => {
@@ -75,12 +70,12 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
         }
         if (!result.ok) return; // the client has shown its message
         Overlay.toast(action.successToast);
-        if (alive.current) onDone?.();
+        if (isMounted()) onDone?.();
       } finally {
         actionInFlight = false;
       }
     },
-    [onDone],
+    [onDone, isMounted],
   );
 
   const actions = signingActions(record, rights.canResend, rights.canRecall, session.texts);
