@@ -1,6 +1,6 @@
 /** The workflow tasks: the to-do and done pages, and the first-node question of a task. */
 import { debugLog } from '../rules/debug';
-import { isMap, type JsonMap } from '../rules/json';
+import { isMap, list, type JsonMap } from '../rules/json';
 import { Network, type NetworkResult } from './network';
 
 export const TODO_TASK_PATH = 'forms/activiti/general/getToDoTask';
@@ -20,10 +20,35 @@ export function taskPageRequest(category: string, page: number, userData: unknow
   };
 }
 
-/** One page of tasks of a category; the answer's data as it came (a map with "records" and "total"). */
-export function getTaskPage(category: string, page: number, userData: unknown, context?: unknown): Promise<NetworkResult<unknown>> {
+/** One page of tasks as its answer holds them. */
+export interface TaskPage {
+  /** The answer's "records" that are records (maps), as they came. */
+  records: JsonMap[];
+  /** "total" when it is a whole number of tasks, else null (the answer then counts as damaged). */
+  total: number | null;
+}
+
+/** "total" of an answer when it is a whole number of tasks, else null. */
+export function readTotal(answer: unknown): number | null {
+  const t = isMap(answer) ? answer.total : undefined;
+  return typeof t === 'number' && Number.isInteger(t) && t >= 0 ? t : null;
+}
+
+/** The answer's "records" that are maps; none when it has no list of them. */
+export function taskRecords(answer: unknown): JsonMap[] {
+  return list(answer, 'records').filter(isMap);
+}
+
+/** A task page answer read into its records and its count; no shape throws. */
+export function readTaskAnswer(answer: unknown): TaskPage {
+  return { records: taskRecords(answer), total: readTotal(answer) };
+}
+
+/** One page of tasks of a category, read into its records and its count. */
+export async function getTaskPage(category: string, page: number, userData: unknown, context?: unknown): Promise<NetworkResult<TaskPage>> {
   const { path, body } = taskPageRequest(category, page, userData);
-  return new Network(context).requestPost(path, body);
+  const answer = await new Network(context).requestPost<unknown>(path, body);
+  return answer.ok ? { ok: true, value: readTaskAnswer(answer.value) } : answer;
 }
 
 /**

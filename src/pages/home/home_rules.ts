@@ -76,9 +76,7 @@ export function dataBoardSection(statistics: unknown, timeRange: string): JsonMa
 }
 
 /** What a successful statistics request leaves as the figures: the answer, or empty when it is not an object. */
-export function statisticsOf(answer: unknown): JsonMap {
-  return isMap(answer) && !isLosslessNumber(answer) ? answer : {};
-}
+export { statisticsOf } from '../../api/electric';
 
 const WHOLE_NUMBER = /^-?\d+$/;
 
@@ -195,9 +193,7 @@ export function elementKind(element: unknown): SectionType | 'task' {
 }
 
 /** The task records of an answer: its "records" (only the objects among them). */
-export function recordsOf(answer: unknown): JsonMap[] {
-  return list(answer, 'records').filter(isMap);
-}
+export { taskRecords as recordsOf } from '../../api/tasks';
 
 /**
  * What the home list shows: the fixed sections, then the tasks, and the empty-list picture

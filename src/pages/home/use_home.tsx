@@ -19,7 +19,6 @@ import {
   judgeIsDealerFlag,
   moduleDetailInputs,
   opensWebPage,
-  recordsOf,
   refreshMarkers,
   type ModuleEntry,
 } from './home_rules';
@@ -81,7 +80,7 @@ export function useHome(skipMessage: () => void) {
       const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
-      return { ok: true, rows: recordsOf(result.value) };
+      return { ok: true, rows: result.value.records };
     },
     [getStatisticsData],
   );

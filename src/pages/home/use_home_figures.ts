@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { getHomeStatistics } from '../../api/electric';
 import type { JsonMap } from '../../rules/json';
-import { DEFAULT_TIME_RANGE, statisticsOf } from './home_rules';
+import { DEFAULT_TIME_RANGE } from './home_rules';
 
 /** The home figures: the statistics answer and the data board's range. */
 export interface HomeFigures {
@@ -23,7 +23,7 @@ export function useHomeFigures(isMounted: () => boolean): HomeFigures {
   const getStatisticsData = useCallback(async () => {
     const result = await getHomeStatistics();
     if (!isMounted()) return;
-    if (result.ok) setStatisticsData(statisticsOf(result.value));
+    if (result.ok) setStatisticsData(result.value);
     setFiguresAnswered(true);
   }, [isMounted]);
 

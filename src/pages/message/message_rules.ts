@@ -2,10 +2,10 @@
  * The rules of the messages tab: which list a category asks for, how an answer changes the
  * list, the paging and the two counts. No React here; the page applies what these return.
  */
-import { copyMap, isMap, list, putMember, textOf, type JsonMap } from '../../rules/json';
-import { HANDLE_TASK, WAITING_TASK } from '../../api/tasks';
+import { copyMap, isMap, putMember, textOf, type JsonMap } from '../../rules/json';
+import { HANDLE_TASK, readTaskAnswer, readTotal, WAITING_TASK, type TaskPage } from '../../api/tasks';
 
-export { HANDLE_TASK, WAITING_TASK };
+export { HANDLE_TASK, readTotal, WAITING_TASK };
 
 /** The fields every task row shows. */
 export const MESSAGE_COLUMNS: ReadonlyArray<{ name: string; javaField: string }> = [
@@ -32,11 +32,6 @@ export function disposeListData(records: readonly unknown[], category: string): 
   return out;
 }
 
-/** "total" of an answer when it is a whole number of tasks, else null. */
-export function readTotal(answer: unknown): number | null {
-  const t = isMap(answer) ? answer.total : undefined;
-  return typeof t === 'number' && Number.isInteger(t) && t >= 0 ? t : null;
-}
 
 /** The two counts of the category cards. */
 export interface TaskCounts {
@@ -53,9 +48,14 @@ export interface TaskPageReading {
   total: number | null;
 }
 
+/** A read task page's rows with the badge of the category asked for. */
+export function taskRows(page: TaskPage, category: string): TaskPageReading {
+  return { rows: disposeListData(page.records, category), total: page.total };
+}
+
+/** A task page answer as it came, read into badged rows and its count. */
 export function readTaskPage(answer: unknown, category: string): TaskPageReading {
-  const a = answer ?? {};
-  return { rows: disposeListData(list(a, 'records'), category), total: readTotal(a) };
+  return taskRows(readTaskAnswer(answer), category);
 }
 
 /** The counts after an answer for a category: its own count changes, whichever category is shown. */

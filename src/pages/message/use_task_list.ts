@@ -6,7 +6,7 @@ import { publishToDoTotal } from '../../rules/todo_total';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
 import { useSession } from '../../services/use_session';
-import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, readTaskPage, WAITING_TASK, type TaskCounts } from './message_rules';
+import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, taskRows, WAITING_TASK, type TaskCounts } from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
 
 /**
@@ -26,7 +26,7 @@ export function useTaskList() {
       const asked = categoryRef.current;
       const result = await getTaskPage(asked, request.page, session.user);
       if (!result.ok) return { ok: false };
-      const page = readTaskPage(result.value, asked);
+      const page = taskRows(result.value, asked);
       if (isMounted()) setCounts((c) => countsAfter(c, asked, page.total));
       if (asked === WAITING_TASK) publishToDoTotal(result.value);
       // an answer without a whole-number total keeps its records but counts as failed
@@ -39,7 +39,7 @@ export function useTaskList() {
   const getHaveDonMessageData = useCallback(async () => {
     const result = await getTaskPage(HANDLE_TASK, 1, session.user);
     if (!isMounted() || !result.ok) return;
-    const total = readTaskPage(result.value, HANDLE_TASK).total;
+    const total = result.value.total;
     setCounts((c) => countsAfter(c, HANDLE_TASK, total));
   }, [session, isMounted]);
 
