@@ -1,4 +1,4 @@
-import { descriptorUrl, type RequestDescriptor } from './list_requests';
+import { descriptorUrl, type RequestDescriptor } from './lists/requests';
 import { Network, type NetworkResult } from './network';
 
 /**

@@ -1,4 +1,4 @@
-import type { QueryCondition } from '../../api/list_requests';
+import type { QueryCondition } from '../../api/lists/requests';
 import { copyMap, isMap } from '../../rules/json';
 import { anyJson, anyText, checkProperty, fc, snapshotOf } from '../../testing/fuzz';
 import { condition, fieldList, permissionList, record, shaped, orJunk, textFrom } from '../../testing/fuzz_shapes';

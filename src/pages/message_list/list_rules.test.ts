@@ -1,4 +1,4 @@
-import type { QueryCondition } from '../../api/list_requests';
+import type { QueryCondition } from '../../api/lists/requests';
 import { ImageUrl } from '../../rules/image_url';
 import { StyleColor } from '../../rules/style_color';
 import {

@@ -3,14 +3,14 @@
  * how (the module table), row normalisation on copies, the search, card and filter
  * conditions, the add rule, and the detail-page inputs of a tapped row or of the add action.
  */
-import type { QueryCondition } from '../../api/list_requests';
+import type { QueryCondition } from '../../api/lists/requests';
 import { copyMap, isMap, list, map, textOf, type JsonMap } from '../../rules/json';
 import { ImageUrl } from '../../rules/image_url';
 import { convertContractStatus, remapPickingFields, remapStationFields } from '../../rules/message_text';
 import { hasPermission } from '../../rules/permission';
 import { StyleColor, type Argb } from '../../rules/style_color';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
-import { copyCondition, putEntry } from '../../api/list_layout';
+import { copyCondition, putEntry } from '../../api/lists/layout';
 
 export {
   MODULE_LISTS,

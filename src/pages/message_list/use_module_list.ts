@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { getListPage, getPageLayout } from '../../api/lists';
-import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
-import type { PageLayout } from '../../api/list_layout';
+import { PAGE_LIMIT, type QueryCondition } from '../../api/lists/requests';
+import type { PageLayout } from '../../api/lists/layout';
 import { debugLog } from '../../rules/debug';
 import type { JsonMap } from '../../rules/json';
 import type { PageOutcome, PageRequest } from '../../rules/paged_list';

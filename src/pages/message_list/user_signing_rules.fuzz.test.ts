@@ -1,5 +1,5 @@
 import { joinUrl } from '../../api/envelope';
-import { descriptorUrl, Paths } from '../../api/list_requests';
+import { descriptorUrl, Paths } from '../../api/lists/requests';
 import { isMap } from '../../rules/json';
 import { CONTRACT_STATUS, SIGN_STATUS } from '../../rules/message_text';
 import { anyJson, anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../../testing/fuzz';

@@ -1,4 +1,4 @@
-import { descriptorUrl } from '../../api/list_requests';
+import { descriptorUrl } from '../../api/lists/requests';
 import { changePageInputs, confirmText, signingActions, type SigningMethod } from './user_signing_rules';
 
 type Perms = 'both' | 'recall' | 'resend' | 'none';

@@ -13,7 +13,7 @@ import {
   sendAgainRequest,
   sendSignatureRequest,
   type RequestDescriptor,
-} from '../../api/list_requests';
+} from '../../api/lists/requests';
 import { isMap, type JsonMap } from '../../rules/json';
 import { convertContractStatus } from '../../rules/message_text';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';

@@ -6,7 +6,7 @@ import {
   readPageLayout,
   screenAppSetting,
   splitValue,
-} from './list_layout';
+} from './layout';
 
 const ADMIN = ['*:*:*'];
 const user = {

@@ -1,6 +1,6 @@
-import { isMap } from '../rules/json';
-import { anyJson, anyText, checkProperty, fc, snapshotOf } from '../testing/fuzz';
-import { layoutData, permissionList, settingsList, userMap } from '../testing/fuzz_shapes';
+import { isMap } from '../../rules/json';
+import { anyJson, anyText, checkProperty, fc, snapshotOf } from '../../testing/fuzz';
+import { layoutData, permissionList, settingsList, userMap } from '../../testing/fuzz_shapes';
 import {
   analysisActInfo,
   disposeButtonSetting,
@@ -9,7 +9,7 @@ import {
   readPageLayout,
   screenAppSetting,
   splitValue,
-} from './list_layout';
+} from './layout';
 
 /** A map as the readers promise it: its members are its own, its prototype the plain one. */
 const plainMap = (v: unknown) => isMap(v) && Object.getPrototypeOf(v) === Object.prototype;

@@ -7,9 +7,9 @@
  * and nothing returned shares a list or map with the answer (three modules share one layout,
  * and the row views must not change it under the others).
  */
-import type { QueryCondition } from './list_requests';
-import { copyMap, decode, isMap, list, map, putMember, textOf, type JsonMap } from '../rules/json';
-import { hasPermission } from '../rules/permission';
+import type { QueryCondition } from './requests';
+import { copyMap, decode, isMap, list, map, putMember, textOf, type JsonMap } from '../../rules/json';
+import { hasPermission } from '../../rules/permission';
 
 /** What the units of a page give. */
 export interface PageSetting {

@@ -3,8 +3,8 @@
  * the forms engine, the six module lists, the signing summary and the four signing actions.
  * Nothing here sends anything; the page hands a descriptor to Network (see `descriptorUrl`).
  */
-import { encodeComponent } from '../rules/address';
-import { copyMap, isMap, textOf, type JsonMap } from '../rules/json';
+import { encodeComponent } from '../../rules/address';
+import { copyMap, isMap, textOf, type JsonMap } from '../../rules/json';
 
 /** One request: method, path, query pairs in order (GET), body with its keys in order (POST). */
 export interface RequestDescriptor {

@@ -10,7 +10,7 @@ import {
   sendSignatureRequest,
   type ListRequestState,
   type RequestDescriptor,
-} from './list_requests';
+} from './requests';
 
 const state = (over: Partial<ListRequestState> = {}): ListRequestState => ({
   page: 1,

@@ -1,13 +1,14 @@
 /**
  * The business lists' requests, sent and read: the page layout, one page of a module's list,
  * the extra first page some modules ask for on opening, the signing summary and the signing
- * actions. Answers are read with the total readers, so no shape the server sends throws.
+ * actions. The request builders are in requests.ts, the readers in layout.ts and rows.ts,
+ * total readers, so no shape the server sends throws.
  */
-import { isMap, list, map, member, type JsonMap } from '../rules/json';
-import { debugLog } from '../rules/debug';
-import { Overlay } from '../platform/overlay';
-import { readPageLayout, type PageLayout } from './list_layout';
-import { moduleListRow } from '../rules/modules';
+import { isMap, map, type JsonMap } from '../../rules/json';
+import { debugLog } from '../../rules/debug';
+import { Overlay } from '../../platform/overlay';
+import { readPageLayout, type PageLayout } from './layout';
+import { readListRows } from './rows';
 import {
   contractStatusListRequest,
   extraFirstPageRequest,
@@ -15,9 +16,9 @@ import {
   listRequest,
   type ListRequestState,
   type RequestDescriptor,
-} from './list_requests';
-import type { NetworkFailure, NetworkResult } from './network';
-import { sendRequest } from './send';
+} from './requests';
+import type { NetworkFailure, NetworkResult } from '../network';
+import { sendRequest } from '../send';
 
 /** The toast of a layout the page cannot use (the request itself went through). */
 export const LAYOUT_BROKEN_TEXT = '页面配置有误,请联系管理员';
@@ -61,13 +62,12 @@ export async function getListPage(pageType: string, state: ListRequestState, con
   debugLog('params ===> ', request.body ?? request.query);
   const answer = await sendRequest(request, context);
   if (!answer.ok) return answer;
-  const rows = member(answer.value, moduleListRow(pageType).rowsKey);
-  if (rows === undefined || rows === null) return { ok: true, value: [] };
-  if (!Array.isArray(rows)) {
+  const read = readListRows(pageType, answer.value);
+  if (!read.ok) {
     Overlay.toast(LIST_BROKEN_TEXT);
-    return { ok: false, failure: { kind: 'shape', reason: 'rows not a list' } };
+    return { ok: false, failure: { kind: 'shape', reason: read.reason } };
   }
-  return { ok: true, value: list(rows) };
+  return { ok: true, value: read.rows };
 }
 
 /** The extra first page of "KanChaXinXi", "JunGongYanShou" and "WanGongQueRen" (its answer is not shown). */

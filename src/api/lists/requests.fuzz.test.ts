@@ -1,7 +1,7 @@
-import { wellFormed } from '../rules/address';
-import { anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../testing/fuzz';
-import { objectFrom, orJunk } from '../testing/fuzz_shapes';
-import { joinUrl } from './envelope';
+import { wellFormed } from '../../rules/address';
+import { anyText, checkProperty, fc, snapshotOf, TRICKY_TEXTS } from '../../testing/fuzz';
+import { objectFrom, orJunk } from '../../testing/fuzz_shapes';
+import { joinUrl } from '../envelope';
 import {
   acceptanceListRequest,
   confirmListRequest,
@@ -22,7 +22,7 @@ import {
   userSigningListRequest,
   type QueryCondition,
   type RequestDescriptor,
-} from './list_requests';
+} from './requests';
 
 const BASE = 'https://pv.example.com/api/';
 const PATHS: string[] = Object.values(Paths);
