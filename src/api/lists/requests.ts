@@ -5,6 +5,7 @@
  */
 import { encodeComponent } from '../../rules/address';
 import { copyMap, isMap, textOf, type JsonMap } from '../../rules/json';
+import { moduleListRow } from '../../rules/modules';
 
 /** One request: method, path, query pairs in order (GET), body with its keys in order (POST). */
 export interface RequestDescriptor {
@@ -145,20 +146,20 @@ export interface ListRequestState {
 
 /** The list request of a module for one page; modules without a list of their own use the generic query. */
 export function listRequest(pageType: string, s: ListRequestState): RequestDescriptor {
-  switch (pageType) {
-    case 'YYQY':
+  switch (moduleListRow(pageType).source) {
+    case 'getTableListByUserSigning':
       return userSigningListRequest(s.queryCondition, s.page);
-    case 'WanGongQueRen':
+    case 'getTableListByConfirm':
       return confirmListRequest(s.page, s.pageLimit);
-    case 'LingLiaoGuanLi':
+    case 'getTableListByDealer':
       return dealerListRequest(s.page, s.searchValue, s.pageLimit);
-    case 'JunGongYanShou':
+    case 'getTableListByAcceptance':
       return acceptanceListRequest(s.page, s.pageLimit);
-    case 'DZGL':
+    case 'getTableListByStations':
       return stationListRequest(s.queryCondition, s.page, s.pageLimit);
-    case 'KanChaXinXi':
+    case 'getTableListBySurveyDesign':
       return surveyDesignListRequest(s.page, s.pageLimit);
-    default:
+    case 'getTableList':
       return queryNewRequest(s.queryCondition, s.page, s.tableName, s.pageLimit);
   }
 }
@@ -168,12 +169,14 @@ export function listRequest(pageType: string, s: ListRequestState): RequestDescr
  * sends besides the list (its answer, the envelope's data, is not shown); null for the others.
  */
 export function extraFirstPageRequest(pageType: string): RequestDescriptor | null {
-  switch (pageType) {
-    case 'KanChaXinXi':
+  const row = moduleListRow(pageType);
+  if (!row.extraFirstPage) return null;
+  switch (row.source) {
+    case 'getTableListBySurveyDesign':
       return { method: 'POST', path: Paths.surveyDesignList, body: { page: 1, limit: PAGE_LIMIT, orderBy: 'DESC' } };
-    case 'JunGongYanShou':
+    case 'getTableListByAcceptance':
       return { method: 'GET', path: Paths.acceptanceList, query: pagePairs(1, PAGE_LIMIT) };
-    case 'WanGongQueRen':
+    case 'getTableListByConfirm':
       return { method: 'GET', path: Paths.confirmList, query: pagePairs(1, PAGE_LIMIT) };
     default:
       return null;

@@ -14,6 +14,7 @@ import { copyCondition, putEntry } from '../../api/lists/layout';
 
 export {
   MODULE_LISTS,
+  USER_SIGN_UP,
   moduleListRow,
   type AddRule,
   type ListSource,
@@ -239,7 +240,7 @@ export function addMessageInputs(ctx: ListPageContext): OpenResult {
   if (layoutProcess === '') return refuse('noProcessId');
   const processVersion = processText(ctx.actInfo, 'process_version');
   if (processVersion === '') return refuse('noProcessVersion');
-  const processId = ctx.pageType === 'LingLiaoGuanLi' || ctx.pageType === 'YYQY' ? ctx.pageType : layoutProcess;
+  const processId = moduleListRow(ctx.pageType).addProcessId === 'module' ? ctx.pageType : layoutProcess;
   return {
     ok: true,
     inputs: { ...baseInputs(ctx), type: 'add', id: '', title: `新增${ctx.label}`, processId, processVersion },
@@ -290,10 +291,8 @@ export function contractStatusCards(summary: unknown): ContractStatusCard[] {
   ];
 }
 
-/** The download type of a module's documents: the user-signing contracts are "user_sign_up". */
-export const USER_SIGN_UP = 'user_sign_up';
 
 /** What a row's "下载" / "预览" hands to the download: a copy of the row with its "pageType"; the row is unchanged. */
 export function downloadRequest(pageType: string, row: unknown): JsonMap {
-  return copyMap(row, { pageType: pageType === 'YYQY' ? USER_SIGN_UP : pageType });
+  return copyMap(row, { pageType: moduleListRow(pageType).documentType ?? pageType });
 }
