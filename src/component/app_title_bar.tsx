@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { screenFontSize } from '../services/common';
 import { RouterPage, usePageInfo } from '../services/router_page';
-import { useScreenSize } from '../services/screen_context';
 import { css, StyleColor, type Argb } from '../rules/style_color';
 import { TextData } from './common_widget';
 import { BackArrowIcon } from './icons';
+import { useScale } from './ui/scale';
+import { FontSize } from './ui/tokens';
 
 export interface AppTitleBarProps {
   title: string;
@@ -19,7 +19,7 @@ export interface AppTitleBarProps {
 
 /** The title bar: centred title, a back arrow only when there is a page beneath. */
 export function AppTitleBar(props: AppTitleBarProps) {
-  useScreenSize();
+  const { font } = useScale();
   const { canPop } = usePageInfo();
   const fg = props.foregroundColor ?? StyleColor.colorBlack();
   return (
@@ -42,7 +42,7 @@ export function AppTitleBar(props: AppTitleBarProps) {
         )}
       </View>
       <View style={[styles.title, !canPop && !props.actions?.length && styles.titleWide]} pointerEvents="none">
-        <TextData text={props.title} fontSize={screenFontSize(18)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
+        <TextData text={props.title} fontSize={font(FontSize.heading)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
       </View>
       <View style={styles.actions}>{props.actions}</View>
     </View>

@@ -8,10 +8,8 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
-import { screenFontSize, screenWidth } from '../services/common';
 import { ImageUrl } from '../rules/image_url';
 import { map, text, type JsonMap } from '../rules/json';
-import { useScreenSize } from '../services/screen_context';
 import { css, StyleColor, type Argb } from '../rules/style_color';
 import { ImageWidget } from './image_widget';
 import { TextData } from './ui/text_data';
@@ -19,12 +17,14 @@ import { TextData } from './ui/text_data';
 export { TextData, type TextDataProps } from './ui/text_data';
 import { pictureUseBox, PICTURE_USES } from '../rules/picture_sizes';
 import { windowSize } from '../platform/screen';
+import { useScale } from './ui/scale';
+import { FontSize, Space } from './ui/tokens';
 
 /** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */
 export function MainLayout({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  useScreenSize();
+  const { space } = useScale();
   return (
-    <View style={[{ flex: 1, paddingHorizontal: screenWidth(16), paddingVertical: screenWidth(15) }, style]}>
+    <View style={[{ flex: 1, paddingHorizontal: space(Space.l), paddingVertical: space(15) }, style]}>
       {children}
     </View>
   );
@@ -44,7 +44,7 @@ export interface CommonButtonWidgetProps {
 
 /** A fixed-size button: filled in the primary colour, or flat. Disabled without onPressed. */
 export function CommonButtonWidget(props: CommonButtonWidgetProps) {
-  useScreenSize();
+  const { space } = useScale();
   const disabled = !props.onPressed;
   const border = props.borderSide ?? { color: 0x00000000, width: 1 };
   return (
@@ -59,7 +59,7 @@ export function CommonButtonWidget(props: CommonButtonWidgetProps) {
         styles.button,
         {
           width: props.width,
-          height: props.height ?? screenWidth(50),
+          height: props.height ?? space(50),
           borderColor: css(border.color),
           borderWidth: border.width ?? 1,
         },
@@ -139,8 +139,8 @@ export function UserDataArea(props: {
   onMessageTap?: () => void;
   onAvatarTap?: () => void;
 }) {
-  useScreenSize();
-  const size = props.size ?? screenWidth(40);
+  const { space, font } = useScale();
+  const size = props.size ?? space(40);
   const userName = text(props.userData, 'userName');
   const deptName = text(map(props.userData, 'dept'), 'deptName');
   return (
@@ -150,9 +150,9 @@ export function UserDataArea(props: {
           <ImageWidget url={avatarUrl(props.userData)} width={size} height={size} testID="user-avatar-image" />
         </View>
       </Pressable>
-      <View style={{ flex: 1, paddingHorizontal: screenWidth(10) }}>
-        <TextData text={userName} fontSize={screenFontSize(16)} fontWeight="600" fontColor={StyleColor.colorWhite()} numberOfLines={1} testID="user-name" />
-        <TextData text={deptName} fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite(0.54)} numberOfLines={1} testID="user-dept" />
+      <View style={{ flex: 1, paddingHorizontal: space(Space.m) }}>
+        <TextData text={userName} fontSize={font(FontSize.title)} fontWeight="600" fontColor={StyleColor.colorWhite()} numberOfLines={1} testID="user-name" />
+        <TextData text={deptName} fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite(0.54)} numberOfLines={1} testID="user-dept" />
       </View>
       {props.showMessageIcon && (
         <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={8}>

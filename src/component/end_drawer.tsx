@@ -1,10 +1,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../services/common';
 import type { FormSend } from '../api/form_function';
 import type { JsonMap } from '../rules/json';
-import { useScreenSize } from '../services/screen_context';
 import { css } from '../rules/style_color';
 import { backStack } from '../platform/back_stack';
 import { CommonButtonWidget, TextData } from './common_widget';
@@ -14,6 +12,7 @@ import { filterMarkCount } from './end_drawer_rules';
 import { FormPage, type FormPageHandle } from './form_component/form_page';
 import { FilterIcon } from './ui/marks';
 import { FontSize, RoleColor, Size, Space } from './ui/tokens';
+import { useScale } from './ui/scale';
 
 export const DRAWER_TITLE = '筛选';
 export const SEARCH_TEXT = '搜索';
@@ -36,7 +35,7 @@ export interface EndDrawerProps {
 
 /** The filter panel's content: "筛选", the search form, "搜索" across the panel. */
 export function EndDrawer(props: EndDrawerProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   const insets = useSafeAreaInsets();
   const form = useRef<FormPageHandle>(null);
   const search = () => {
@@ -54,17 +53,17 @@ export function EndDrawer(props: EndDrawerProps) {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{
-          paddingTop: insets.top + screenWidth(Space.l),
-          paddingBottom: insets.bottom + screenWidth(Space.xxl * 2),
-          paddingHorizontal: screenWidth(Space.l),
+          paddingTop: insets.top + space(Space.l),
+          paddingBottom: insets.bottom + space(Space.xxl * 2),
+          paddingHorizontal: space(Space.l),
         }}
       >
-        <TextData text={DRAWER_TITLE} fontSize={screenFontSize(FontSize.heading)} fontWeight="600" />
-        <View style={{ height: screenWidth(Space.xxxl) }} />
+        <TextData text={DRAWER_TITLE} fontSize={font(FontSize.heading)} fontWeight="600" />
+        <View style={{ height: space(Space.xxxl) }} />
         <FormPage ref={form} tableName={props.tableName} componentList={props.searchFormSetting} mode="search" send={props.send} onReady={ready} />
-        <View style={{ height: screenWidth(Space.xxl) }} />
+        <View style={{ height: space(Space.xxl) }} />
         <CommonButtonWidget testID="end-drawer-search" isTextButton={false} width="100%" onPressed={search}>
-          <TextData text={SEARCH_TEXT} fontSize={screenFontSize(FontSize.title)} fontWeight="400" fontColor={RoleColor.textOnPrimary} />
+          <TextData text={SEARCH_TEXT} fontSize={font(FontSize.title)} fontWeight="400" fontColor={RoleColor.textOnPrimary} />
         </CommonButtonWidget>
       </ScrollView>
     </DismissKeyboardArea>
@@ -96,7 +95,7 @@ export interface EndDrawerHandle {
  * a drag on it close it. Each opening builds the panel and its form anew.
  */
 export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(function EndDrawerHost(props, ref) {
-  useScreenSize();
+  const { space } = useScale();
   const [visible, setVisible] = useState(false);
   const [open, setOpen] = useState(false);
   const [generation, setGeneration] = useState(0);
@@ -137,7 +136,7 @@ export const EndDrawerHost = forwardRef<EndDrawerHandle, EndDrawerHostProps>(fun
   const onSearch = props.onSearch;
   return (
     <DrawerMotion
-      width={screenWidth(Size.drawerWidth)}
+      width={space(Size.drawerWidth)}
       open={open}
       visible={visible}
       edgeTop={props.edgeTop}
@@ -177,9 +176,9 @@ export function useEndDrawer() {
 
 /** The filter icon button at the end of a search bar; a count while drawer values are in force. */
 export function FilterButton({ count, onPress, testID = 'filter-button' }: { count: number; onPress: () => void; testID?: string }) {
-  useScreenSize();
-  const size = screenWidth(36);
-  const badge = screenWidth(16);
+  const { space, font } = useScale();
+  const size = space(36);
+  const badge = space(Space.l);
   return (
     <Pressable
       testID={testID}
@@ -189,10 +188,10 @@ export function FilterButton({ count, onPress, testID = 'filter-button' }: { cou
       onPress={onPress}
       style={({ pressed }) => [styles.filter, { width: size, height: size }, pressed && styles.pressed]}
     >
-      <FilterIcon size={screenWidth(20)} color={count > 0 ? RoleColor.primary : RoleColor.text} />
+      <FilterIcon size={space(Space.lg)} color={count > 0 ? RoleColor.primary : RoleColor.text} />
       {count > 0 && (
         <View testID={`${testID}-mark`} style={[styles.badge, { minWidth: badge, height: badge, borderRadius: badge / 2 }]}>
-          <Text allowFontScaling={false} style={[styles.badgeText, { fontSize: screenFontSize(10) }]}>
+          <Text allowFontScaling={false} style={[styles.badgeText, { fontSize: font(FontSize.tiny) }]}>
             {count > 99 ? '99+' : String(count)}
           </Text>
         </View>

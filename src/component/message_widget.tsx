@@ -12,9 +12,10 @@ import {
   valueText,
   type RowLine,
 } from '../rules/message_text';
-import { useScreenSize } from '../services/screen_context';
 import { css, StyleColor } from '../rules/style_color';
 import { TextData } from './common_widget';
+import { useScale } from './ui/scale';
+import { FontSize, Space } from './ui/tokens';
 
 export interface RecordLinesProps {
   /** The record, as the back end sent it. */
@@ -51,23 +52,23 @@ function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
 
 /** The lines of a record, one per field of the field list. */
 export function MessageShowText({ record, fields, testID }: RecordLinesProps) {
-  useScreenSize();
+  useScale();
   return <Lines lines={messageLines(record, fields)} testID={testID} />;
 }
 
 /** The white record card with its status badge pinned over the top-right corner. */
 function MessageItemAreaView({ record, fields, testID }: RecordLinesProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   const status = isMap(record) ? valueText(record.status) : '';
   const color = css(getMessageItemTypeBgColor(status));
-  const pad = screenWidth(12);
+  const pad = space(Space.ms);
   return (
-    <View style={[styles.card, { padding: pad, paddingTop: pad - screenWidth(4) }]} testID={testID}>
+    <View style={[styles.card, { padding: pad, paddingTop: pad - space(Space.xs) }]} testID={testID}>
       <MessageShowText record={record} fields={fields} testID={testID ? `${testID}-lines` : undefined} />
       <View style={[styles.badgeBox, { top: pad, right: pad }]}>
         <View style={[styles.badge, { backgroundColor: css(getMessageItemTypeBgColor(status, 0.1)) }]} testID={testID ? `${testID}-badge` : undefined}>
           <View style={[styles.dot, { backgroundColor: color }]} />
-          <TextData text={status} fontSize={screenFontSize(14)} fontWeight="400" fontColor={getMessageItemTypeBgColor(status)} numberOfLines={1} />
+          <TextData text={status} fontSize={font(FontSize.body)} fontWeight="400" fontColor={getMessageItemTypeBgColor(status)} numberOfLines={1} />
         </View>
       </View>
     </View>
@@ -82,20 +83,20 @@ export const MessageItemArea = Object.assign(MessageItemAreaView, {
 
 /** The six lines of a user-signing contract, its status codes shown as their labels (the record is not changed). */
 export function MessageShowTextByYHQY({ record, testID }: { record: unknown; testID?: string }) {
-  useScreenSize();
+  useScale();
   debugLog('messageData ', record);
   return <Lines lines={contractLines(contractLabels(record))} testID={testID} />;
 }
 
 /** A station row: "distributor" read as "facilitator", the station status after the first value. */
 export function MessageShowTextByDZGL({ record, fields, testID }: RecordLinesProps) {
-  useScreenSize();
+  useScale();
   return <Lines lines={stationLines(record, fields)} testID={testID} />;
 }
 
 /** A picking row: the configured fields pointed at the picking keys, its status after the first value. */
 export function MessageShowTextByLLGL({ record, fields, testID }: RecordLinesProps) {
-  useScreenSize();
+  useScale();
   const lines = pickingLines(record, fields);
   for (const f of fields) if (isMap(f)) debugLog('javaField', f.javaField);
   return <Lines lines={lines} testID={testID} />;

@@ -22,7 +22,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
 import {
@@ -37,12 +36,12 @@ import {
   type FooterStatus,
   type HeaderStatus,
 } from '../../rules/refresh_controller';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { TextData } from '../common_widget';
 import { ImageWidget } from '../image_widget';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../ui/scale';
 
 export { RefreshController } from '../../rules/refresh_controller';
 
@@ -54,7 +53,7 @@ export function useRefreshController(options: { initialRefresh?: boolean } = {})
 
 /** The empty-list picture with "暂无相关数据". */
 export function ListEmpty() {
-  useScreenSize();
+  useScale();
   return (
     <View style={styles.empty} testID="list-empty">
       <ImageWidget url={ImageUrl.newsEmptyImg} {...pictureUseBox(PICTURE_USES.listEmpty, windowSize())} testID="list-empty-image" />
@@ -331,7 +330,7 @@ function ResultIcon({ ok }: { ok: boolean }) {
 
 /** The 60-pixel footer: the pull-up hint, the failure, the spinner while a page loads, or "没有更多了" after the last page. */
 export function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
-  useScreenSize();
+  const { space } = useScale();
   const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
   let content: ReactElement | null = null;
   if (status === 'loading') {
@@ -348,7 +347,7 @@ export function LoadFooter({ controller, enabled, onRetry }: { controller: Refre
   }
   return (
     <View style={styles.footer} testID="load-footer">
-      <View style={[styles.footerLine, { height: screenWidth(25) }]}>{content}</View>
+      <View style={[styles.footerLine, { height: space(25) }]}>{content}</View>
     </View>
   );
 }

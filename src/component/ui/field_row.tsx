@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../services/common';
-import { useScreenSize } from '../../services/screen_context';
 import { css } from '../../rules/style_color';
 import { ForwardArrowIcon } from './marks';
 import { FontSize, LINE_HEIGHT_RATIO, RoleColor, Size, Space } from './tokens';
+import { useScale } from './scale';
 
 export interface FieldRowProps {
   /** The field's name; drawn with the full-width colon "：". */
@@ -20,11 +19,11 @@ export interface FieldRowProps {
 
 /** One row of a form: 46 high, a bottom border line, the label on the left, the editor on the right. */
 export function FieldRow(props: FieldRowProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   if (props.hidden) return null;
-  const fontSize = screenFontSize(FontSize.body);
+  const fontSize = font(FontSize.body);
   return (
-    <View testID={props.testID} style={[styles.row, { minHeight: screenWidth(Size.formRowHeight) }]}>
+    <View testID={props.testID} style={[styles.row, { minHeight: space(Size.formRowHeight) }]}>
       <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { fontSize, lineHeight: fontSize * LINE_HEIGHT_RATIO }]}>
         {props.required ? <Text style={styles.required}>*</Text> : null}
         {`${props.label}：`}
@@ -57,16 +56,16 @@ export interface ChoiceValueProps {
 
 /** The right side of a choice row: the chosen text (or a hint), a forward arrow, 18 units of room. */
 export function ChoiceValue(props: ChoiceValueProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   const empty = props.value === '';
-  const fontSize = screenFontSize(FontSize.hint);
+  const fontSize = font(FontSize.hint);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
       onPress={props.onPress}
-      style={({ pressed }) => [choice.wrap, { paddingRight: screenWidth(Space.xl) }, pressed && choice.pressed]}
+      style={({ pressed }) => [choice.wrap, { paddingRight: space(Space.xl) }, pressed && choice.pressed]}
     >
       <Text
         allowFontScaling={false}
@@ -75,8 +74,8 @@ export function ChoiceValue(props: ChoiceValueProps) {
       >
         {empty ? props.placeholder : props.value}
       </Text>
-      <View style={{ marginLeft: screenWidth(Space.xs) }}>
-        <ForwardArrowIcon size={screenWidth(Size.arrowIcon)} />
+      <View style={{ marginLeft: space(Space.xs) }}>
+        <ForwardArrowIcon size={space(Size.arrowIcon)} />
       </View>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { screenFontSize } from '../../services/common';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor, type Argb } from '../../rules/style_color';
+import { useScale } from './scale';
+import { FontSize } from './tokens';
 
 export interface TextDataProps {
   text: string;
@@ -38,8 +38,8 @@ function textStyleOf(fontSize: number, fontWeight: TextStyle['fontWeight'], text
 
 /** A run of text in the app's style: line height 1.6, ellipsis, text scale fixed at 1. */
 export function TextData(props: TextDataProps) {
-  useScreenSize();
-  const fontSize = props.fontSize ?? screenFontSize(14);
+  const { font } = useScale();
+  const fontSize = props.fontSize ?? font(FontSize.body);
   const own = textStyleOf(fontSize, props.fontWeight, props.textAlign, css(props.fontColor ?? StyleColor.textColor));
   return (
     <Text

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../services/common';
-import { useScreenSize } from '../../services/screen_context';
 import { css } from '../../rules/style_color';
 import { FontSize, LINE_HEIGHT_RATIO, RoleColor, Space } from './tokens';
 import { WebStyle } from './web_style';
+import { useScale } from './scale';
 
 export interface TextFieldProps {
   /** The text the field shows; a new value from outside replaces what it holds. */
@@ -27,7 +26,7 @@ export interface TextFieldProps {
  * field itself, focuses it and keeps the focus while typing (also in the browser).
  */
 export function TextField(props: TextFieldProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   const [text, setText] = useState(props.value);
   const last = useRef(props.value);
   // a value set from outside (a linked field cleared) replaces what the field holds
@@ -38,13 +37,13 @@ export function TextField(props: TextFieldProps) {
     }
   }, [props.value]);
   const lines = Math.max(1, props.maxLines ?? 1);
-  const fontSize = screenFontSize(FontSize.body);
+  const fontSize = font(FontSize.body);
   const lineHeight = fontSize * LINE_HEIGHT_RATIO;
   // a multi-line field starts one line high and grows with its text up to its lines, then scrolls
   const [contentHeight, setContentHeight] = useState(lineHeight);
   const multiHeight = Math.min(lineHeight * lines, Math.max(lineHeight, contentHeight));
   return (
-    <View style={[styles.wrap, { paddingRight: screenWidth(Space.inputEnd), paddingTop: props.topSpace ? screenWidth(props.topSpace) : 0 }]}>
+    <View style={[styles.wrap, { paddingRight: space(Space.inputEnd), paddingTop: props.topSpace ? space(props.topSpace) : 0 }]}>
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.accessibilityLabel}
@@ -71,7 +70,7 @@ export function TextField(props: TextFieldProps) {
         ]}
       />
       {props.suffix ? (
-        <Text allowFontScaling={false} style={[styles.suffix, { fontSize, lineHeight, marginLeft: screenWidth(Space.xs) }]}>
+        <Text allowFontScaling={false} style={[styles.suffix, { fontSize, lineHeight, marginLeft: space(Space.xs) }]}>
           {props.suffix}
         </Text>
       ) : null}

@@ -1,6 +1,7 @@
 /**
- * The small kit's tokens: spacing, type sizes and fixed sizes on the design size (convert
- * with screenWidth / screenFontSize), and the app's colours named by what they are for.
+ * The small kit's tokens: spacing, type sizes and fixed sizes on the design size (a view
+ * converts them with the space / font of useScale), and the app's colours named by what
+ * they are for.
  * The colours are the StyleColor values; only the names are new.
  */
 import { StyleColor, type Argb } from '../../rules/style_color';
@@ -9,10 +10,16 @@ import { StyleColor, type Argb } from '../../rules/style_color';
 export const Space = {
   xxs: 2,
   xs: 4,
+  sm: 6,
   s: 8,
   m: 10,
+  ms: 12,
+  ml: 14,
   l: 16,
+  /** The page's top and bottom padding. */
+  page: 15,
   xl: 18,
+  lg: 20,
   xxl: 30,
   xxxl: 32,
   /** Room on the right of a form input. */
@@ -21,11 +28,19 @@ export const Space = {
 
 /** Text sizes, in design units; every text is drawn with line height 1.6. */
 export const FontSize = {
+  /** The counts under a category card. */
+  tiny: 10,
   caption: 12,
   hint: 13,
   body: 14,
   title: 16,
+  /** The login fields. */
+  input: 15,
   heading: 18,
+  /** A figure of the home cards. */
+  figure: 20,
+  /** The page headline, a status card's count. */
+  display: 24,
 } as const;
 
 export const LINE_HEIGHT_RATIO = 1.6;
@@ -39,6 +54,22 @@ export const Size = {
   sheetEmptyHeight: 250,
   arrowIcon: 14,
   hairline: 1,
+  /** The round avatar of the login and profile pages. */
+  avatar: 60,
+  /** A login field, a profile row. */
+  tallRowHeight: 50,
+  /** A signing action button. */
+  smallButtonHeight: 26,
+  /** The download and preview buttons of a contract row. */
+  downloadButtonWidth: 62,
+  previewButtonWidth: 44,
+  /** A range button of the data board. */
+  rangeButtonHeight: 32,
+  /** The round add button and its plus. */
+  fab: 56,
+  fabPlus: 28,
+  /** A status card's least height. */
+  statusCardHeight: 76,
 } as const;
 
 /** Colours by role (ARGB, as TextData and the views take them). */

@@ -11,12 +11,11 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { screenFontSize, screenWidth } from '../../services/common';
-import { useScreenSize } from '../../services/screen_context';
 import { css } from '../../rules/style_color';
 import { TextData } from './text_data';
 import { FontSize, RoleColor, Size } from './tokens';
 import { isOnRow, wheelIndexAt, wheelOffsetOf } from './wheel_geometry';
+import { useScale } from './scale';
 
 /** Quiet time after the last scroll event before the column counts as settled. */
 export const WHEEL_SETTLE_MS = 120;
@@ -45,11 +44,11 @@ const webSnapRow = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) 
  */
 // eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
 export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   const { labels, index, onSettle } = props;
   const count = labels.length;
   const visible = props.visibleRows ?? Size.wheelVisibleRows;
-  const rowHeight = screenWidth(Size.wheelRowHeight);
+  const rowHeight = space(Size.wheelRowHeight);
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(wheelOffsetOf(index, rowHeight, count));
   const reported = useRef(index);
@@ -149,7 +148,7 @@ export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
               text={label}
               numberOfLines={1}
               textAlign="center"
-              fontSize={screenFontSize(i === centre ? FontSize.title : FontSize.body)}
+              fontSize={font(i === centre ? FontSize.title : FontSize.body)}
               fontWeight={i === centre ? '600' : '400'}
               fontColor={i === centre ? RoleColor.text : RoleColor.textSecondary}
             />

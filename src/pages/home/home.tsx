@@ -2,7 +2,6 @@ import { createContext, memo, useCallback, useContext, useMemo, type ReactElemen
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import { type JsonMap } from '../../rules/json';
 import { useScreenSize } from '../../services/screen_context';
@@ -30,13 +29,15 @@ import {
 } from './home_rules';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Space } from '../../component/ui/tokens';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
 
 /** The 首页 tab: the user card with the figures, the data board, the module menu and the newest tasks. */
 export function Home({ skipMessage }: { skipMessage: () => void }) {
-  useScreenSize();
+  const { space } = useScale();
   const insets = useSafeAreaInsets();
   const { tasks, dataList, painted, sections, skipMessageDetails } = useHome(skipMessage);
   const getNewMessage = tasks.onLoad;
@@ -61,8 +62,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   // The page padding lies inside the scrolling content: the list spans the screen's width, so
   // the cards' shadows have room at its sides, and it reaches up under the transparent title
   // bar, so scrolled rows pass under the bar.
-  const pad = screenWidth(16);
-  const top = screenWidth(15);
+  const pad = space(Space.l);
+  const top = space(Space.page);
   const listContentStyle = useMemo(
     () => ({ paddingHorizontal: pad, paddingTop: TITLE_BAR_HEIGHT + top, paddingBottom: top }),
     [pad, top],
@@ -149,31 +150,31 @@ function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */
 function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
-  useScreenSize();
+  const { space, font } = useScale();
   return (
     <CommonContainerWidget
       testID="home-user-card"
-      borderRadius={screenWidth(10)}
-      padding={{ top: screenWidth(16), bottom: screenWidth(16), left: screenWidth(14), right: screenWidth(14) }}
+      borderRadius={space(Space.m)}
+      padding={{ top: space(Space.l), bottom: space(Space.l), left: space(Space.ml), right: space(Space.ml) }}
       gradient={{ colors: [StyleColor.gradualDark, StyleColor.gradualLight], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } }}
       style={styles.section}
     >
       <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
       {/* the figures keep their place before the first answer, in their empty form */}
       {props.items.length > 0 && (
-        <View style={[styles.row, { marginTop: screenWidth(16) }]} testID="home-figures" aria-busy={!props.answered}>
+        <View style={[styles.row, { marginTop: space(Space.l) }]} testID="home-figures" aria-busy={!props.answered}>
           {props.items.map((item) => (
             <View key={item.key} style={styles.figure}>
               <TextData
                 text={formattingStatisticsData(props.section, item)}
-                fontSize={screenFontSize(20)}
+                fontSize={font(FontSize.figure)}
                 fontWeight="700"
                 fontColor={StyleColor.colorWhite()}
                 textAlign="center"
                 numberOfLines={1}
                 testID={`home-top-${item.key}`}
               />
-              <TextData text={item.label} fontSize={screenFontSize(12)} fontColor={StyleColor.colorWhite(0.85)} textAlign="center" numberOfLines={1} />
+              <TextData text={item.label} fontSize={font(FontSize.caption)} fontColor={StyleColor.colorWhite(0.85)} textAlign="center" numberOfLines={1} />
             </View>
           ))}
         </View>
@@ -184,12 +185,12 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
 
 /** The data board of non-dealers: the three range buttons and six figures of the selected range. */
 function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
-  useScreenSize();
+  const { space, font } = useScale();
   return (
     <View style={styles.section} testID="home-data-board">
-      <TextData text="数据看板" fontSize={screenFontSize(16)} fontWeight="600" style={{ marginBottom: screenWidth(8) }} />
-      <CommonContainerWidget borderRadius={screenWidth(10)} padding={{ top: screenWidth(12), bottom: screenWidth(6), left: screenWidth(12), right: screenWidth(12) }}>
-        <View style={[styles.row, { marginBottom: screenWidth(8) }]}>
+      <TextData text="数据看板" fontSize={font(FontSize.title)} fontWeight="600" style={{ marginBottom: space(Space.s) }} />
+      <CommonContainerWidget borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.sm), left: space(Space.ms), right: space(Space.ms) }}>
+        <View style={[styles.row, { marginBottom: space(Space.s) }]}>
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
@@ -202,14 +203,14 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
                 style={[
                   styles.rangeButton,
                   {
-                    height: screenWidth(32),
-                    marginLeft: i === 0 ? 0 : screenWidth(10),
+                    height: space(Space.xxxl),
+                    marginLeft: i === 0 ? 0 : space(Space.m),
                     borderColor: css(selected ? StyleColor.color3363D8 : StyleColor.borderColor),
                     backgroundColor: css(selected ? StyleColor.colorE0EEF7 : StyleColor.colorWhite()),
                   },
                 ]}
               >
-                <TextData text={range} fontSize={screenFontSize(13)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
+                <TextData text={range} fontSize={font(FontSize.hint)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
               </Pressable>
             );
           })}
@@ -220,19 +221,19 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
               key={item.key}
               style={[
                 styles.boardItem,
-                { paddingVertical: screenWidth(8) },
+                { paddingVertical: space(Space.s) },
                 index % 3 !== 2 && { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: css(StyleColor.borderColor) },
               ]}
             >
               <TextData
                 text={formattingStatisticsData(props.section, item)}
-                fontSize={screenFontSize(20)}
+                fontSize={font(FontSize.figure)}
                 fontWeight="700"
                 textAlign="center"
                 numberOfLines={1}
                 testID={`home-board-${item.key}`}
               />
-              <TextData text={item.label} fontSize={screenFontSize(12)} fontColor={StyleColor.auxiliaryTextColor} textAlign="center" numberOfLines={1} />
+              <TextData text={item.label} fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} textAlign="center" numberOfLines={1} />
             </View>
           ))}
         </View>
@@ -243,9 +244,9 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
 
 /** The module menu, four to a row; the whole cell is the tap target. */
 function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
-  useScreenSize();
+  const { space, font } = useScale();
   return (
-    <CommonContainerWidget testID="home-modules" borderRadius={screenWidth(10)} padding={{ top: screenWidth(12), bottom: screenWidth(4) }} style={styles.section}>
+    <CommonContainerWidget testID="home-modules" borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.xs) }} style={styles.section}>
       <View style={styles.wrap}>
         {MODULE_LIST.map((entry) => (
           <Pressable
@@ -254,10 +255,10 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
             onPress={() => onTap(entry)}
-            style={({ pressed }) => [styles.moduleCell, { paddingBottom: screenWidth(10), paddingHorizontal: 2 }, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.moduleCell, { paddingBottom: space(Space.m), paddingHorizontal: 2 }, pressed && styles.pressed]}
           >
             <ImageWidget url={entry.iconUrl} {...pictureUseBox(PICTURE_USES.moduleIcon, windowSize(), entry.iconUrl)} />
-            <TextData text={entry.label} fontSize={screenFontSize(12)} textAlign="center" numberOfLines={2} style={{ marginTop: screenWidth(4) }} />
+            <TextData text={entry.label} fontSize={font(FontSize.caption)} textAlign="center" numberOfLines={2} style={{ marginTop: space(Space.xs) }} />
           </Pressable>
         ))}
       </View>
@@ -266,12 +267,12 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
 }
 
 function MessageTitle({ onMore }: { onMore: () => void }) {
-  useScreenSize();
+  const { space, font } = useScale();
   return (
-    <View style={[styles.titleRow, { marginBottom: screenWidth(8) }]}>
-      <TextData text="最新消息" fontSize={screenFontSize(16)} fontWeight="600" />
+    <View style={[styles.titleRow, { marginBottom: space(Space.s) }]}>
+      <TextData text="最新消息" fontSize={font(FontSize.title)} fontWeight="600" />
       <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={10}>
-        <TextData text="更多" fontSize={screenFontSize(12)} fontColor={StyleColor.auxiliaryTextColor} />
+        <TextData text="更多" fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} />
       </Pressable>
     </View>
   );
@@ -279,17 +280,17 @@ function MessageTitle({ onMore }: { onMore: () => void }) {
 
 /** One of the newest tasks: the work icon, the heading and the task's lines. Drawn again only when its props change. */
 const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onTap: (record: JsonMap) => void }) {
-  useScreenSize();
+  const { space } = useScale();
   const press = useCallback(() => onTap(record), [onTap, record]);
-  const pad = screenWidth(12);
-  const gap = screenWidth(10);
+  const pad = space(Space.ms);
+  const gap = space(Space.m);
   const style = useCallback(
     ({ pressed }: { pressed: boolean }) => [styles.task, { padding: pad, marginBottom: gap }, pressed && styles.taskPressed],
     [pad, gap],
   );
   return (
     <Pressable testID={`home-task-${index}`} accessibilityRole="button" onPress={press} style={style}>
-      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={{ marginTop: screenWidth(2) }} />
+      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={{ marginTop: space(Space.xxs) }} />
       <View style={[styles.fill, { marginLeft: gap }]}>
         <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
         <MessageShowText record={record} fields={MESSAGE_COLUMNS} />

@@ -1,8 +1,6 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { assetSource } from '../../platform/image_assets';
 import { ImageUrl } from '../../rules/image_url';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
@@ -14,10 +12,12 @@ import { useLogin } from './use_login';
 import { BackgroundImage } from '../../component/ui/background_image';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
-  useScreenSize();
+  const { space, font } = useScale();
   const { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login } = useLogin();
 
   return (
@@ -25,14 +25,14 @@ export function LoginPage() {
       <DismissKeyboardArea style={styles.fill} testID="login-area">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <MainLayout style={styles.content}>
-            <View style={{ height: screenWidth(60) }} />
-            <View style={{ width: screenWidth(60), height: screenWidth(60), borderRadius: screenWidth(30), overflow: 'hidden' }}>
+            <View style={{ height: space(Size.avatar) }} />
+            <View style={{ width: space(Size.avatar), height: space(Size.avatar), borderRadius: space(Space.xxl), overflow: 'hidden' }}>
               <ImageWidget url={ImageUrl.defaultUserImg} {...pictureUseBox(PICTURE_USES.loginAvatar, windowSize())} />
             </View>
-            <View style={{ height: screenWidth(20) }} />
-            <TextData text="您好，欢迎来到" fontSize={screenFontSize(16)} fontWeight="600" />
-            <TextData text="恒曜安家户用光伏智慧管理系统" fontSize={screenFontSize(24)} fontWeight="600" />
-            <View style={{ height: screenWidth(30) }} />
+            <View style={{ height: space(Space.lg) }} />
+            <TextData text="您好，欢迎来到" fontSize={font(FontSize.title)} fontWeight="600" />
+            <TextData text="恒曜安家户用光伏智慧管理系统" fontSize={font(FontSize.display)} fontWeight="600" />
+            <View style={{ height: space(Space.xxl) }} />
             {LOGIN_FIELDS.map((field, index) => {
               const isPassword = field.type === 'password';
               return (
@@ -40,7 +40,7 @@ export function LoginPage() {
                   key={field.key}
                   style={[
                     styles.field,
-                    { height: screenWidth(50), marginBottom: screenWidth(16) },
+                    { height: space(Size.tallRowHeight), marginBottom: space(Space.l) },
                     focused === index && styles.fieldFocused,
                   ]}
                 >
@@ -63,7 +63,7 @@ export function LoginPage() {
                     onSubmitEditing={() => Keyboard.dismiss()}
                     onFocus={() => setFocused(index)}
                     onBlur={() => setFocused((f) => (f === index ? null : f))}
-                    style={[styles.input, { fontSize: screenFontSize(15) }]}
+                    style={[styles.input, { fontSize: font(FontSize.input) }]}
                   />
                   {isPassword && (
                     <Pressable
@@ -80,9 +80,9 @@ export function LoginPage() {
                 </FieldArea>
               );
             })}
-            <View style={{ height: screenWidth(14) }} />
+            <View style={{ height: space(Space.ml) }} />
             <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} testID="login-button">
-              <TextData text="登录" fontSize={screenWidth(16)} fontColor={StyleColor.colorWhite()} />
+              <TextData text="登录" fontSize={space(Space.l)} fontColor={StyleColor.colorWhite()} />
             </CommonButtonWidget>
           </MainLayout>
         </ScrollView>

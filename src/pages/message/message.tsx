@@ -1,10 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
-import { useScreenSize } from '../../services/screen_context';
 import { StyleColor, css } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonContainerWidget, TextData } from '../../component/common_widget';
@@ -16,10 +14,12 @@ import { HANDLE_TASK, MESSAGE_COLUMNS, taskKeyOf, WAITING_TASK, type TaskCounts 
 import { useTaskList } from './use_task_list';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Space } from '../../component/ui/tokens';
 
 /** The 消息 tab: the to-do and done task lists with their counts. It lives as long as the tab. */
 export function Message() {
-  useScreenSize();
+  useScale();
   const insets = useSafeAreaInsets();
   const { category, counts, list, clickTopClassify, skipMessageDetails } = useTaskList();
 
@@ -52,14 +52,14 @@ const MessageTop = memo(function MessageTop(props: {
   doneTotal: TaskCounts['doneTotal'];
   onPress: (category: string) => void;
 }) {
-  useScreenSize();
+  const { space } = useScale();
   const { category, onPress } = props;
-  const gap = screenWidth(12);
+  const gap = space(Space.ms);
   return (
     <>
       <View style={{ height: props.top, backgroundColor: '#fff' }} />
       <AppTitleBar title="消息" height={44} />
-      <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(12) }}>
+      <View style={{ paddingHorizontal: space(Space.l), paddingTop: space(Space.ms) }}>
         <View style={styles.row}>
           <CategoryCard
             category={WAITING_TASK}
@@ -75,11 +75,11 @@ const MessageTop = memo(function MessageTop(props: {
             onPress={onPress}
           />
         </View>
-        <View style={[styles.row, { height: screenWidth(10) }]}>
+        <View style={[styles.row, { height: space(Space.m) }]}>
           <View style={styles.pointerCell}>
             {category === WAITING_TASK && (
               <View testID="category-pointer-waitingTask">
-                <TriangleDown width={screenWidth(16)} height={screenWidth(8)} color={css(StyleColor.gradualDark)} />
+                <TriangleDown width={space(Space.l)} height={space(Space.s)} color={css(StyleColor.gradualDark)} />
               </View>
             )}
           </View>
@@ -87,7 +87,7 @@ const MessageTop = memo(function MessageTop(props: {
           <View style={styles.pointerCell}>
             {category === HANDLE_TASK && (
               <View testID="category-pointer-handleTask">
-                <TriangleDown width={screenWidth(16)} height={screenWidth(8)} color={css(StyleColor.colorWhite())} />
+                <TriangleDown width={space(Space.l)} height={space(Space.s)} color={css(StyleColor.colorWhite())} />
               </View>
             )}
           </View>
@@ -99,10 +99,10 @@ const MessageTop = memo(function MessageTop(props: {
 
 /** One of the two category cards: the to-do card in the blue gradient, the done card white. */
 function CategoryCard(props: { category: string; title: string; count: string; onPress: (category: string) => void }) {
-  useScreenSize();
+  const { space, font } = useScale();
   const todo = props.category === WAITING_TASK;
   const fg = todo ? StyleColor.colorWhite() : StyleColor.textColor;
-  const pad = screenWidth(12);
+  const pad = space(Space.ms);
   return (
     <Pressable
       style={({ pressed }) => [styles.cardCell, pressed && styles.pressed]}
@@ -116,13 +116,13 @@ function CategoryCard(props: { category: string; title: string; count: string; o
         padding={{ top: pad, bottom: pad, left: pad, right: pad }}
         gradient={todo ? { colors: [StyleColor.gradualDark, StyleColor.gradualLight] } : undefined}
       >
-        <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
+        <View style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
           <ImageWidget url={ImageUrl.haveDoneMessageImg} {...pictureUseBox(PICTURE_USES.categoryCard, windowSize())} />
         </View>
         <TextData text={props.title} fontWeight="700" fontColor={fg} numberOfLines={1} />
         <TextData
           text={props.count}
-          fontSize={screenFontSize(10)}
+          fontSize={font(FontSize.tiny)}
           fontColor={todo ? StyleColor.colorWhite() : StyleColor.auxiliaryTextColor}
           numberOfLines={1}
           testID={`category-count-${props.category}`}
@@ -134,10 +134,10 @@ function CategoryCard(props: { category: string; title: string; count: string; o
 
 /** One task row; memoised, so a new page or a count change draws no row already shown. */
 const MessageRow = memo(function MessageRow({ record, index, onPress }: { record: JsonMap; index: number; onPress: (record: JsonMap) => void }) {
-  useScreenSize();
+  const { space } = useScale();
   const press = useCallback(() => onPress(record), [onPress, record]);
-  const pad = screenWidth(16);
-  const bottom = screenWidth(10);
+  const pad = space(Space.l);
+  const bottom = space(Space.m);
   const style = useCallback(
     ({ pressed }: { pressed: boolean }) => [{ paddingHorizontal: pad, paddingBottom: bottom }, pressed && styles.pressed],
     [pad, bottom],

@@ -1,8 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize } from '../../services/common';
 import { debugLog, redactUrl } from '../../rules/debug';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { TextData } from '../../component/common_widget';
@@ -10,6 +8,8 @@ import { WebViewHost } from '../../platform/web_view_host';
 import { CHANNELS } from './message_details_bridge';
 import type { DetailPageInputs } from './message_details_url';
 import { forgetWebSession, useMessageDetails } from './use_message_details';
+import { useScale } from '../../component/ui/scale';
+import { FontSize } from '../../component/ui/tokens';
 
 export { getWebViewUrl } from './message_details_url';
 export type { DetailPageInputs, SessionTexts } from './message_details_url';
@@ -24,7 +24,7 @@ export type MessageDetailsProps = DetailPageInputs;
  * refresh of the page below. While the page loads, the session is copied into its session storage.
  */
 export function MessageDetails(props: MessageDetailsProps) {
-  useScreenSize();
+  const { font } = useScale();
   const { inputs, userName, url, progress, web, boundary, back, ...on } = useMessageDetails(props);
   const insets = useSafeAreaInsets();
 
@@ -47,7 +47,7 @@ export function MessageDetails(props: MessageDetailsProps) {
       )}
       {url === '' ? (
         <View style={styles.noPage} testID="message-details-no-page">
-          <TextData text="该记录暂无详情页面" fontSize={screenFontSize(14)} fontColor={StyleColor.auxiliaryTextColor} />
+          <TextData text="该记录暂无详情页面" fontSize={font(FontSize.body)} fontColor={StyleColor.auxiliaryTextColor} />
         </View>
       ) : (
         <WebViewHost

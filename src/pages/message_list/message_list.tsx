@@ -1,10 +1,8 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { TextData } from '../../component/common_widget';
@@ -19,6 +17,8 @@ import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { type SearchBarHandle } from './use_list_search';
 import { useMessageList } from './use_message_list';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 export interface MessageListProps {
   /** The module code ("BWYS", "DZGL", ...). */
@@ -34,14 +34,14 @@ const TITLE_HEIGHT = 44;
 const SEARCH_FIELD_HEIGHT = 36;
 const SEARCH_BAR_PADDING = 8;
 /** The search bar's height: the drawer's edge strip starts below it, so "新增" and the filter button keep their taps. */
-const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_PADDING);
+const searchBarHeight = (space: (n: number) => number) => space(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_PADDING);
 
 /**
  * The business list of one module: the layout loaded on the first refresh, the module's own
  * list source, search, add, the rows by module, and for "YYQY" the signing status cards.
  */
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
-  useScreenSize();
+  const { space } = useScale();
   const insets = useSafeAreaInsets();
   const { paged, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
     pageType,
@@ -75,12 +75,12 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
-          style={{ paddingTop: screenWidth(10) }}
+          style={{ paddingTop: space(Space.m) }}
         />
       </DismissKeyboardArea>
-      {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
+      {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + space(Size.fabPlus)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + searchBarHeight()} />
+      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + searchBarHeight(space)} />
     </View>
   );
 }
@@ -96,9 +96,9 @@ function AddTextButton({ onPress }: { onPress: () => void }) {
 
 /** The round add button floating over the list. */
 function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: number }) {
-  useScreenSize();
-  const size = screenWidth(56);
-  const bar = screenWidth(28);
+  const { space } = useScale();
+  const size = space(Size.fab);
+  const bar = space(Size.fabPlus);
   return (
     <Pressable
       onPress={onPress}
@@ -107,7 +107,7 @@ function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: n
       testID="message-list-fab"
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.fab,
-        { width: size, height: size, borderRadius: size / 2, bottom, right: screenWidth(20) },
+        { width: size, height: size, borderRadius: size / 2, bottom, right: space(Space.lg) },
         (pressed || hovered) && styles.fabActive,
       ]}
     >
@@ -128,24 +128,24 @@ const SearchBar = memo(
     { onSubmit, filterCount, onFilter },
     ref,
   ) {
-    useScreenSize();
+    const { space, font } = useScale();
     const [value, setValue] = useState('');
     const [focused, setFocused] = useState(false);
     const valueRef = useRef(value);
     valueRef.current = value;
     useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
-    const height = screenWidth(SEARCH_FIELD_HEIGHT);
+    const height = space(SEARCH_FIELD_HEIGHT);
     return (
       <View
-        style={[styles.searchBar, { paddingLeft: screenWidth(16), paddingRight: screenWidth(8), paddingVertical: screenWidth(SEARCH_BAR_PADDING) }]}
+        style={[styles.searchBar, { paddingLeft: space(Space.l), paddingRight: space(Space.s), paddingVertical: space(SEARCH_BAR_PADDING) }]}
         testID="message-list-search"
       >
         {/* the field's box: a tap on its icon or padding keeps the focus in the field */}
-        <FieldArea style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: screenWidth(12) }, focused && styles.fieldFocused]}>
-          <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchFieldIcon, windowSize())} style={{ marginRight: screenWidth(6), opacity: 0.6 }} />
+        <FieldArea style={[styles.field, { height, borderRadius: height / 2, paddingHorizontal: space(Space.ms) }, focused && styles.fieldFocused]}>
+          <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchFieldIcon, windowSize())} style={{ marginRight: space(Space.sm), opacity: 0.6 }} />
           <TextInput
             testID="message-list-search-input"
-            style={[styles.input, { fontSize: screenFontSize(14) }]}
+            style={[styles.input, { fontSize: font(FontSize.body) }]}
             value={value}
             onChangeText={setValue}
             placeholder="输入搜索内容"
@@ -165,7 +165,7 @@ const SearchBar = memo(
           accessibilityLabel="搜索"
           hitSlop={8}
           testID="message-list-search-icon"
-          style={{ marginLeft: screenWidth(10), marginRight: screenWidth(4) }}
+          style={{ marginLeft: space(Space.m), marginRight: space(Space.xs) }}
         >
           <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
         </Pressable>
@@ -188,11 +188,11 @@ const StatusCards = memo(function StatusCards({
   answered: boolean;
   onTap: (card: ContractStatusCard) => void;
 }) {
-  useScreenSize();
+  const { space, font } = useScale();
   if (cards.length === 0) return null;
-  const gap = screenWidth(12);
+  const gap = space(Space.ms);
   return (
-    <View style={[styles.cards, { paddingHorizontal: screenWidth(16), paddingTop: screenWidth(10), columnGap: gap }]} testID="status-cards">
+    <View style={[styles.cards, { paddingHorizontal: space(Space.l), paddingTop: space(Space.m), columnGap: gap }]} testID="status-cards">
       {cards.map((card) => (
         <Pressable
           key={card.signStatus}
@@ -202,14 +202,14 @@ const StatusCards = memo(function StatusCards({
           testID={`status-card-${card.signStatus}`}
           style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
         >
-          <View style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: screenWidth(12), minHeight: screenWidth(76) }]}>
-            <View style={[styles.cardImage, { right: screenWidth(6), bottom: screenWidth(4) }]} pointerEvents="none">
+          <View style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: space(Space.ms), minHeight: space(Size.statusCardHeight) }]}>
+            <View style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
               <ImageWidget url={card.bgImg} {...pictureUseBox(PICTURE_USES.statusCard, windowSize(), card.bgImg)} style={{ opacity: 0.9 }} />
             </View>
-            <TextData text={card.label} fontSize={screenFontSize(13)} fontColor={card.fontColor} numberOfLines={1} />
+            <TextData text={card.label} fontSize={font(FontSize.hint)} fontColor={card.fontColor} numberOfLines={1} />
             <TextData
               text={answered ? String(card.singNum) : '\u00a0'}
-              fontSize={screenFontSize(24)}
+              fontSize={font(FontSize.display)}
               fontWeight="700"
               fontColor={card.fontColor}
               numberOfLines={1}

@@ -5,10 +5,8 @@
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { CommonButtonWidget, TextData } from '../../component/common_widget';
 import { ImageWidget } from '../../component/image_widget';
@@ -17,6 +15,8 @@ import { UserSigningButton } from './user_signing_button_widget';
 import type { RowView } from './list_rules';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 export interface ListRowProps {
   row: JsonMap;
@@ -32,23 +32,23 @@ export interface ListRowProps {
 }
 
 function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }: ListRowProps) {
-  useScreenSize();
+  const { space } = useScale();
   const id = `list-row-${index}`;
   return (
     <Pressable
       onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.cell, { paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.cell, { paddingHorizontal: space(Space.l), paddingBottom: space(Space.m) }, pressed && styles.pressed]}
       testID={id}
       accessibilityRole="button"
     >
       {view === 'item' && <MessageItemArea record={row} fields={fields} testID={`${id}-card`} />}
       {view === 'station' && (
-        <View style={[styles.card, { padding: screenWidth(12), paddingTop: screenWidth(8) }]}>
+        <View style={[styles.card, { padding: space(Space.ms), paddingTop: space(Space.s) }]}>
           <MessageShowTextByDZGL record={row} fields={fields} testID={`${id}-lines`} />
         </View>
       )}
       {view === 'picking' && (
-        <View style={[styles.card, { padding: screenWidth(12), paddingTop: screenWidth(8) }]}>
+        <View style={[styles.card, { padding: space(Space.ms), paddingTop: space(Space.s) }]}>
           <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
         </View>
       )}
@@ -59,20 +59,21 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
 
 /** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
 function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
-  const pad = screenWidth(12);
+  const { space, font } = useScale();
+  const pad = space(Space.ms);
   return (
     <View style={[styles.card, { padding: pad }]}>
       <View style={styles.titleLine}>
-        <ImageWidget url={ImageUrl.userSignTitleImg} {...pictureUseBox(PICTURE_USES.signingTitle, windowSize())} style={{ marginRight: screenWidth(4) }} />
+        <ImageWidget url={ImageUrl.userSignTitleImg} {...pictureUseBox(PICTURE_USES.signingTitle, windowSize())} style={{ marginRight: space(Space.xs) }} />
         <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
       </View>
       <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
-      <View style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}>
-        <View style={{ marginRight: screenWidth(10) }}>
+      <View style={[styles.buttons, { marginTop: space(Space.xs), rowGap: space(Space.s) }]}>
+        <View style={{ marginRight: space(Space.m) }}>
           <CommonButtonWidget
             isTextButton
-            width={screenWidth(62)}
-            height={screenWidth(26)}
+            width={space(Size.downloadButtonWidth)}
+            height={space(Size.smallButtonHeight)}
             borderSide={{ color: StyleColor.primaryColor(), width: 1 }}
             onPressed={() => onDownload(row)}
             testID={`${testID}-download`}
@@ -80,19 +81,19 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
           >
             <View style={styles.downloadInner}>
               <ImageWidget url={ImageUrl.downloadImg} {...pictureUseBox(PICTURE_USES.downloadButton, windowSize())} />
-              <TextData text="下载" fontSize={screenFontSize(12)} fontColor={StyleColor.primaryColor()} numberOfLines={1} />
+              <TextData text="下载" fontSize={font(FontSize.caption)} fontColor={StyleColor.primaryColor()} numberOfLines={1} />
             </View>
           </CommonButtonWidget>
         </View>
         <CommonButtonWidget
           isTextButton={false}
-          width={screenWidth(44)}
-          height={screenWidth(26)}
+          width={space(Size.previewButtonWidth)}
+          height={space(Size.smallButtonHeight)}
           onPressed={() => onDownload(row)}
           testID={`${testID}-preview`}
           accessibilityLabel="预览"
         >
-          <TextData text="预览" fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
+          <TextData text="预览" fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
         </CommonButtonWidget>
         <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} />
       </View>

@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sendSigningRequest } from '../../api/lists';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { debugLog } from '../../rules/debug';
 import type { JsonMap } from '../../rules/json';
 import { hasPermission } from '../../rules/permission';
 import { RouterPage } from '../../services/router_page';
-import { useScreenSize } from '../../services/screen_context';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { readSession } from '../../services/use_session';
 import { StyleColor } from '../../rules/style_color';
@@ -14,6 +12,8 @@ import { Overlay } from '../../platform/overlay';
 import { MessageDetails } from '../message_details/message_details';
 import { CommonButtonWidget, TextData } from '../../component/common_widget';
 import { confirmText, RECALL_PERMISSION, RESEND_PERMISSION, signingActions, type SigningAction } from './user_signing_rules';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Size } from '../../component/ui/tokens';
 
 /** One signing action at a time, across every row: a second tap while one runs does nothing. */
 let actionInFlight = false;
@@ -37,7 +37,7 @@ export function showDeleteConfirmDialog(action: string): Promise<boolean> {
  * first, shows "loading..." over a mask while its request runs, then its success toast; a change action opens the contract's editing page.
  */
 function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProps) {
-  useScreenSize();
+  const { space, font } = useScale();
   // initData: the stored session, read once when the group is made
   const [session] = useState(readSession);
   const [rights, setRights] = useState({ canResend: false, canRecall: false });
@@ -86,13 +86,13 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
         <View key={a.method} style={styles.slot}>
           <CommonButtonWidget
             isTextButton={false}
-            width={screenWidth(a.width)}
-            height={screenWidth(26)}
+            width={space(a.width)}
+            height={space(Size.smallButtonHeight)}
             onPressed={() => void run(a)}
             testID={testID ? `${testID}-${a.method}` : undefined}
             accessibilityLabel={a.label}
           >
-            <TextData text={a.label} fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
+            <TextData text={a.label} fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
           </CommonButtonWidget>
         </View>
       ))}

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { screenFontSize, screenWidth } from '../../services/common';
 import { ImageUrl } from '../../rules/image_url';
-import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
 import { CommonButtonWidget, TextData, UserDataArea } from '../../component/common_widget';
@@ -11,6 +9,8 @@ import { ImageWidget } from '../../component/image_widget';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useProfile } from './use_profile';
+import { useScale } from '../../component/ui/scale';
+import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 /** One row of the profile card: a picture and a label. */
 interface ProfileEntry {
@@ -23,7 +23,7 @@ const ENTRY_LIST: readonly ProfileEntry[] = [];
 
 /** The 我的 tab: the signed-in user, the avatar upload, the version and the log-out. */
 export function My() {
-  useScreenSize();
+  const { space, font } = useScale();
   const insets = useSafeAreaInsets();
   const { userData, versionText, uploadPortraitFun, logOut } = useProfile();
 
@@ -40,30 +40,30 @@ export function My() {
       </View>
       <View style={{ height: insets.top }} />
       <AppTitleBar title="我的" height={44} backgroundColor={StyleColor.colorWhite(0)} foregroundColor={StyleColor.colorWhite()} />
-      <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(16), paddingBottom: screenWidth(12) }}>
-        <UserDataArea size={screenWidth(60)} userData={userData} showMessageIcon={false} onAvatarTap={() => void uploadPortraitFun()} />
+      <View style={{ paddingHorizontal: space(Space.l), paddingTop: space(Space.l), paddingBottom: space(Space.ms) }}>
+        <UserDataArea size={space(Size.avatar)} userData={userData} showMessageIcon={false} onAvatarTap={() => void uploadPortraitFun()} />
         <TextData
           text={`版本号: ${versionText}`}
-          fontSize={screenFontSize(12)}
+          fontSize={font(FontSize.caption)}
           fontColor={StyleColor.colorWhite()}
           textAlign="right"
-          style={{ marginTop: screenWidth(16) }}
+          style={{ marginTop: space(Space.l) }}
           testID="my-version"
         />
       </View>
-      <View style={[styles.card, { borderTopLeftRadius: screenWidth(16), borderTopRightRadius: screenWidth(16) }]}>
+      <View style={[styles.card, { borderTopLeftRadius: space(Space.l), borderTopRightRadius: space(Space.l) }]}>
         <View style={styles.fill}>
           {ENTRY_LIST.map((entry) => (
-            <View key={entry.label} style={[styles.entry, { height: screenWidth(50), paddingHorizontal: screenWidth(16) }]}>
-              <ImageWidget url={entry.imgUrl} width={screenWidth(20)} height={screenWidth(20)} />
-              <TextData text={entry.label} style={{ flex: 1, marginLeft: screenWidth(10) }} />
+            <View key={entry.label} style={[styles.entry, { height: space(Size.tallRowHeight), paddingHorizontal: space(Space.l) }]}>
+              <ImageWidget url={entry.imgUrl} width={space(Space.lg)} height={space(Space.lg)} />
+              <TextData text={entry.label} style={{ flex: 1, marginLeft: space(Space.m) }} />
               <ImageWidget url={ImageUrl.rightArrowsImg} {...pictureUseBox(PICTURE_USES.profileArrow, windowSize())} />
             </View>
           ))}
         </View>
-        <View style={[styles.logOut, { paddingBottom: Math.max(insets.bottom, screenWidth(8)) }]}>
+        <View style={[styles.logOut, { paddingBottom: Math.max(insets.bottom, space(Space.s)) }]}>
           <CommonButtonWidget isTextButton width="100%" onPressed={() => void logOut()} testID="my-logout" accessibilityLabel="退出登录">
-            <TextData text="退出登录" fontSize={screenFontSize(16)} fontColor={StyleColor.primaryColor()} />
+            <TextData text="退出登录" fontSize={font(FontSize.title)} fontColor={StyleColor.primaryColor()} />
           </CommonButtonWidget>
         </View>
       </View>
