@@ -9,7 +9,6 @@ import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
  * scroll in a page leaves the pager alone) and lands on one whole page; no per-frame script runs.
  * The selected index follows where the scroller comes to rest.
  */
-// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
 export const TabPager: TabPagerView = function TabPager({ pages, renderBar, controller }: TabPagerProps) {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
@@ -52,68 +51,7 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
   useEffect(() => {
     const el = node();
     if (!el || typeof el.addEventListener !== 'function') return undefined;
-    let idle: ReturnType<typeof setTimeout> | null = null;
-    let touching = false;
-    const settle = () => {
-      if (touching) return;
-      const i = settledTab(el.scrollLeft, el.clientWidth, count);
-      target.current = null;
-      settleOn(i);
-    };
-    const onScroll = () => {
-      // on the way to a tapped tab the pages passed by are not shown long enough to be built
-      if (target.current === null) build(tabsInView(el.scrollLeft, el.clientWidth, count));
-      if (!('onscrollend' in window)) {
-        if (idle) clearTimeout(idle);
-        idle = setTimeout(settle, 150);
-      }
-    };
-    let startX = 0;
-    let startY = 0;
-    const onTouchStart = (e: TouchEvent) => {
-      touching = true;
-      target.current = null; // the finger takes over from a tap's slide
-      startX = e.touches[0]?.clientX ?? 0;
-      startY = e.touches[0]?.clientY ?? 0;
-    };
-    // A sideways drag past the first or the last tab would go on to the browser, which takes
-    // it for a swipe back or forward through its history and leaves the app.
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!t || !e.cancelable) return;
-      const dx = t.clientX - startX;
-      if (Math.abs(dx) <= Math.abs(t.clientY - startY)) return;
-      const max = el.scrollWidth - el.clientWidth;
-      if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= max - 1)) e.preventDefault();
-    };
-    const onTouchEnd = (e: TouchEvent) => {
-      if (e.touches.length > 0) return;
-      touching = false;
-      // a touch that did not scroll gets no scroll end: make sure the pager rests on a page
-      const w = el.clientWidth;
-      if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
-    };
-    const keepPlace = () => {
-      el.scrollTo({ left: indexRef.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settle);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
-    resize?.observe(el);
-    return () => {
-      if (idle) clearTimeout(idle);
-      resize?.disconnect();
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-    };
+    return watchScroller(el, { count, target, indexRef, build, settleOn });
   }, [build, count, settleOn]);
 
   return (
@@ -129,6 +67,85 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
     </View>
   );
 };
+
+/** What the scroller's listeners read and call: the pager's refs and its two state changes. */
+interface ScrollerState {
+  count: number;
+  target: { current: number | null };
+  indexRef: { current: number };
+  build: (list: readonly number[]) => void;
+  settleOn: (i: number) => void;
+}
+
+/**
+ * Follows the scroller: the pages coming into view are built, the tab it rests on is selected,
+ * a sideways drag past either end stays in the app, and a new width keeps the page in place.
+ * Answers the function that takes the listeners away again.
+ */
+function watchScroller(el: HTMLElement, { count, target, indexRef, build, settleOn }: ScrollerState): () => void {
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  let touching = false;
+  const settle = () => {
+    if (touching) return;
+    const i = settledTab(el.scrollLeft, el.clientWidth, count);
+    target.current = null;
+    settleOn(i);
+  };
+  const onScroll = () => {
+    // on the way to a tapped tab the pages passed by are not shown long enough to be built
+    if (target.current === null) build(tabsInView(el.scrollLeft, el.clientWidth, count));
+    if (!('onscrollend' in window)) {
+      if (idle) clearTimeout(idle);
+      idle = setTimeout(settle, 150);
+    }
+  };
+  let startX = 0;
+  let startY = 0;
+  const onTouchStart = (e: TouchEvent) => {
+    touching = true;
+    target.current = null; // the finger takes over from a tap's slide
+    startX = e.touches[0]?.clientX ?? 0;
+    startY = e.touches[0]?.clientY ?? 0;
+  };
+  // A sideways drag past the first or the last tab would go on to the browser, which takes
+  // it for a swipe back or forward through its history and leaves the app.
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!t || !e.cancelable) return;
+    const dx = t.clientX - startX;
+    if (Math.abs(dx) <= Math.abs(t.clientY - startY)) return;
+    const max = el.scrollWidth - el.clientWidth;
+    if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= max - 1)) e.preventDefault();
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (e.touches.length > 0) return;
+    touching = false;
+    // a touch that did not scroll gets no scroll end: make sure the pager rests on a page
+    const w = el.clientWidth;
+    if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
+  };
+  const keepPlace = () => {
+    el.scrollTo({ left: indexRef.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', settle);
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  el.addEventListener('touchend', onTouchEnd, { passive: true });
+  el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
+  resize?.observe(el);
+  return () => {
+    if (idle) clearTimeout(idle);
+    resize?.disconnect();
+    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scrollend', settle);
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('touchmove', onTouchMove);
+    el.removeEventListener('touchend', onTouchEnd);
+    el.removeEventListener('touchcancel', onTouchEnd);
+  };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
