@@ -23,7 +23,6 @@ interface Track {
  * A drag counts from the right edge of the page frame only when the touch lands on this page
  * (not on a sheet or another page above it).
  */
-// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
 export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: DrawerMotionProps) {
   const { width } = props;
   const frame = useRef<HTMLElement | null>(null);
@@ -76,90 +75,11 @@ export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: Drawe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.open, width]);
 
-  useEffect(() => {
-    const onStart = (e: TouchEvent) => {
-      if (track.current || e.touches.length !== 1) return;
-      const touch = e.touches[0];
-      const f = frame.current;
-      if (!f) return;
-      let from: Track['from'] | null = null;
-      if (scrim.current && e.target instanceof Node && scrim.current.contains(e.target) && offset.current < width) from = 'scrim';
-      else if (!latest.current.visible && offset.current >= width) {
-        const rect = f.getBoundingClientRect();
-        const hit = document.elementFromPoint(touch.clientX, touch.clientY);
-        const page = f.parentElement;
-        if (
-          rect.width > 0 &&
-          startsOnEdge(touch.clientX - rect.left, rect.width) &&
-          touch.clientY >= rect.top + (latest.current.edgeTop ?? 0) &&
-          touch.clientY <= rect.bottom &&
-          hit &&
-          page?.contains(hit)
-        )
-          from = 'edge';
-      }
-      if (!from) return;
-      track.current = {
-        from,
-        id: touch.identifier,
-        x0: touch.clientX,
-        y0: touch.clientY,
-        startOffset: from === 'edge' ? width : 0,
-        dragging: false,
-        prevX: touch.clientX,
-        prevT: e.timeStamp,
-        lastX: touch.clientX,
-        lastT: e.timeStamp,
-        offset: from === 'edge' ? width : 0,
-      };
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = track.current;
-      if (!t) return;
-      const touch = Array.from(e.touches).find((x) => x.identifier === t.id);
-      if (!touch) return;
-      const dx = touch.clientX - t.x0;
-      if (!t.dragging) {
-        const inward = t.from === 'edge' ? dx < 0 : dx > 0;
-        if (!isSidewaysDrag(dx, touch.clientY - t.y0)) return;
-        if (!inward) {
-          track.current = null;
-          return;
-        }
-        t.dragging = true;
-        if (hideTimer.current) clearTimeout(hideTimer.current);
-        if (t.from === 'edge') latest.current.onDragBegin();
-      }
-      if (e.cancelable) e.preventDefault();
-      t.prevX = t.lastX;
-      t.prevT = t.lastT;
-      t.lastX = touch.clientX;
-      t.lastT = e.timeStamp;
-      t.offset = dragOffset(t.startOffset, dx, width);
-      paint(t.offset, false);
-    };
-    const onEnd = () => {
-      const t = track.current;
-      track.current = null;
-      if (!t || !t.dragging) return;
-      const open = settlesOpen(t.offset, velocityOf(t.prevX, t.prevT, t.lastX, t.lastT), width);
-      animateTo(open);
-      latest.current.onSettle(open);
-    };
-    const opts = { capture: true, passive: false } as AddEventListenerOptions;
-    document.addEventListener('touchstart', onStart, { capture: true, passive: true });
-    document.addEventListener('touchmove', onMove, opts);
-    document.addEventListener('touchend', onEnd, true);
-    document.addEventListener('touchcancel', onEnd, true);
-    return () => {
-      document.removeEventListener('touchstart', onStart, true);
-      document.removeEventListener('touchmove', onMove, true);
-      document.removeEventListener('touchend', onEnd, true);
-      document.removeEventListener('touchcancel', onEnd, true);
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    };
+  useEffect(
+    () => followTouches({ width, frame, scrim, track, offset, hideTimer, latest, paint, animateTo }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width]);
+    [width],
+  );
 
   // a tap on the dimmed page closes the panel (a drag there moves it)
   useEffect(() => {
@@ -189,6 +109,108 @@ export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: Drawe
     </View>
   );
 };
+
+/** What the touch listeners read and call: the drawer's nodes and refs, and its painters. */
+interface TouchState {
+  width: number;
+  frame: { current: HTMLElement | null };
+  scrim: { current: HTMLElement | null };
+  track: { current: Track | null };
+  offset: { current: number };
+  hideTimer: { current: ReturnType<typeof setTimeout> | null };
+  latest: { current: DrawerMotionProps };
+  paint: (o: number, animated: boolean) => void;
+  animateTo: (open: boolean) => void;
+}
+
+/**
+ * Follows a finger from the page frame's right edge or on the dimmed page: the panel moves
+ * with it and settles open or closed when it lifts. Answers the function that takes the
+ * listeners away again.
+ */
+function followTouches({ width, frame, scrim, track, offset, hideTimer, latest, paint, animateTo }: TouchState): () => void {
+  const onStart = (e: TouchEvent) => {
+    if (track.current || e.touches.length !== 1) return;
+    const touch = e.touches[0];
+    const f = frame.current;
+    if (!f) return;
+    let from: Track['from'] | null = null;
+    if (scrim.current && e.target instanceof Node && scrim.current.contains(e.target) && offset.current < width) from = 'scrim';
+    else if (!latest.current.visible && offset.current >= width) {
+      const rect = f.getBoundingClientRect();
+      const hit = document.elementFromPoint(touch.clientX, touch.clientY);
+      const page = f.parentElement;
+      if (
+        rect.width > 0 &&
+        startsOnEdge(touch.clientX - rect.left, rect.width) &&
+        touch.clientY >= rect.top + (latest.current.edgeTop ?? 0) &&
+        touch.clientY <= rect.bottom &&
+        hit &&
+        page?.contains(hit)
+      )
+        from = 'edge';
+    }
+    if (!from) return;
+    track.current = {
+      from,
+      id: touch.identifier,
+      x0: touch.clientX,
+      y0: touch.clientY,
+      startOffset: from === 'edge' ? width : 0,
+      dragging: false,
+      prevX: touch.clientX,
+      prevT: e.timeStamp,
+      lastX: touch.clientX,
+      lastT: e.timeStamp,
+      offset: from === 'edge' ? width : 0,
+    };
+  };
+  const onMove = (e: TouchEvent) => {
+    const t = track.current;
+    if (!t) return;
+    const touch = Array.from(e.touches).find((x) => x.identifier === t.id);
+    if (!touch) return;
+    const dx = touch.clientX - t.x0;
+    if (!t.dragging) {
+      const inward = t.from === 'edge' ? dx < 0 : dx > 0;
+      if (!isSidewaysDrag(dx, touch.clientY - t.y0)) return;
+      if (!inward) {
+        track.current = null;
+        return;
+      }
+      t.dragging = true;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      if (t.from === 'edge') latest.current.onDragBegin();
+    }
+    if (e.cancelable) e.preventDefault();
+    t.prevX = t.lastX;
+    t.prevT = t.lastT;
+    t.lastX = touch.clientX;
+    t.lastT = e.timeStamp;
+    t.offset = dragOffset(t.startOffset, dx, width);
+    paint(t.offset, false);
+  };
+  const onEnd = () => {
+    const t = track.current;
+    track.current = null;
+    if (!t || !t.dragging) return;
+    const open = settlesOpen(t.offset, velocityOf(t.prevX, t.prevT, t.lastX, t.lastT), width);
+    animateTo(open);
+    latest.current.onSettle(open);
+  };
+  const opts = { capture: true, passive: false } as AddEventListenerOptions;
+  document.addEventListener('touchstart', onStart, { capture: true, passive: true });
+  document.addEventListener('touchmove', onMove, opts);
+  document.addEventListener('touchend', onEnd, true);
+  document.addEventListener('touchcancel', onEnd, true);
+  return () => {
+    document.removeEventListener('touchstart', onStart, true);
+    document.removeEventListener('touchmove', onMove, true);
+    document.removeEventListener('touchend', onEnd, true);
+    document.removeEventListener('touchcancel', onEnd, true);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+  };
+}
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', zIndex: 50 },
