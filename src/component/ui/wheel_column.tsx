@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,19 +36,23 @@ export interface WheelColumnProps {
 const webSnapColumn = (Platform.OS === 'web' ? { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' } : {}) as ViewStyle;
 const webSnapRow = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
+/** A wheel's scrolling: where it is, the row in the middle, and the row it settles on. */
+interface WheelScroll {
+  scroller: RefObject<ScrollViewInstance | null>;
+  /** The row in the middle now, drawn highlighted. */
+  centre: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  settle: () => void;
+  /** A tap on a row: it slides to the middle and is selected. */
+  choose: (i: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
 /**
- * One wheel of a picker: a vertical scroller of equal rows that snaps to a row, with the
- * selected row in the middle, highlighted. It scrolls by touch on phones and on web and by
- * the mouse wheel on web; a tap on a row selects it. The row it rests on is reported once
- * scrolling has been quiet for a moment.
+ * Follows a wheel's scroller: the row in the middle while it moves, and the row it rests on,
+ * reported once scrolling has been quiet for a moment (a tap reports at once).
  */
-// eslint-disable-next-line max-lines-per-function -- one gesture whose handlers share its state; split into named hooks with the page-hooks work
-export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
-  const { space, font } = useScale();
-  const { labels, index, onSettle } = props;
-  const count = labels.length;
-  const visible = props.visibleRows ?? Size.wheelVisibleRows;
-  const rowHeight = space(Size.wheelRowHeight);
+function useWheelScroll(index: number, count: number, rowHeight: number, onSettle: (index: number) => void): WheelScroll {
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(wheelOffsetOf(index, rowHeight, count));
   const reported = useRef(index);
@@ -116,6 +120,23 @@ export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
 
   // the first position (contentOffset is not applied on web)
   const onLayout = (_: LayoutChangeEvent) => moveTo(reported.current, false);
+
+  return { scroller, centre, onScroll, settle, choose, onLayout };
+}
+
+/**
+ * One wheel of a picker: a vertical scroller of equal rows that snaps to a row, with the
+ * selected row in the middle, highlighted. It scrolls by touch on phones and on web and by
+ * the mouse wheel on web; a tap on a row selects it. The row it rests on is reported once
+ * scrolling has been quiet for a moment.
+ */
+export const WheelColumn = memo(function WheelColumn(props: WheelColumnProps) {
+  const { space, font } = useScale();
+  const { labels, index, onSettle } = props;
+  const count = labels.length;
+  const visible = props.visibleRows ?? Size.wheelVisibleRows;
+  const rowHeight = space(Size.wheelRowHeight);
+  const { scroller, centre, onScroll, settle, choose, onLayout } = useWheelScroll(index, count, rowHeight, onSettle);
 
   const pad = ((visible - 1) / 2) * rowHeight;
   return (
