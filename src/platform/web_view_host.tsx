@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ComponentType, type RefAttributes } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, type ComponentType, type RefAttributes, type RefObject } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView, WebViewProps } from 'react-native-webview';
 import type {
@@ -17,7 +17,7 @@ import { files } from './files';
 import { pickers } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
 import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
-import type { WebViewHandle, WebViewHostProps, WebViewHostView } from './web_view_types';
+import type { WebViewHandle, WebViewHostProps, WebViewHostView, WebViewResourceError } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
 // Loaded when first drawn, so that modules importing the page stay loadable where the
@@ -42,7 +42,6 @@ export function leaveWebView(url: string, decision: NavigationDecision): void {
  * by scripts in the page: only a page under the boundary's bases gets the app's scripts and
  * has its channel calls answered. A page of another host is shown as it is.
  */
-// eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and file handlers share its refs; split into named hooks with the page-hooks work
 export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<NativeWebView>(null);
   const latest = useRef(props);
@@ -80,48 +79,11 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
 
   if (props.url === '') return <View style={[styles.fill, props.style]} testID={props.testID} />;
 
-  const inject = (scripts: string[]) => {
-    if (!trusted(shown.current)) return;
-    for (const s of scripts) view.current?.injectJavaScript(s);
-  };
-
   const seen = (url: string | undefined) => {
     if (typeof url === 'string' && url !== '') shown.current = url;
   };
 
-  const answerFileInput = async (message: string | null, pageUrl: string) => {
-    const asked = decodeMap(message);
-    const id = text(asked, 'id');
-    if (id === '') return;
-    let handed = false;
-    try {
-      const picked = latest.current.onFileInput ? await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl) : [];
-      const file = picked[0];
-      if (file) {
-        const base64 = await files.readAsBase64(file.uri);
-        inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
-        handed = true;
-        void pickers.release(file);
-      }
-    } catch (e) {
-      debugLog('file field not answered', e instanceof Error ? e.message : String(e));
-    }
-    if (!handed) inject(fileHandBackScripts(id, null));
-  };
-
-  const onMessage = (e: WebViewMessageEvent) => {
-    if (!trusted(e.nativeEvent.url)) {
-      debugLog('channel call ignored: the page is not a web front-end page');
-      return;
-    }
-    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels);
-    if (!m) return;
-    if (m.channel === FILE_INPUT_CHANNEL) {
-      void answerFileInput(m.message, e.nativeEvent.url);
-      return;
-    }
-    latest.current.onChannelMessage(m.channel, m.message, e.nativeEvent.url);
-  };
+  const onMessage = channelMessageHandler({ view, shown, latest, trusted });
 
   const WebView = nativeWebView();
   return (
@@ -162,24 +124,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
         seen(e.nativeEvent.url);
         latest.current.onPageFinished?.(e.nativeEvent.url);
       }}
-      onError={(e: WebViewErrorEvent) =>
-        latest.current.onResourceError?.({
-          code: e.nativeEvent.code,
-          description: e.nativeEvent.description,
-          type: e.nativeEvent.domain ?? 'load error',
-          isForMainFrame: true,
-          url: e.nativeEvent.url,
-        })
-      }
-      onHttpError={(e: WebViewHttpErrorEvent) =>
-        latest.current.onResourceError?.({
-          code: e.nativeEvent.statusCode,
-          description: e.nativeEvent.description,
-          type: 'http',
-          isForMainFrame: null,
-          url: e.nativeEvent.url,
-        })
-      }
+      onError={(e: WebViewErrorEvent) => latest.current.onResourceError?.(loadError(e))}
+      onHttpError={(e: WebViewHttpErrorEvent) => latest.current.onResourceError?.(httpError(e))}
       onShouldStartLoadWithRequest={(r: ShouldStartLoadRequest) => {
         // iOS reports frames inside the page; Android reports every navigation as the page's own.
         const decision = navigationDecision(r.url, latest.current.boundary, r.isTopFrame === false ? 'sub' : 'main');
@@ -192,6 +138,82 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
     />
   );
 });
+
+/** What the channel answers read: the native view, the page shown, the latest props. */
+interface ChannelState {
+  view: RefObject<NativeWebView | null>;
+  shown: RefObject<string>;
+  latest: RefObject<WebViewHostProps>;
+  trusted: (url: string) => boolean;
+}
+
+/**
+ * The web view's one transport, answered: a channel call of a web front-end page goes to the
+ * page's handler, a file field's request to the picker and its file back into the page.
+ */
+function channelMessageHandler({ view, shown, latest, trusted }: ChannelState): (e: WebViewMessageEvent) => void {
+  const inject = (scripts: string[]) => {
+    if (!trusted(shown.current)) return;
+    for (const s of scripts) view.current?.injectJavaScript(s);
+  };
+
+  const answerFileInput = async (message: string | null, pageUrl: string) => {
+    const asked = decodeMap(message);
+    const id = text(asked, 'id');
+    if (id === '') return;
+    let handed = false;
+    try {
+      const picked = latest.current.onFileInput ? await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl) : [];
+      const file = picked[0];
+      if (file) {
+        const base64 = await files.readAsBase64(file.uri);
+        inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
+        handed = true;
+        void pickers.release(file);
+      }
+    } catch (e) {
+      debugLog('file field not answered', e instanceof Error ? e.message : String(e));
+    }
+    if (!handed) inject(fileHandBackScripts(id, null));
+  };
+
+  const onMessage = (e: WebViewMessageEvent) => {
+    if (!trusted(e.nativeEvent.url)) {
+      debugLog('channel call ignored: the page is not a web front-end page');
+      return;
+    }
+    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels);
+    if (!m) return;
+    if (m.channel === FILE_INPUT_CHANNEL) {
+      void answerFileInput(m.message, e.nativeEvent.url);
+      return;
+    }
+    latest.current.onChannelMessage(m.channel, m.message, e.nativeEvent.url);
+  };
+  return onMessage;
+}
+
+/** A load failure of the web view, as the page's resource error. */
+function loadError(e: WebViewErrorEvent): WebViewResourceError {
+  return {
+    code: e.nativeEvent.code,
+    description: e.nativeEvent.description,
+    type: e.nativeEvent.domain ?? 'load error',
+    isForMainFrame: true,
+    url: e.nativeEvent.url,
+  };
+}
+
+/** An HTTP error answer of the web view, as the page's resource error. */
+function httpError(e: WebViewHttpErrorEvent): WebViewResourceError {
+  return {
+    code: e.nativeEvent.statusCode,
+    description: e.nativeEvent.description,
+    type: 'http',
+    isForMainFrame: null,
+    url: e.nativeEvent.url,
+  };
+}
 
 const ALL_ADDRESSES = ['*'];
 
