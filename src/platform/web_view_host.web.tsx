@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type RefObject } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { debugLog } from '../rules/debug';
 import { browser } from './browser';
@@ -38,7 +38,6 @@ function reachable(frame: HTMLIFrameElement | null): { win: PageWindow; doc: Doc
  * gets anything: any other page (another origin, or this origin outside the bases, such as the
  * file server) is shown as it is, without channels, scripts or the session.
  */
-// eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and message handlers share its refs; split into named hooks with the page-hooks work
 export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -66,55 +65,7 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
 
     const currentHref = () => reachable(frame.current)?.href ?? '';
 
-    const install = (win: PageWindow) => {
-      for (const name of latest.current.channels) {
-        const existing = win[name] as { [MARK]?: boolean } | undefined;
-        if (existing && existing[MARK]) continue;
-        win[name] = {
-          [MARK]: true,
-          postMessage: (m: unknown) => {
-            // A call is answered only while the frame still shows a trusted page.
-            const href = currentHref();
-            if (!trusted(href)) return;
-            latest.current.onChannelMessage(name, typeof m === 'string' ? m : null, href);
-          },
-        };
-      }
-      if (win[MARK]) return;
-      win[MARK] = true;
-      // Leaving the page (to wherever): runs before the next page's scripts do.
-      win.addEventListener('pagehide', () => latest.current.onTrustedPageLeft?.());
-      // The frame shares the browser's history with the app: the page's own route changes
-      // replace its entry instead of adding one, so the app's back still closes the page.
-      try {
-        const history = win.history;
-        const replace = history.replaceState.bind(history);
-        history.pushState = (state: unknown, unused: string, url?: string | URL | null) => replace(state, unused, url);
-      } catch {
-        /* a page that locked its history keeps it */
-      }
-      win.addEventListener('click', (ev: MouseEvent) => {
-        if (ev.defaultPrevented || ev.button !== 0 || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey) return;
-        const target = ev.target as Element | null;
-        const a = target && typeof target.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
-        if (!a || a.hasAttribute('download')) return;
-        const href = a.href;
-        if (!/^(https?|tel|mailto):/i.test(href)) return;
-        const decision = navigationDecision(href, latest.current.boundary, 'main');
-        latest.current.onNavigation?.(href, decision);
-        const where = (a.getAttribute('target') || '').toLowerCase();
-        if (decision === 'bridge') {
-          if (where !== '' && where !== '_self') return;
-          ev.preventDefault();
-          win.location.replace(href);
-          return;
-        }
-        ev.preventDefault();
-        // another host's page cannot be framed (the app's frame-src names the bases only): a new tab
-        if (decision === 'external' || decision === 'other-host') void browser.openUrl(href);
-        else if (decision === 'system') void Linking.openURL(href).catch(() => undefined);
-      });
-    };
+    const install = (win: PageWindow) => installChannels(win, { latest, trusted, currentHref });
 
     const check = () => {
       const page = reachable(frame.current);
@@ -177,6 +128,67 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
     </View>
   );
 });
+
+/** What a trusted page's channels read: the latest props, the trust rule and the frame's address now. */
+interface InstallState {
+  latest: RefObject<WebViewHostProps>;
+  trusted: (href: string) => boolean;
+  currentHref: () => string;
+}
+
+/**
+ * Puts the channels on a trusted page's window (once each), with the page's leaving, its
+ * history kept to one entry, and its links decided by the boundary.
+ */
+function installChannels(win: PageWindow, { latest, trusted, currentHref }: InstallState): void {
+  for (const name of latest.current.channels) {
+    const existing = win[name] as { [MARK]?: boolean } | undefined;
+    if (existing && existing[MARK]) continue;
+    win[name] = {
+      [MARK]: true,
+      postMessage: (m: unknown) => {
+        // A call is answered only while the frame still shows a trusted page.
+        const href = currentHref();
+        if (!trusted(href)) return;
+        latest.current.onChannelMessage(name, typeof m === 'string' ? m : null, href);
+      },
+    };
+  }
+  if (win[MARK]) return;
+  win[MARK] = true;
+  // Leaving the page (to wherever): runs before the next page's scripts do.
+  win.addEventListener('pagehide', () => latest.current.onTrustedPageLeft?.());
+  // The frame shares the browser's history with the app: the page's own route changes
+  // replace its entry instead of adding one, so the app's back still closes the page.
+  try {
+    const history = win.history;
+    const replace = history.replaceState.bind(history);
+    history.pushState = (state: unknown, unused: string, url?: string | URL | null) => replace(state, unused, url);
+  } catch {
+    /* a page that locked its history keeps it */
+  }
+  win.addEventListener('click', (ev: MouseEvent) => {
+    if (ev.defaultPrevented || ev.button !== 0 || ev.metaKey || ev.ctrlKey || ev.shiftKey || ev.altKey) return;
+    const target = ev.target as Element | null;
+    const a = target && typeof target.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+    if (!a || a.hasAttribute('download')) return;
+    const href = a.href;
+    if (!/^(https?|tel|mailto):/i.test(href)) return;
+    const decision = navigationDecision(href, latest.current.boundary, 'main');
+    latest.current.onNavigation?.(href, decision);
+    const where = (a.getAttribute('target') || '').toLowerCase();
+    if (decision === 'bridge') {
+      if (where !== '' && where !== '_self') return;
+      ev.preventDefault();
+      win.location.replace(href);
+      return;
+    }
+    ev.preventDefault();
+    // another host's page cannot be framed (the app's frame-src names the bases only): a new tab
+    if (decision === 'external' || decision === 'other-host') void browser.openUrl(href);
+    else if (decision === 'system') void Linking.openURL(href).catch(() => undefined);
+  });
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
