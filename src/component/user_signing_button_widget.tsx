@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { sendSigningRequest } from '../api/lists';
 import { screenFontSize, screenWidth } from '../common/common';
 import { debugLog } from '../common/debug';
+import { CONTROL_BOXES, slopOf } from '../common/hit_area';
 import type { JsonMap } from '../common/json';
 import { hasPermission } from '../common/permission';
 import { RouterPage } from '../common/router_page';
@@ -23,6 +24,8 @@ export interface UserSigningButtonProps {
   /** A signing request succeeded (the list reloads to show the contract's new state). */
   onDone?: () => void;
   testID?: string;
+  /** The row's button line wraps (the buttons' hit areas then meet halfway between the lines). */
+  wrapped?: boolean;
 }
 
 /** Asks "您确定要执行当前…操作吗?"; a tap outside closes it with no answer. */
@@ -35,7 +38,7 @@ export function showDeleteConfirmDialog(action: string): Promise<boolean> {
  * contract state, capital partner and the user's permissions allow. A request action asks
  * first and shows its success toast; a change action opens the contract's editing page.
  */
-function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProps) {
+function UserSigningButtonView({ record, onDone, testID, wrapped = false }: UserSigningButtonProps) {
   useScreenSize();
   // initData: the stored session, read once when the group is made
   const [session] = useState(readSession);
@@ -89,6 +92,7 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
             onPressed={() => void run(a)}
             testID={testID ? `${testID}-${a.method}` : undefined}
             accessibilityLabel={a.label}
+            hitSlop={slopOf(CONTROL_BOXES.contractSigning(screenWidth, a.width, { wrapped }))}
           >
             <TextData text={a.label} fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
           </CommonButtonWidget>

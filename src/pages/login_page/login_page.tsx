@@ -13,7 +13,9 @@ import { css, StyleColor } from '../../common/style_color';
 import { useSingleFlight } from '../../common/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
+import { CONTROL_BOXES, slopOf } from '../../common/hit_area';
 import { EyeIcon } from '../../component/icons';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { ImageWidget } from '../../component/image_widget';
 import { Overlay } from '../../platform/overlay';
 import { store } from '../../platform/store';
@@ -37,6 +39,8 @@ export function LoginPage() {
       alive.current = false;
     };
   }, []);
+
+  const eyeSlop = slopOf(CONTROL_BOXES.loginEye(screenWidth));
 
   const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
 
@@ -123,9 +127,10 @@ export function LoginPage() {
                       accessibilityRole="button"
                       accessibilityLabel={hidden[index] ? '显示密码' : '隐藏密码'}
                       onPress={() => clickSuffixIcon(index)}
-                      hitSlop={8}
+                      hitSlop={eyeSlop}
                       style={styles.suffix}
                     >
+                      <HitSlopLayer slop={eyeSlop} />
                       <EyeIcon crossed={hidden[index]} />
                     </Pressable>
                   )}

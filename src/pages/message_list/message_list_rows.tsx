@@ -3,9 +3,10 @@
  * again only when its record, its fields or its callbacks change, so a new page mounts its
  * own rows and nothing else. A tap anywhere a button does not take opens the row.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { screenFontSize, screenWidth } from '../../common/common';
+import { CONTROL_BOXES, slopOf } from '../../common/hit_area';
 import { ImageUrl } from '../../common/image_url';
 import type { JsonMap } from '../../common/json';
 import { useScreenSize } from '../../common/screen_context';
@@ -58,6 +59,9 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
 /** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
 function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
   const pad = screenWidth(12);
+  // the hit areas of a wrapped button line meet halfway between its lines
+  const [wrapped, setWrapped] = useState(false);
+  const context = { wrapped };
   return (
     <View style={[styles.card, { padding: pad }]}>
       <View style={styles.titleLine}>
@@ -65,7 +69,10 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
         <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
       </View>
       <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
-      <View style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}>
+      <View
+        style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}
+        onLayout={(e) => setWrapped(e.nativeEvent.layout.height > screenWidth(26) + 1)}
+      >
         <View style={{ marginRight: screenWidth(10) }}>
           <CommonButtonWidget
             isTextButton
@@ -75,6 +82,7 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
             onPressed={() => onDownload(row)}
             testID={`${testID}-download`}
             accessibilityLabel="下载"
+            hitSlop={slopOf(CONTROL_BOXES.contractDownload(screenWidth, context))}
           >
             <View style={styles.downloadInner}>
               <ImageWidget url={ImageUrl.downloadImg} width={screenWidth(17)} />
@@ -89,10 +97,11 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
           onPressed={() => onDownload(row)}
           testID={`${testID}-preview`}
           accessibilityLabel="预览"
+          hitSlop={slopOf(CONTROL_BOXES.contractPreview(screenWidth, context))}
         >
           <TextData text="预览" fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
         </CommonButtonWidget>
-        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} />
+        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} wrapped={wrapped} />
       </View>
     </View>
   );
