@@ -198,7 +198,13 @@ export function UserDataArea(props: {
   const bellSlop = slopOf(CONTROL_BOXES.userBell(screenWidth));
   return (
     <View style={styles.userRow} testID="user-data-area">
-      <Pressable accessibilityLabel="头像" onPress={props.onAvatarTap} disabled={!props.onAvatarTap} testID="user-avatar">
+      <Pressable
+        accessibilityRole={props.onAvatarTap ? 'button' : 'image'}
+        accessibilityLabel="头像"
+        onPress={props.onAvatarTap}
+        disabled={!props.onAvatarTap}
+        testID="user-avatar"
+      >
         <View style={{ width: size, height: size, borderRadius: 30, overflow: 'hidden' }}>
           <ImageWidget url={avatarUrl(props.userData)} width={size} height={size} testID="user-avatar-image" />
         </View>

@@ -179,6 +179,7 @@ export function DrawerMotion(props: DrawerMotionProps) {
       <View
         ref={(n) => void (scrim.current = n as unknown as HTMLElement | null)}
         testID="end-drawer-scrim"
+        accessibilityRole="button"
         accessibilityLabel="关闭筛选"
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />

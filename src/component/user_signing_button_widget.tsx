@@ -82,9 +82,9 @@ function UserSigningButtonView({ record, onDone, testID, wrapped = false }: User
   const actions = signingActions(record, rights.canResend, rights.canRecall, session.texts);
   if (actions.length === 0) return null;
   return (
-    <View style={styles.group} testID={testID}>
+    <View style={styles.group} testID={testID} pointerEvents="box-none">
       {actions.map((a) => (
-        <View key={a.method} style={styles.slot}>
+        <View key={a.method} style={styles.slot} pointerEvents="box-none">
           <CommonButtonWidget
             isTextButton={false}
             width={screenWidth(a.width)}

@@ -114,7 +114,7 @@ export function LoginPage() {
                     allowFontScaling={false}
                     autoCapitalize="none"
                     autoCorrect={false}
-                    autoComplete={isPassword ? 'password' : 'username'}
+                    autoComplete={isPassword ? 'current-password' : 'username'}
                     returnKeyType="done"
                     onSubmitEditing={() => Keyboard.dismiss()}
                     onFocus={() => setFocused(index)}

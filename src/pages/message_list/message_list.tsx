@@ -403,7 +403,6 @@ const StatusCards = memo(function StatusCards({ cards, onTap }: { cards: readonl
           key={card.signStatus}
           onPress={() => onTap(card)}
           accessibilityRole="button"
-          accessibilityLabel={card.label}
           testID={`status-card-${card.signStatus}`}
           style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
         >

@@ -1,7 +1,9 @@
 /**
  * The rows of the business list page, one view per module kind, each memoised: a row draws
  * again only when its record, its fields or its callbacks change, so a new page mounts its
- * own rows and nothing else. A tap anywhere a button does not take opens the row.
+ * own rows and nothing else. A tap anywhere a button does not take opens the row. The contract
+ * row's buttons lie beside the row's tap area, not inside it: the tap area is a layer beneath
+ * the card, whose texts let touches through to it.
  */
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -33,6 +35,7 @@ export interface ListRowProps {
 function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }: ListRowProps) {
   useScreenSize();
   const id = `list-row-${index}`;
+  if (view === 'contract') return <ContractRow row={row} testID={id} onOpen={onOpen} onDownload={onDownload} onSigned={onSigned} />;
   return (
     <Pressable
       onPress={() => onOpen(row)}
@@ -51,25 +54,56 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
           <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
         </View>
       )}
-      {view === 'contract' && <ContractCard row={row} testID={id} onDownload={onDownload} onSigned={onSigned} />}
     </Pressable>
   );
 }
 
-/** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
-function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
+/** The user-signing row: its tap area beneath, the card with its buttons over it. */
+function ContractRow({ row, testID, onOpen, onDownload, onSigned }: { row: JsonMap; testID: string; onOpen: (row: JsonMap) => void } & ContractCardProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View style={[styles.cell, { paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]} testID={testID}>
+      <Pressable
+        onPress={() => onOpen(row)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={CONTRACT_TITLE}
+        accessibilityHint="打开合同详情"
+      />
+      <ContractCard row={row} testID={testID} onDownload={onDownload} onSigned={onSigned} />
+    </View>
+  );
+}
+
+const CONTRACT_TITLE = '户用光伏电站合作协议';
+
+interface ContractCardProps {
+  row: JsonMap;
+  testID: string;
+  onDownload: (row: JsonMap) => void;
+  onSigned: () => void;
+}
+
+/** The user-signing row's card: the agreement's title line, its six lines, download, preview and the signing actions. */
+function ContractCard({ row, testID, onDownload, onSigned }: ContractCardProps) {
   const pad = screenWidth(12);
   // the hit areas of a wrapped button line meet halfway between its lines
   const [wrapped, setWrapped] = useState(false);
   const context = { wrapped };
   return (
-    <View style={[styles.card, { padding: pad }]}>
-      <View style={styles.titleLine}>
+    <View style={[styles.card, { padding: pad }]} pointerEvents="box-none">
+      <View style={styles.titleLine} pointerEvents="none">
         <ImageWidget url={ImageUrl.userSignTitleImg} width={screenWidth(20)} style={{ marginRight: screenWidth(4) }} />
-        <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
+        <TextData text={CONTRACT_TITLE} fontWeight="600" numberOfLines={1} />
       </View>
-      <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
+      <View pointerEvents="none">
+        <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
+      </View>
       <View
+        pointerEvents="box-none"
         style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}
         onLayout={(e) => setWrapped(e.nativeEvent.layout.height > screenWidth(26) + 1)}
       >
