@@ -23,7 +23,10 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}
           <StatusBar style="dark" />
-          {children()}
+          {/* the page stack is the screen's main content; the overlays lie over it */}
+          <View style={styles.main} role="main">
+            {children()}
+          </View>
           <OverlayHost />
         </View>
       </ScreenSizeProvider>
@@ -33,4 +36,5 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
+  main: { flex: 1 },
 });

@@ -2,6 +2,8 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenFontSize, screenWidth } from '../services/common';
+import { CONTROL_BOXES, slopOf } from '../rules/hit_area';
+import { HitSlopLayer } from '../platform/hit_slop';
 import type { FormSend } from '../api/form_function';
 import type { JsonMap } from '../rules/json';
 import { useScreenSize } from '../services/screen_context';
@@ -180,15 +182,17 @@ export function FilterButton({ count, onPress, testID = 'filter-button' }: { cou
   useScreenSize();
   const size = screenWidth(36);
   const badge = screenWidth(16);
+  const slop = slopOf(CONTROL_BOXES.filterButton(screenWidth));
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${DRAWER_TITLE}（${count}）` : DRAWER_TITLE}
-      hitSlop={6}
+      hitSlop={slop}
       onPress={onPress}
       style={({ pressed }) => [styles.filter, { width: size, height: size }, pressed && styles.pressed]}
     >
+      <HitSlopLayer slop={slop} />
       <FilterIcon size={screenWidth(20)} color={count > 0 ? RoleColor.primary : RoleColor.text} />
       {count > 0 && (
         <View testID={`${testID}-mark`} style={[styles.badge, { minWidth: badge, height: badge, borderRadius: badge / 2 }]}>

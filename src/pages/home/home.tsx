@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getHomeStatistics } from '../../api/electric';
 import { getTaskPage, WAITING_TASK } from '../../api/tasks';
 import { screenFontSize, screenWidth } from '../../services/common';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
 import { ImageUrl } from '../../rules/image_url';
 import { type JsonMap } from '../../rules/json';
@@ -316,20 +318,23 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
 /** The data board of non-dealers: the three range buttons and six figures of the selected range. */
 function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
   useScreenSize();
+  const rangeSlop = slopOf(CONTROL_BOXES.rangeButton(screenWidth));
   return (
     <View style={styles.section} testID="home-data-board">
       <TextData text="数据看板" fontSize={screenFontSize(16)} fontWeight="600" style={{ marginBottom: screenWidth(8) }} />
       <CommonContainerWidget borderRadius={screenWidth(10)} padding={{ top: screenWidth(12), bottom: screenWidth(6), left: screenWidth(12), right: screenWidth(12) }}>
-        <View style={[styles.row, { marginBottom: screenWidth(8) }]}>
+        <View style={[styles.row, { marginBottom: screenWidth(8) }]} role="radiogroup" aria-label="数据范围">
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
               <Pressable
                 key={range}
                 testID={`home-range-${range}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
+                aria-label={range}
                 onPress={() => props.onRange(range)}
+                hitSlop={rangeSlop}
                 style={[
                   styles.rangeButton,
                   {
@@ -340,6 +345,7 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
                   },
                 ]}
               >
+                <HitSlopLayer slop={rangeSlop} border={1} />
                 <TextData text={range} fontSize={screenFontSize(13)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
               </Pressable>
             );
@@ -398,10 +404,12 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
 
 function MessageTitle({ onMore }: { onMore: () => void }) {
   useScreenSize();
+  const slop = slopOf(CONTROL_BOXES.homeMore(screenWidth, { fontSize: screenFontSize(12) }));
   return (
     <View style={[styles.titleRow, { marginBottom: screenWidth(8) }]}>
       <TextData text="最新消息" fontSize={screenFontSize(16)} fontWeight="600" />
-      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={10}>
+      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={slop}>
+        <HitSlopLayer slop={slop} />
         <TextData text="更多" fontSize={screenFontSize(12)} fontColor={StyleColor.auxiliaryTextColor} />
       </Pressable>
     </View>

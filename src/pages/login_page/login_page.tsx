@@ -12,7 +12,9 @@ import { css, StyleColor } from '../../rules/style_color';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { EyeIcon } from '../../component/icons';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { ImageWidget } from '../../component/image_widget';
 import { WebStyle } from '../../component/ui/web_style';
 import { Overlay } from '../../platform/overlay';
@@ -40,6 +42,8 @@ export function LoginPage() {
       alive.current = false;
     };
   }, []);
+
+  const eyeSlop = slopOf(CONTROL_BOXES.loginEye(screenWidth));
 
   const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
 
@@ -112,7 +116,7 @@ export function LoginPage() {
                     allowFontScaling={false}
                     autoCapitalize="none"
                     autoCorrect={false}
-                    autoComplete={isPassword ? 'password' : 'username'}
+                    autoComplete={isPassword ? 'current-password' : 'username'}
                     returnKeyType="done"
                     onSubmitEditing={() => Keyboard.dismiss()}
                     onFocus={() => setFocused(index)}
@@ -125,9 +129,10 @@ export function LoginPage() {
                       accessibilityRole="button"
                       accessibilityLabel={hidden[index] ? '显示密码' : '隐藏密码'}
                       onPress={() => clickSuffixIcon(index)}
-                      hitSlop={8}
+                      hitSlop={eyeSlop}
                       style={styles.suffix}
                     >
+                      <HitSlopLayer slop={eyeSlop} />
                       <EyeIcon crossed={hidden[index]} />
                     </Pressable>
                   )}

@@ -185,7 +185,6 @@ function CategoryCard(props: { category: string; title: string; count: string; o
       style={({ pressed }) => [styles.cardCell, pressed && styles.pressed]}
       onPress={() => props.onPress(props.category)}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       testID={`category-${props.category}`}
     >
       <CommonContainerWidget

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
 import { screenFontSize, screenWidth } from '../../services/common';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { debugLog } from '../../rules/debug';
 import { DownloadFile } from '../../services/download_file';
 import { ImageUrl } from '../../rules/image_url';
@@ -315,7 +317,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
 /** "新增" in the title bar. */
 function AddTextButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" hitSlop={8} testID="message-list-add" style={styles.addText}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" testID="message-list-add" style={styles.addText}>
       <TextData text="新增" fontWeight="400" fontColor={StyleColor.primaryColor()} />
     </Pressable>
   );
@@ -367,6 +369,7 @@ const SearchBar = memo(
     valueRef.current = value;
     useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
     const height = screenWidth(SEARCH_FIELD_HEIGHT);
+    const searchSlop = slopOf(CONTROL_BOXES.searchIcon(screenWidth));
     return (
       <View
         style={[styles.searchBar, { paddingLeft: screenWidth(16), paddingRight: screenWidth(8), paddingVertical: screenWidth(SEARCH_BAR_PADDING) }]}
@@ -395,10 +398,11 @@ const SearchBar = memo(
           onPress={() => onSubmit(valueRef.current)}
           accessibilityRole="button"
           accessibilityLabel="搜索"
-          hitSlop={8}
+          hitSlop={searchSlop}
           testID="message-list-search-icon"
           style={{ marginLeft: screenWidth(10), marginRight: screenWidth(4) }}
         >
+          <HitSlopLayer slop={searchSlop} />
           <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
         </Pressable>
         <FilterButton count={filterCount} onPress={onFilter} />
@@ -430,7 +434,6 @@ const StatusCards = memo(function StatusCards({
           key={card.signStatus}
           onPress={() => onTap(card)}
           accessibilityRole="button"
-          accessibilityLabel={card.label}
           testID={`status-card-${card.signStatus}`}
           style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
         >

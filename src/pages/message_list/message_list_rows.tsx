@@ -1,11 +1,14 @@
 /**
  * The rows of the business list page, one view per module kind, each memoised: a row draws
  * again only when its record, its fields or its callbacks change, so a new page mounts its
- * own rows and nothing else. A tap anywhere a button does not take opens the row.
+ * own rows and nothing else. A tap anywhere a button does not take opens the row. The contract
+ * row's buttons lie beside the row's tap area, not inside it: the tap area is a layer beneath
+ * the card, whose texts let touches through to it.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { screenFontSize, screenWidth } from '../../services/common';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
 import { useScreenSize } from '../../services/screen_context';
@@ -34,6 +37,7 @@ export interface ListRowProps {
 function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }: ListRowProps) {
   useScreenSize();
   const id = `list-row-${index}`;
+  if (view === 'contract') return <ContractRow row={row} testID={id} onOpen={onOpen} onDownload={onDownload} onSigned={onSigned} />;
   return (
     <Pressable
       onPress={() => onOpen(row)}
@@ -52,22 +56,59 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
           <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
         </View>
       )}
-      {view === 'contract' && <ContractCard row={row} testID={id} onDownload={onDownload} onSigned={onSigned} />}
     </Pressable>
   );
 }
 
-/** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
-function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
-  const pad = screenWidth(12);
+/** The user-signing row: its tap area beneath, the card with its buttons over it. */
+function ContractRow({ row, testID, onOpen, onDownload, onSigned }: { row: JsonMap; testID: string; onOpen: (row: JsonMap) => void } & ContractCardProps) {
+  const [pressed, setPressed] = useState(false);
   return (
-    <View style={[styles.card, { padding: pad }]}>
-      <View style={styles.titleLine}>
+    <View style={[styles.cell, { paddingHorizontal: screenWidth(16), paddingBottom: screenWidth(10) }, pressed && styles.pressed]} testID={testID}>
+      <Pressable
+        onPress={() => onOpen(row)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={CONTRACT_TITLE}
+        accessibilityHint="打开合同详情"
+      />
+      <ContractCard row={row} testID={testID} onDownload={onDownload} onSigned={onSigned} />
+    </View>
+  );
+}
+
+const CONTRACT_TITLE = '户用光伏电站合作协议';
+
+interface ContractCardProps {
+  row: JsonMap;
+  testID: string;
+  onDownload: (row: JsonMap) => void;
+  onSigned: () => void;
+}
+
+/** The user-signing row's card: the agreement's title line, its six lines, download, preview and the signing actions. */
+function ContractCard({ row, testID, onDownload, onSigned }: ContractCardProps) {
+  const pad = screenWidth(12);
+  // the hit areas of a wrapped button line meet halfway between its lines
+  const [wrapped, setWrapped] = useState(false);
+  const context = { wrapped };
+  return (
+    <View style={[styles.card, { padding: pad }]} pointerEvents="box-none">
+      <View style={styles.titleLine} pointerEvents="none">
         <ImageWidget url={ImageUrl.userSignTitleImg} {...pictureUseBox(PICTURE_USES.signingTitle, windowSize())} style={{ marginRight: screenWidth(4) }} />
-        <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
+        <TextData text={CONTRACT_TITLE} fontWeight="600" numberOfLines={1} />
       </View>
-      <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
-      <View style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}>
+      <View pointerEvents="none">
+        <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={[styles.buttons, { marginTop: screenWidth(4), rowGap: screenWidth(8) }]}
+        onLayout={(e) => setWrapped(e.nativeEvent.layout.height > screenWidth(26) + 1)}
+      >
         <View style={{ marginRight: screenWidth(10) }}>
           <CommonButtonWidget
             isTextButton
@@ -77,6 +118,7 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
             onPressed={() => onDownload(row)}
             testID={`${testID}-download`}
             accessibilityLabel="下载"
+            hitSlop={slopOf(CONTROL_BOXES.contractDownload(screenWidth, context))}
           >
             <View style={styles.downloadInner}>
               <ImageWidget url={ImageUrl.downloadImg} {...pictureUseBox(PICTURE_USES.downloadButton, windowSize())} />
@@ -91,10 +133,11 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
           onPressed={() => onDownload(row)}
           testID={`${testID}-preview`}
           accessibilityLabel="预览"
+          hitSlop={slopOf(CONTROL_BOXES.contractPreview(screenWidth, context))}
         >
           <TextData text="预览" fontSize={screenFontSize(12)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
         </CommonButtonWidget>
-        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} />
+        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} wrapped={wrapped} />
       </View>
     </View>
   );
