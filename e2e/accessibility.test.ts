@@ -12,6 +12,7 @@ const SIZES = [
   [414, 896],
 ] as const;
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+const AXE_PATH = '/__axe__/axe.min.js';
 /** The design's grey texts and colours: left as they are. */
 const LEFT_AS_DESIGNED = new Set(['color-contrast']);
 
@@ -24,7 +25,8 @@ interface Finding {
 
 /** Runs axe-core over the page as it is now (it reads the page, it does not drive it). */
 async function scan(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // served as a file of the app's origin: the app's policy runs no inline script
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ url: new URL(AXE_PATH, page.url()).href });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
@@ -39,6 +41,7 @@ const serious = (findings: Finding[]) =>
 
 async function phone(browser: Browser, width: number, height: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.route(`**${AXE_PATH}`, (route) => route.fulfill({ path: AXE, contentType: 'text/javascript' }));
   return context.newPage();
 }
 
