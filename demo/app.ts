@@ -7,6 +7,8 @@ import type { DemoContext } from './api/context';
 import { apiPlugin } from './api/routes';
 import { registerTestRoutes } from './api/test_switch';
 import { registerSite } from './web/site';
+import { originOf } from './api/context';
+import { placeOf, securityHeaders, webBasesFor } from './web/security_headers';
 
 export interface AppOptions {
   ctx: DemoContext;
@@ -33,6 +35,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  // Every answer carries the headers a deployment sends for its place on the origin.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const urlPath = req.url.split('?')[0] ?? '/';
+    const headers = securityHeaders(placeOf(urlPath), webBasesFor(originOf(req, opts.fallbackOrigin())), decodeSafe(urlPath));
+    for (const [name, value] of Object.entries(headers)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
+
   // Pending slow answers finish at once when the server closes.
   app.addHook('preClose', async () => {
     ctx.state.closing.abort();
@@ -44,4 +56,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler(async (_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
   return app;
+}
+
+function decodeSafe(urlPath: string): string {
+  try {
+    return decodeURIComponent(urlPath);
+  } catch {
+    return urlPath;
+  }
 }

@@ -610,6 +610,67 @@ describe('web front-end, download page and web build', () => {
   });
 });
 
+describe('security headers', () => {
+  const origin = () => base;
+  const appCsp = () =>
+    `frame-src ${origin()}/web/manage/ ${origin()}/web/project/ ${origin()}/web/forms/; ` +
+    "object-src 'none'; base-uri 'self'; script-src 'self'; frame-ancestors 'none'";
+
+  it.each<[string, () => string]>([
+    ['/', appCsp],
+    ['/deep/app/route', appCsp],
+    ['/assets/app.js', appCsp],
+    ['/download/', appCsp],
+    ['/web/forms/', () => "frame-ancestors 'self'"],
+    ['/web/manage/any/path', () => "frame-ancestors 'self'"],
+    ['/files/outside.html', () => 'sandbox'],
+    ['/api/system/config/list', () => "frame-ancestors 'none'"],
+  ])('%s answers with its policy, nosniff and no referrer', async (p, csp) => {
+    const res = await fetch(`${base}${p}`);
+    expect(res.headers.get('content-security-policy')).toBe(csp());
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('names the bases by the host the browser used', async () => {
+    const port = new URL(base).port;
+    const res = await fetch(`http://localhost:${port}/`);
+    expect(res.headers.get('content-security-policy')).toMatch(new RegExp(`^frame-src http://localhost:${port}/web/manage/ `));
+  });
+
+  it('lets a picture show but makes every other file a download, all sandboxed', async () => {
+    const token = await login();
+    const up = async (bytes: Uint8Array<ArrayBuffer>, name: string, type: string) => {
+      const a = await call('/api/forms/upload', { token, form: fileForm('file', bytes, name, type) });
+      return fetch((a.json.data as JsonMap).url as string);
+    };
+    const picture = await up(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]), 'roof.png', 'image/png');
+    expect(picture.headers.get('content-disposition')).toBeNull();
+    expect(picture.headers.get('content-security-policy')).toBe('sandbox');
+    const page = await up(new TextEncoder().encode('<script>alert(1)</script>'), 'evil.html', 'text/html');
+    expect(page.headers.get('content-disposition')).toBe('attachment');
+    expect(page.headers.get('content-security-policy')).toBe('sandbox');
+    const outside = await fetch(`${base}/files/outside.html`);
+    expect(outside.headers.get('content-disposition')).toBe('attachment');
+  });
+});
+
+describe('a site of another host on the stand-in page (test switch)', () => {
+  it('shows its picture and a link to it only when set, and refuses what is no base', async () => {
+    expect(await (await fetch(`${base}/web/forms/`)).text()).not.toContain('other-host-picture');
+    const set = await call('/__test__/other-host', { body: { base: 'http://localhost:9/' } });
+    expect(set.json.code).toBe(0);
+    const html = await (await fetch(`${base}/web/forms/`)).text();
+    expect(html).toContain('<img id="other-host-picture" src="http://localhost:9/picture.svg"');
+    expect(html).toContain('href="http://localhost:9/page.html"');
+    for (const bad of ['http://localhost:9', 'javascript:alert(1)/', 'http://x/"><script>/', 7]) {
+      expect((await call('/__test__/other-host', { body: { base: bad } })).status).toBe(400);
+    }
+    await call('/__test__/reset', { method: 'POST' });
+    expect(await (await fetch(`${base}/web/forms/`)).text()).not.toContain('other-host-picture');
+  });
+});
+
 describe('without test mode', () => {
   let plain: DemoServer;
   let emptyWeb: string;
@@ -637,6 +698,15 @@ describe('without test mode', () => {
   it('asks for the web build when there is none', async () => {
     const res = await fetch(`${plain.url}/`);
     expect(await res.text()).toContain('npm run build:web');
+  });
+
+  it('sends the same security headers as in test mode', async () => {
+    for (const p of ['/', '/web/forms/', '/files/outside.html', '/api/system/config/list']) {
+      const [a, b] = await Promise.all([fetch(`${plain.url}${p}`), fetch(`${base}${p}`)]);
+      for (const h of ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'content-disposition']) {
+        expect([p, h, a.headers.get(h)?.replaceAll(plain.url, '<origin>')]).toEqual([p, h, b.headers.get(h)?.replaceAll(base, '<origin>')]);
+      }
+    }
   });
 
   it('runs beside another server with its own state', async () => {

@@ -53,6 +53,8 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web app (expo export)…');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: { CI: '1', EXPO_NO_TELEMETRY: '1' } });
+  // The page runs under script-src 'self': what the export inlines moves into files.
+  run('npx', ['tsx', 'scripts/post_export.ts', 'dist']);
 }
 
 /** Chromium from CHROMIUM_PATH or PATH. */

@@ -50,6 +50,16 @@ export function registerTestRoutes(app: FastifyInstance, ctx: DemoContext): void
         return ok({ version: v });
       });
 
+      t.post('/other-host', async (req, reply) => {
+        const body = (req.body ?? {}) as Record<string, unknown>;
+        const b = body.base;
+        if (typeof b !== 'string' || (b !== '' && !/^https?:\/\/[^\s"'<>]+\/$/.test(b))) {
+          return reply.code(400).send(bad('base must be an http(s) address ending with "/" ("" removes it)'));
+        }
+        state.otherHost = b;
+        return ok({ base: b });
+      });
+
       t.post('/expire-tokens', async () => ok({ expired: state.expireTokens() }));
     },
     { prefix: '/__test__' },

@@ -23,6 +23,8 @@ export class DemoState {
   private users = new Map<string, JsonObject>();
   private tokens = new Map<string, Session>();
   private appVersion: string | null = null;
+  /** A site of another host the stand-in page links to and shows a picture of ("" for none; test mode sets it). */
+  otherHost = '';
   /** resolves pending slow answers early when the server closes */
   readonly closing = new AbortController();
 
@@ -37,6 +39,7 @@ export class DemoState {
     this.users = new Map(this.seeds.accounts.map((a) => [a.username, structuredClone(a.user)]));
     this.tokens = new Map();
     this.appVersion = null;
+    this.otherHost = '';
     this.faults.clear();
     this.requests.clear();
     this.files.clear();

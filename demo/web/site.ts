@@ -13,6 +13,24 @@ function page(name: string): string {
   return readFileSync(path.join(__dirname, name), 'utf8');
 }
 
+const OTHER_HOST_MARK = '<!--other-host-->';
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The stand-in page's card for a site of another host: a picture from it and a link to it. */
+function otherHostCard(base: string): string {
+  if (base === '') return '';
+  const b = escapeHtml(base);
+  return (
+    '<section class="card"><h2>其他网站</h2>' +
+    `<img id="other-host-picture" src="${b}picture.svg" alt="其他网站的图片" width="48" height="48">` +
+    `<div class="buttons"><a id="link-other-host" class="button secondary" href="${b}page.html">其他网站的页面</a></div>` +
+    '</section>'
+  );
+}
+
 function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
@@ -37,7 +55,7 @@ export function registerSite(app: FastifyInstance, ctx: DemoContext, webDir: str
 
   for (const base of WEB_BASES) {
     app.get(`/web/${base}`, async (_req, reply) => reply.redirect(`/web/${base}/`));
-    app.get(`/web/${base}/*`, async (_req, reply) => sendHtml(reply, standIn));
+    app.get(`/web/${base}/*`, async (_req, reply) => sendHtml(reply, standIn.replace(OTHER_HOST_MARK, otherHostCard(ctx.state.otherHost))));
   }
 
   app.get('/download', async (_req, reply) => reply.redirect('/download/'));
@@ -47,14 +65,13 @@ export function registerSite(app: FastifyInstance, ctx: DemoContext, webDir: str
   // front-end, but not under its bases, so the app must not trust it.
   app.get('/files/outside.html', async (_req, reply) => sendHtml(reply, outsidePage));
 
-  // Uploaded files and avatars. Stored names are generated; nosniff keeps the
-  // browser to the type the extension gives.
+  // Uploaded files and avatars. Stored names are generated; the file server's headers
+  // (security_headers) keep every file from acting as a page.
   app.get('/files/*', async (req: FastifyRequest, reply) => {
     const rel = safeRelative((req.params as Record<string, string>)['*'] ?? '');
     if (!rel || !existsSync(path.join(ctx.state.files.root, rel)) || !statSync(path.join(ctx.state.files.root, rel)).isFile()) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile(rel, ctx.state.files.root);
   });

@@ -13,6 +13,8 @@ export interface AppTitleBarProps {
   backgroundColor?: Argb;
   foregroundColor?: Argb;
   actions?: ReactNode[];
+  /** What the back arrow does; closes the page when not given. */
+  onBack?: () => void;
 }
 
 /** The title bar: centred title, a back arrow only when there is a page beneath. */
@@ -32,7 +34,7 @@ export function AppTitleBar(props: AppTitleBarProps) {
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={10}
-            onPress={() => new RouterPage().pop()}
+            onPress={() => (props.onBack ? props.onBack() : new RouterPage().pop())}
             style={styles.back}
           >
             <BackArrowIcon size={20} color={css(fg)} />

@@ -42,13 +42,13 @@ describe('the web view boundary under any address', () => {
   it('answers "bridge" only for an address whose origin and path lie under a base, and the page\'s own test agrees', () => {
     checkProperty('web view boundary', [address, fc.constantFrom<'main' | 'sub'>('main', 'sub')], (a, frame) => {
       const decision = navigationDecision(a, boundary, frame);
-      expect(['bridge', 'frame', 'external', 'system', 'blocked', 'refuse']).toContain(decision);
+      expect(['bridge', 'frame', 'external', 'other-host', 'system', 'blocked', 'refuse']).toContain(decision);
       const u = parsed(a);
       const under = u !== null && liesUnderABase(u);
       if (decision === 'bridge') expect(under).toBe(true);
       if (under && !a.startsWith(boundary.blockedPrefix)) expect(decision).toBe('bridge');
       expect(isUnderBase(a, BASES)).toBe(under);
-      if (u !== null && u.protocol !== 'http:' && u.protocol !== 'https:') expect(['bridge', 'external']).not.toContain(decision);
+      if (u !== null && u.protocol !== 'http:' && u.protocol !== 'https:') expect(['bridge', 'external', 'other-host']).not.toContain(decision);
       const inPage = u === null ? false : vm.runInNewContext(inPageBaseTest(BASES), { window: { location: { href: a } }, URL });
       expect(inPage).toBe(under);
     });

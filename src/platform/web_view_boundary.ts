@@ -10,8 +10,18 @@ export type NavigationDecision =
   | 'bridge'
   /** an embedded frame of a page: loaded, but never given the session or the channels */
   | 'frame'
-  /** any other http(s) page: opened in the system browser, not in the app */
+  /**
+   * an http(s) page of the bases' own origins outside the bases (the file server, the download
+   * page): opened in the system browser, never in the web view, where it would share the
+   * bases' storage
+   */
   | 'external'
+  /**
+   * an http(s) page of another origin: on phones shown in the web view with nothing of the app
+   * (no session, no channels, no scripts); in the browser build opened in a new tab, since the
+   * frame shows only the bases
+   */
+  | 'other-host'
   /** a "tel:" or "mailto:" address: handed to the system (dialler, mail app) */
   | 'system'
   /** the blocked video site */
@@ -61,7 +71,9 @@ export function navigationDecision(address: string, boundary: WebViewBoundary, f
   if (!url) return 'refuse';
   if (WEB.has(url.protocol)) {
     if (isUnderBase(address, boundary.bases)) return 'bridge';
-    return frame === 'sub' ? 'frame' : 'external';
+    if (frame === 'sub') return 'frame';
+    const origins = boundary.bases.map((b) => parse(b)?.origin).filter((o) => o !== undefined);
+    return origins.includes(url.origin) ? 'external' : 'other-host';
   }
   if (frame === 'sub') return url.protocol === 'about:' || url.protocol === 'blob:' ? 'frame' : 'refuse';
   if (url.protocol === 'tel:' || url.protocol === 'mailto:') return 'system';

@@ -48,6 +48,47 @@ describe('the channel bridge', () => {
     expect(window.__pvFileInputs !== undefined).toBe(defined);
   });
 
+  /** A document with a head that holds meta elements, as far as the bridge reads and writes it. */
+  function pageWithHead(href: string, own: string[] = []) {
+    type Meta = { attrs: Record<string, string>; getAttribute(n: string): string | null; setAttribute(n: string, v: string): void };
+    const meta = (attrs: Record<string, string> = {}): Meta => ({
+      attrs,
+      getAttribute: (n) => attrs[n] ?? null,
+      setAttribute: (n, v) => {
+        attrs[n] = v;
+      },
+    });
+    const head: Meta[] = own.map((content) => meta({ name: 'referrer', content }));
+    const document = {
+      addEventListener: () => undefined,
+      createElement: () => meta(),
+      head: { appendChild: (m: Meta) => head.push(m) },
+      querySelectorAll: (sel: string) => {
+        expect(sel).toBe('meta[name="referrer"]');
+        return head.filter((m) => m.attrs.name === 'referrer');
+      },
+    };
+    const window: Record<string, unknown> = { location: { href }, ReactNativeWebView: { postMessage: () => undefined } };
+    window.window = window;
+    const ctx = vm.createContext({ window, document, JSON, Date, URL });
+    const policies = () => head.filter((m) => m.attrs.name === 'referrer').map((m) => m.attrs.content);
+    return { ctx, policies };
+  }
+
+  it.each<[string, string, string[], string[]]>([
+    ['a trusted page without a policy gets one', 'http://app.test/web/forms/', [], ['no-referrer']],
+    ['a trusted page\'s own weaker policy is followed by ours', 'http://app.test/web/forms/', ['unsafe-url'], ['unsafe-url', 'no-referrer']],
+    ['a trusted page whose last policy is no-referrer is left alone', 'http://app.test/web/forms/', ['no-referrer'], ['no-referrer']],
+    ['a page outside the bases gets nothing', 'https://other.example/page', [], []],
+  ])('referrer: %s', (_name, href, own, expected) => {
+    const p = pageWithHead(href, own);
+    const script = channelBridgeScript(CHANNELS, { fileInputs: false, bases: ['http://app.test/web/forms/'] });
+    vm.runInContext(script, p.ctx);
+    // it runs before and after the page's content loads: once is enough
+    vm.runInContext(script, p.ctx);
+    expect(p.policies()).toEqual(expected);
+  });
+
   it.each<[string, unknown]>([
     ['not text', 42],
     ['not JSON', 'hello'],

@@ -20,11 +20,15 @@ export function stringLiteral(textValue: string): string {
  * that is not text is posted as null. With fileInputs, a click on a file field is taken over
  * and reported on FILE_INPUT_CHANNEL with the field's accepted types. With bases, a page whose
  * own address lies under none of them gets nothing (the app ignores such a page's calls anyway).
+ * A trusted page gets <meta name="referrer" content="no-referrer"> as the last referrer policy
+ * of its document, so that the address of the page (which carries the token) goes to no other
+ * host as the Referer of what the page loads or where it leads.
  */
 export function channelBridgeScript(channels: readonly string[], options: { fileInputs: boolean; bases?: readonly string[] }): string {
   const guard = options.bases ? `  if (!${inPageBaseTest(options.bases)}) return;\n` : '';
   return `(function(){
-${guard}  function post(channel, message) {
+${guard}  ${REFERRER_META}
+  function post(channel, message) {
     var rn = window.ReactNativeWebView;
     if (!rn || typeof rn.postMessage !== 'function') return;
     rn.postMessage(JSON.stringify({ channel: channel, message: typeof message === 'string' ? message : null }));
@@ -64,6 +68,13 @@ ${guard}  function post(channel, message) {
 })();
 true;`;
 }
+
+/** Puts the no-referrer policy last among the page's referrer policies (before or after its content loads). */
+const REFERRER_META =
+  "try { var doc = document; var metas = doc.querySelectorAll('meta[name=\"referrer\"]'); var last = metas[metas.length - 1];" +
+  " if (!last || last.getAttribute('content') !== 'no-referrer') { var m = doc.createElement('meta');" +
+  " m.setAttribute('name', 'referrer'); m.setAttribute('content', 'no-referrer');" +
+  ' var at = doc.head || doc.documentElement; if (at) at.appendChild(m); } } catch (e) { /* no document yet */ }';
 
 /** A message of the bridge: the channel and its text (null when the page sent no text). */
 export interface BridgeMessage {

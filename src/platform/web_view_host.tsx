@@ -38,7 +38,7 @@ export function leaveWebView(url: string, decision: NavigationDecision): void {
  * The web view on phones: react-native-webview with the channels emulated over its one
  * transport. The trust decision is made here, from the address the web view reports, never
  * by scripts in the page: only a page under the boundary's bases gets the app's scripts and
- * has its channel calls answered.
+ * has its channel calls answered. A page of another host is shown as it is.
  */
 // eslint-disable-next-line max-lines-per-function -- the host's bridge, navigation and file handlers share its refs; split into named hooks with the page-hooks work
 export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHostProps>(function WebViewHost(props, ref) {
@@ -47,6 +47,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
   latest.current = props;
   // The address of the page shown now, as the web view last reported it.
   const shown = useRef(props.url);
+  // Whether the web view has a page of its own history to step back to.
+  const canGoBack = useRef(false);
   const android = Platform.OS === 'android';
   const channelKey = props.channels.join(',');
   const basesKey = props.boundary.bases.join('\n');
@@ -66,6 +68,11 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
         return;
       }
       view.current?.injectJavaScript(script);
+    },
+    goBack() {
+      if (!canGoBack.current || !view.current) return false;
+      view.current.goBack();
+      return true;
     },
   }), []);
 
@@ -138,9 +145,13 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
       onMessage={onMessage}
       onLoadProgress={(e: WebViewProgressEvent) => {
         seen(e.nativeEvent.url);
+        canGoBack.current = e.nativeEvent.canGoBack === true;
         latest.current.onProgress(Math.round(e.nativeEvent.progress * 100), e.nativeEvent.url, trusted(e.nativeEvent.url));
       }}
-      onNavigationStateChange={(e) => seen(e.url)}
+      onNavigationStateChange={(e) => {
+        seen(e.url);
+        canGoBack.current = e.canGoBack === true;
+      }}
       onLoadStart={(e: WebViewNavigationEvent) => {
         seen(e.nativeEvent.url);
         latest.current.onPageStarted?.(e.nativeEvent.url);
@@ -171,7 +182,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
         // iOS reports frames inside the page; Android reports every navigation as the page's own.
         const decision = navigationDecision(r.url, latest.current.boundary, r.isTopFrame === false ? 'sub' : 'main');
         latest.current.onNavigation?.(r.url, decision);
-        if (decision === 'bridge' || decision === 'frame') return true;
+        // A page of another host loads here too, and gets nothing of the app (see `trusted`).
+        if (decision === 'bridge' || decision === 'frame' || decision === 'other-host') return true;
         leaveWebView(r.url, decision);
         return false;
       }}

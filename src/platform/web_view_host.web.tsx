@@ -57,6 +57,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
         debugLog('script failed in the page', e instanceof Error ? e.message : String(e));
       }
     },
+    // The frame's steps share the browser's history with the app's pages: the app's back closes the page.
+    goBack: () => false,
   }), []);
 
   useEffect(() => {
@@ -108,7 +110,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
           return;
         }
         ev.preventDefault();
-        if (decision === 'external') void browser.openUrl(href);
+        // another host's page cannot be framed (the app's frame-src names the bases only): a new tab
+        if (decision === 'external' || decision === 'other-host') void browser.openUrl(href);
         else if (decision === 'system') void Linking.openURL(href).catch(() => undefined);
       });
     };
@@ -166,6 +169,7 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
           title="web-view"
           data-testid="web-view-frame"
           sandbox={FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
           allow="camera; microphone; autoplay; fullscreen"
           style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }}
         />

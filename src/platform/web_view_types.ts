@@ -17,8 +17,9 @@ export interface WebViewResourceError {
 /**
  * The embedded web view: one page of a web front-end with named script channels. Only a page
  * under one of the boundary's bases gets the channels and the app's scripts; the view decides
- * from the address it shows (see web_view_boundary). Navigations elsewhere open in the system
- * browser or are refused.
+ * from the address it shows (see web_view_boundary). A page of another host is shown without
+ * any of that on phones and opens in a new tab in the browser build; the bases' own origins
+ * outside the bases open in the system browser; anything else is refused.
  */
 export interface WebViewHostProps {
   /** The address, loaded with a plain GET and no extra headers; "" loads nothing. */
@@ -54,6 +55,8 @@ export interface WebViewHostProps {
 export interface WebViewHandle {
   /** Runs a script in the page shown now when it is a trusted page (else nothing); errors stay in the page. */
   runJavaScript(script: string): void;
+  /** Steps back in the web view's own history; false when it has none to step back through. */
+  goBack(): boolean;
 }
 
 /** Both hosts (the native web view, the browser's frame) take these props and answer this handle. */

@@ -7,6 +7,8 @@
 export interface FakeWebView {
   props: Record<string, any>;
   scripts: string[];
+  /** how often the page asked the web view to step back */
+  backs: number;
 }
 
 /** Every web view drawn in this test file, oldest first. */
@@ -18,11 +20,16 @@ export function webViewModule() {
   const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     const rec = React.useRef(null);
     if (!rec.current) {
-      rec.current = { props, scripts: [] };
+      rec.current = { props, scripts: [], backs: 0 };
       fakeWebViews.push(rec.current);
     }
     rec.current.props = props;
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => rec.current.scripts.push(s) }));
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (s: string) => rec.current.scripts.push(s),
+      goBack: () => {
+        rec.current.backs += 1;
+      },
+    }));
     return React.createElement(View, { testID: props.testID });
   });
   return { __esModule: true, WebView, default: WebView };

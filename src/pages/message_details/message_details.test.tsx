@@ -296,8 +296,10 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
     ['a management page', (b) => `${b}web/manage/#/hyFormDetails?id=1`, true, null],
     ['the file server of the same origin', (b) => `${b}files/a.html`, false, 'browser'],
     ['the API of the same origin', (b) => `${b}api/system/user/getInfo`, false, 'browser'],
-    ['a page of another site', () => 'https://elsewhere.example/page', false, 'browser'],
-    ['plain http elsewhere', () => 'http://elsewhere.example/page', false, 'browser'],
+    ['the download page of the same origin', (b) => `${b}download/`, false, 'browser'],
+    ['a page of another site', () => 'https://elsewhere.example/page', true, null],
+    ['plain http elsewhere', () => 'http://elsewhere.example/page', true, null],
+    ['the same host on another port', (b) => b.replace(/:(\d+)\/$/, (_m, p: string) => `:${Number(p) + 1}/`) + 'web/forms/', true, null],
     ['the blocked video site', () => 'https://v.youku.com/v_show/id_1.html', false, null],
     ['a phone number', () => 'tel:10086', false, 'system'],
     ['a mail address', () => 'mailto:a@example.com', false, 'system'],
@@ -338,6 +340,51 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
     await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.2, url: view().props.source.uri } }));
     expect(view().scripts).toHaveLength(2);
     expect(view().scripts[0]).toContain("setItem('token'");
+  });
+
+  it('walks base page → another host (shown, nothing in it, its calls refused) → back to the base page (bridge again)', async () => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    const basePage = view().props.source.uri as string;
+    const signing = 'https://sign.example.com/flow?ticket=1';
+    const state = (url: string, canGoBack: boolean) => ({ url, canGoBack, loading: false, title: '', navigationType: 'other' });
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 1, url: basePage, canGoBack: false } }));
+    expect(view().scripts).toHaveLength(2);
+    view().scripts.length = 0;
+
+    // the web front-end sends the user on to another host: it loads in the web view
+    expect(view().props.onShouldStartLoadWithRequest({ url: signing, isTopFrame: true })).toBe(true);
+    await act(async () => view().props.onNavigationStateChange(state(signing, true)));
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.3, url: signing, canGoBack: true } }));
+    expect(screen.getByTestId('message-details-progress').props.accessibilityValue).toMatchObject({ now: 30 });
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 1, url: signing, canGoBack: true } }));
+    expect(screen.queryByTestId('message-details-progress')).toBeNull();
+    expect(view().scripts).toEqual([]);
+    await post('Toaster', 'from the signing site', signing);
+    await post('JavaScriptRouterPopRefresh', '', signing);
+    expect(overlayStore.state.snack?.text).not.toBe('from the signing site');
+    expect(closes).toEqual([]);
+    // the channel script it is given defines nothing on a page of that address
+    const win: Record<string, unknown> = { location: { href: signing }, ReactNativeWebView: { postMessage: () => undefined } };
+    win.window = win;
+    vm.runInNewContext(view().props.injectedJavaScriptBeforeContentLoaded, { window: win, document: { addEventListener: () => undefined }, JSON, Date, URL });
+    expect(Object.keys(win).sort()).toEqual(['ReactNativeWebView', 'location', 'window']);
+
+    // the title bar's back steps back in the web view, not out of the page
+    await fireEvent.press(screen.getByTestId('title-back'));
+    expect(view().backs).toBe(1);
+    expect(closes).toEqual([]);
+    await act(async () => view().props.onNavigationStateChange(state(basePage, false)));
+    await act(async () => view().props.onLoadProgress({ nativeEvent: { progress: 0.5, url: basePage, canGoBack: false } }));
+    expect(view().scripts).toHaveLength(2);
+    expect(view().scripts[0]).toContain("setItem('token'");
+    await post('Toaster', 'from the base page');
+    expect(overlayStore.state.snack?.text).toBe('from the base page');
+
+    // with nothing left to step back to, the back arrow closes the page
+    await fireEvent.press(screen.getByTestId('title-back'));
+    expect(view().backs).toBe(1);
+    await waitFor(() => expect(closes).toEqual([null]));
   });
 
   it('shows a thin progress bar under the title bar while the page loads', async () => {

@@ -204,7 +204,7 @@ export function MessageDetails(props: MessageDetailsProps) {
 
   const onNavigation = (address: string, decision: NavigationDecision) => {
     if (decision === 'blocked') debugLog('blocking navigation to ' + redactUrl(address));
-    else if (decision === 'bridge' || decision === 'frame') debugLog('allowing navigation to ' + redactUrl(address));
+    else if (decision === 'bridge' || decision === 'frame' || decision === 'other-host') debugLog('allowing navigation to ' + redactUrl(address));
     else debugLog(`navigation to ${redactUrl(address)} leaves the app: ${decision}`);
   };
 
@@ -240,11 +240,17 @@ export function MessageDetails(props: MessageDetailsProps) {
     );
   };
 
+  // The back arrow steps back through the web view's own pages first, then closes the page.
+  const back = () => {
+    if (web.current?.goBack()) return;
+    new RouterPage(pageInfo.current).pop();
+  };
+
   if (userName === '') return <View style={styles.fill} testID="message-details" />;
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
-      <AppTitleBar title={inputs.title} height={44} />
+      <AppTitleBar title={inputs.title} height={44} onBack={back} />
       {url !== '' && (
         <View style={styles.progressTrack} testID="message-details-progress-track">
           {progress !== null && (
