@@ -13,6 +13,8 @@ export interface PagedListState<R> {
   hasMore: boolean;
   /** Counts refreshes and clears; an answer asked for before the latest one is dropped. */
   generation: number;
+  /** When the rows shown are a kept copy: the time it arrived; null for rows of an answer. */
+  keptAt: number | null;
 }
 
 export interface PageRequest {
@@ -25,7 +27,7 @@ export interface PageRequest {
  * What a loader found: the page's rows, or a failure. `partial` marks an answer whose rows
  * are shown but which counts as failed for the indicator (a damaged answer).
  */
-export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean } | { ok: false };
+export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean } | { ok: false; offline?: boolean };
 
 /**
  * What a failed next page does to the page number. Keeping the advanced number would skip
@@ -33,8 +35,9 @@ export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean }
  */
 export const FAILED_NEXT_PAGE_POLICY = 'step-back' as const;
 
-export function initialPagedList<R>(): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: 0 };
+/** An empty list, or one showing a kept copy until the first answer replaces it. */
+export function initialPagedList<R>(kept: { rows: readonly R[]; savedAt: number } | null = null): PagedListState<R> {
+  return { rows: kept ? kept.rows : [], page: 1, hasMore: true, generation: 0, keptAt: kept ? kept.savedAt : null };
 }
 
 /** A refresh asks for page 1 with paging enabled again; a next page asks for the page after the last one. */
@@ -43,9 +46,12 @@ export function beginPage<R>(s: PagedListState<R>, isRefresh: boolean): { state:
   return { state, request: { isRefresh, page: state.page, generation: state.generation } };
 }
 
-/** Empties the list at once (a new category or filter); answers still on their way are dropped. */
-export function clearPaged<R>(s: PagedListState<R>): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: s.generation + 1 };
+/**
+ * Empties the list at once (a new category or filter), or shows the kept copy of what comes
+ * now; answers still on their way are dropped.
+ */
+export function clearPaged<R>(s: PagedListState<R>, kept: { rows: readonly R[]; savedAt: number } | null = null): PagedListState<R> {
+  return { ...initialPagedList(kept), generation: s.generation + 1 };
 }
 
 export interface FinishedPage<R> {
@@ -59,17 +65,21 @@ export interface FinishedPage<R> {
 /**
  * Applies a finished page request:
  * - success: a refresh replaces the rows, a next page appends them; an empty page ends paging;
- * - failure: after a refresh the list is empty; after a next page the rows stay and the page
- *   number steps back (FAILED_NEXT_PAGE_POLICY);
+ * - failure: after a refresh the list is empty, except for want of a network, when the rows
+ *   on screen stay; after a next page the rows stay and the page number steps back
+ *   (FAILED_NEXT_PAGE_POLICY);
  * - an answer of an older generation changes nothing.
  */
 export function finishPage<R>(s: PagedListState<R>, request: PageRequest, outcome: PageOutcome<R>): FinishedPage<R> {
   if (request.generation !== s.generation) return { state: s, stale: true, success: outcome.ok };
   if (!outcome.ok) {
-    const state = request.isRefresh ? { ...s, rows: [] } : { ...s, page: Math.max(1, request.page - 1) };
+    const emptied = request.isRefresh && !outcome.offline;
+    const state = emptied ? { ...s, rows: [], keptAt: null } : request.isRefresh ? s : { ...s, page: Math.max(1, request.page - 1) };
     return { state, stale: false, success: false };
   }
   const rows = request.isRefresh ? outcome.rows : [...s.rows, ...outcome.rows];
   const hasMore = outcome.rows.length === 0 ? false : s.hasMore;
-  return { state: { ...s, rows, hasMore }, stale: false, success: !outcome.partial };
+  // the answer replaces a kept copy whole: nothing of the copy stays, so nothing shows twice
+  const keptAt = request.isRefresh ? null : s.keptAt;
+  return { state: { ...s, rows, hasMore, keptAt }, stale: false, success: !outcome.partial };
 }

@@ -50,6 +50,13 @@ import { MessageList } from '../message_list/message_list';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../services/use_session';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { connectivity } from '../../platform/connectivity';
+import { capRows, readMap, readRows } from '../../rules/kept_copy';
+
+/** The names the home page's kept copies go by: the figures and the newest tasks. */
+const KEPT_FIGURES = 'home:figures';
+const KEPT_TASKS = 'home:tasks';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -70,14 +77,16 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
 
-  /** A statistics answer has come (the figures show their empty form until then). */
-  const [figuresAnswered, setFiguresAnswered] = useState(false);
-  const [statisticsData, setStatisticsData] = useState<JsonMap>({});
+  // what was kept of the figures and the tasks, read once when the page is made
+  const [kept] = useState(() => ({ figures: keptCopy(KEPT_FIGURES, readMap), tasks: keptCopy(KEPT_TASKS, readRows) }));
+  /** A statistics answer has come, or a kept one is shown (the figures show their empty form until then). */
+  const [figuresAnswered, setFiguresAnswered] = useState(kept.figures !== null);
+  const [statisticsData, setStatisticsData] = useState<JsonMap>(kept.figures?.value ?? {});
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
   const [, setConfigValue] = useState('0.0.0');
 
   /** The last answered first page held no task: the list shows its empty picture under the sections. */
-  const [noTasks, setNoTasks] = useState(false);
+  const [noTasks, setNoTasks] = useState(kept.tasks !== null && kept.tasks.value.length === 0);
 
   // initData: the update check, the avatar event, the stored session.
   useEffect(() => {
@@ -99,7 +108,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const getStatisticsData = useCallback(async () => {
     const result = await getHomeStatistics();
     if (!alive.current) return;
-    if (result.ok) setStatisticsData(statisticsOf(result.value));
+    if (result.ok) {
+      const figures = statisticsOf(result.value);
+      setStatisticsData(figures);
+      keepCopy(KEPT_FIGURES, figures);
+    }
     setFiguresAnswered(true);
   }, []);
 
@@ -110,12 +123,16 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
-      return { ok: true, rows: recordsOf(result.value) };
+      const rows = recordsOf(result.value);
+      if (request.page === 1) keepCopy(KEPT_TASKS, capRows(rows));
+      return { ok: true, rows };
     },
     [getStatisticsData],
   );
   const tasks = usePagedList(loadTasks, {
-    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+    kept: () => (kept.tasks ? { rows: kept.tasks.value, savedAt: kept.tasks.savedAt } : null),
+    // offline with nothing kept, the empty picture says so
+    onFinished: (_request, success, rows) => setNoTasks(rows.length === 0 && (success || connectivity.isOffline())),
   });
   const getNewMessage = tasks.onLoad;
 
@@ -183,7 +200,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     <View style={styles.fill} testID="home-page">
       <LinearGradient colors={['#cfe0ff', '#eef4ff', '#ffffff']} locations={[0, 0.45, 1]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={{ height: insets.top }} />
-      <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} />
+      <AppTitleBar title={HOME_TITLE} height={44} backgroundColor={StyleColor.colorWhite(0)} keptAt={tasks.keptAt} />
       {/* the bottom padding scrolls with the rows, so the list reaches down to the tab bar */}
       <MainLayout style={{ paddingVertical: 0, paddingTop: screenWidth(15) }}>
         <HomeSections.Provider value={sections}>
