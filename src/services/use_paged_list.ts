@@ -3,6 +3,9 @@ import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, 
 import { RefreshController } from '../rules/refresh_controller';
 import type { KeptRows } from '../rules/kept_copy';
 import { connectivity } from '../platform/connectivity';
+import { useBackOnline } from './use_connectivity';
+import { isPageOnTop } from './router_page';
+import { usePageInfo } from './page_info';
 
 export interface PagedList<R> {
   rows: readonly R[];
@@ -25,6 +28,7 @@ export interface PagedList<R> {
  *
  * With `kept`, the list opens on the kept copy it gives (read once, when the page is made),
  * and the first answer replaces it. A page that fails for want of a network keeps its rows.
+ * When the network returns, the list of the page on top refreshes once.
  */
 export function usePagedList<R>(
   load: (request: PageRequest) => Promise<PageOutcome<R>>,
@@ -97,6 +101,12 @@ export function usePagedList<R>(
     // the running refresh's answer is dropped now, so its header ends here
     if (controller.isRefreshing) controller.finishRefresh(true);
   }, [apply, controller]);
+
+  // back online: the page on top catches up once (a refresh under way already does)
+  const { pageId } = usePageInfo();
+  useBackOnline(() => {
+    if (alive.current && isPageOnTop(pageId)) controller.callRefresh();
+  });
 
   // one object while nothing in it changes, so callbacks built on it stay stable and rows are not redrawn
   return useMemo(

@@ -46,4 +46,16 @@ describe('the to-do and done lists keep their first page and counts', () => {
     expect(await be.requests(DONE)).toHaveLength(0);
   });
 
+  it('back online, the list on screen refreshes once and its count follows the answer', async () => {
+    await openAndKeep();
+    await setDeviceOffline(true);
+    await render(<AppShell first={() => <Message />} />);
+    await listSettled(screen.queryByTestId);
+    await be.control('DELETE', 'requests');
+    await setDeviceOffline(false);
+    await waitFor(async () => expect(await be.requests(TODO)).toHaveLength(1));
+    await listSettled(screen.queryByTestId);
+    expect(screen.queryByText(/^更新于/)).toBeNull();
+    expect(badges()).toBe(10);
+  });
 });

@@ -79,6 +79,24 @@ describe('the business list keeps its first page', () => {
     expect(await be.requests(LAYOUT)).toHaveLength(0);
   });
 
+  it('back online, the list refreshes once, the banner and 更新于 leave', async () => {
+    await openAndKeep();
+    await setDeviceOffline(true);
+    await open();
+    await settled();
+    await be.control('DELETE', 'requests');
+    await setDeviceOffline(false);
+    await settled();
+    await waitFor(async () => expect(await be.requests(QUERY)).toHaveLength(1));
+    expect(await be.requests(LAYOUT)).toHaveLength(1);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.queryByText(/^更新于/)).toBeNull();
+    expect(rowCount()).toBe(10);
+    // a second report of the same state asks nothing more
+    await setDeviceOffline(false);
+    await settled();
+    expect(await be.requests(QUERY)).toHaveLength(1);
+  });
 
   it('offline with nothing kept: the empty picture says 网络不可用', async () => {
     await setDeviceOffline(true);
