@@ -111,5 +111,5 @@ beforeEach(async () => {
 beforeEach(() => {
   const NetInfo = require('@react-native-community/netinfo');
   const online = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
-  for (const [listener] of NetInfo.addEventListener.mock.calls) listener(online);
+  for (const listener of [...NetInfo.testListeners]) listener(online);
 });

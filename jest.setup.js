@@ -10,4 +10,14 @@ process.on('unhandledRejection', (reason) => {
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+/* netinfo's own mock; the listeners it is given are kept, so a test can report a change of network. */
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = require('@react-native-community/netinfo/jest/netinfo-mock.js');
+  const listeners = new Set();
+  mock.addEventListener.mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  mock.testListeners = listeners;
+  return mock;
+});

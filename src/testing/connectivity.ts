@@ -8,8 +8,8 @@ const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, det
 /** What netinfo reports reaches the app: the device goes offline or comes back (through the library's jest mock). */
 export async function setDeviceOffline(offline: boolean): Promise<void> {
   connectivity.isOffline();
-  const calls = (NetInfo.addEventListener as unknown as jest.Mock).mock.calls as Array<[(s: unknown) => void]>;
+  const listeners = (NetInfo as unknown as { testListeners: Set<(s: unknown) => void> }).testListeners;
   await act(async () => {
-    for (const [listener] of calls) listener(offline ? OFFLINE : ONLINE);
+    for (const listener of [...listeners]) listener(offline ? OFFLINE : ONLINE);
   });
 }
