@@ -52,7 +52,7 @@ async function pickAndUpload(message: string) {
   await fireEvent.press(screen.getByText('从相册中选择'));
 }
 
-function uploadPayloads(): Array<{ signImage: Record<string, unknown>; data: string }> {
+function uploadPayloads(): { signImage: Record<string, unknown>; data: string }[] {
   return view()
     .scripts.filter((s) => s.startsWith('javascript:(function(){window.UploadSuccessCallback('))
     .map((s) => {

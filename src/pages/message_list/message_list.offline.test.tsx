@@ -24,7 +24,7 @@ const BWYS = { pageType: 'BWYS', label: '并网验收', layoutId: '8126aace3e804
 const be = useTestBackend({ signIn: ['admin', 'admin123'] });
 
 const rowCount = () => (screen.getByTestId('message-list-scroll').props.data as unknown[]).length;
-const rowIds = () => (screen.getByTestId('message-list-scroll').props.data as Array<{ id?: unknown }>).map((r) => String(r.id));
+const rowIds = () => (screen.getByTestId('message-list-scroll').props.data as { id?: unknown }[]).map((r) => String(r.id));
 const settled = () => listSettled(screen.queryByTestId);
 const toastText = () => (overlayStore.state.flash?.kind === 'toast' ? overlayStore.state.flash.text : null);
 const keyNow = () => keptKey(keptOwner(readSession().user), 'list:BWYS');
@@ -147,7 +147,7 @@ describe('the business list keeps its first page', () => {
 
   it('keeps at most the cap of a list', async () => {
     await openAndKeep();
-    const entry = store.getJson(keyNow()) as { value: { rows: Array<Record<string, unknown>>; layout: unknown }; savedAt: number };
+    const entry = store.getJson(keyNow()) as { value: { rows: Record<string, unknown>[]; layout: unknown }; savedAt: number };
     const many = Array.from({ length: 80 }, (_, i) => ({ ...entry.value.rows[0], id: `r${i}` }));
     store.setJson(keyNow(), { ...entry, value: { ...entry.value, rows: many } });
     await setDeviceOffline(true);
