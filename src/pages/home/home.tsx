@@ -30,6 +30,8 @@ import {
   homeListElements,
   formattingStatisticsData,
   judgeIsDealerFlag,
+  keptFiguresText,
+  readKeptFigures,
   MESSAGE_COLUMNS,
   moduleDetailInputs,
   MODULE_LIST,
@@ -52,7 +54,7 @@ import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../services/use_session';
 import { keepCopy, keptCopy } from '../../services/kept_copies';
 import { connectivity } from '../../platform/connectivity';
-import { capRows, readMap, readRows } from '../../rules/kept_copy';
+import { capRows, readRows } from '../../rules/kept_copy';
 
 /** The names the home page's kept copies go by: the figures and the newest tasks. */
 const KEPT_FIGURES = 'home:figures';
@@ -78,7 +80,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   userDataRef.current = userData;
 
   // what was kept of the figures and the tasks, read once when the page is made
-  const [kept] = useState(() => ({ figures: keptCopy(KEPT_FIGURES, readMap), tasks: keptCopy(KEPT_TASKS, readRows) }));
+  const [kept] = useState(() => ({ figures: keptCopy(KEPT_FIGURES, readKeptFigures), tasks: keptCopy(KEPT_TASKS, readRows) }));
   /** A statistics answer has come, or a kept one is shown (the figures show their empty form until then). */
   const [figuresAnswered, setFiguresAnswered] = useState(kept.figures !== null);
   const [statisticsData, setStatisticsData] = useState<JsonMap>(kept.figures?.value ?? {});
@@ -111,7 +113,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
     if (result.ok) {
       const figures = statisticsOf(result.value);
       setStatisticsData(figures);
-      keepCopy(KEPT_FIGURES, figures);
+      keepCopy(KEPT_FIGURES, keptFiguresText(figures));
     }
     setFiguresAnswered(true);
   }, []);
