@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, tapOn, touchDrag, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, testRoute, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const QUERY = 'forms/common/queryNew';
@@ -175,7 +175,10 @@ describe('an upload offline', () => {
     await page.getByText('网络不可用', { exact: true }).waitFor();
     assert.equal((await requestsTo(base, UPLOAD)).length, 0);
 
+    // the try that goes out when the network returns shows its progress as the first would
+    await testRoute(base, 'POST', 'fault', { path: UPLOAD, mode: 'slow', delayMs: 1200, times: 1 });
     await context.setOffline(false);
+    await page.getByText(/^上传中\.\.\./).waitFor({ timeout: 15000 });
     const payload = frame(page).locator('#upload-payload');
     await payload.getByText('"data":"attachment-field-1"').waitFor({ timeout: 15000 });
     const sent = JSON.parse(await payload.innerText()) as { signImage: Record<string, unknown> };
