@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { gatePages, stackAtOnce } from './gate_pages';
 import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
+import { appWorker } from '../platform/app_worker';
 
 export const APP_TITLE = '恒曜安家光伏';
 
@@ -53,5 +54,6 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
 /** Start-up: the web page title, then the root view. */
 export function startApp(): typeof AppInit {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  appWorker.install();
   return AppInit;
 }

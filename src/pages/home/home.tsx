@@ -32,6 +32,8 @@ import {
   homeListElements,
   formattingStatisticsData,
   judgeIsDealerFlag,
+  keptFiguresText,
+  readKeptFigures,
   MESSAGE_COLUMNS,
   moduleDetailInputs,
   MODULE_LIST,
@@ -54,6 +56,14 @@ import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../services/use_session';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { useOfflineBannerHeight } from '../../component/offline_banner';
+import { connectivity } from '../../platform/connectivity';
+import { capRows, readRows } from '../../rules/kept_copy';
+
+/** The names the home page's kept copies go by: the figures and the newest tasks. */
+const KEPT_FIGURES = 'home:figures';
+const KEPT_TASKS = 'home:tasks';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -74,14 +84,16 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
 
-  /** A statistics answer has come (the figures show their empty form until then). */
-  const [figuresAnswered, setFiguresAnswered] = useState(false);
-  const [statisticsData, setStatisticsData] = useState<JsonMap>({});
+  // what was kept of the figures and the tasks, read once when the page is made
+  const [kept] = useState(() => ({ figures: keptCopy(KEPT_FIGURES, readKeptFigures), tasks: keptCopy(KEPT_TASKS, readRows) }));
+  /** A statistics answer has come, or a kept one is shown (the figures show their empty form until then). */
+  const [figuresAnswered, setFiguresAnswered] = useState(kept.figures !== null);
+  const [statisticsData, setStatisticsData] = useState<JsonMap>(kept.figures?.value ?? {});
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
   const [, setConfigValue] = useState('0.0.0');
 
   /** The last answered first page held no task: the list shows its empty picture under the sections. */
-  const [noTasks, setNoTasks] = useState(false);
+  const [noTasks, setNoTasks] = useState(kept.tasks !== null && kept.tasks.value.length === 0);
 
   // initData: the update check, the avatar event, the stored session.
   useEffect(() => {
@@ -103,7 +115,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const getStatisticsData = useCallback(async () => {
     const result = await getHomeStatistics();
     if (!alive.current) return;
-    if (result.ok) setStatisticsData(statisticsOf(result.value));
+    if (result.ok) {
+      const figures = statisticsOf(result.value);
+      setStatisticsData(figures);
+      keepCopy(KEPT_FIGURES, keptFiguresText(figures));
+    }
     setFiguresAnswered(true);
   }, []);
 
@@ -114,12 +130,16 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
       const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
-      return { ok: true, rows: recordsOf(result.value) };
+      const rows = recordsOf(result.value);
+      if (request.page === 1) keepCopy(KEPT_TASKS, capRows(rows));
+      return { ok: true, rows };
     },
     [getStatisticsData],
   );
   const tasks = usePagedList(loadTasks, {
-    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+    kept: () => (kept.tasks ? { rows: kept.tasks.value, savedAt: kept.tasks.savedAt } : null),
+    // offline with nothing kept, the empty picture says so
+    onFinished: (_request, success, rows) => setNoTasks(rows.length === 0 && (success || connectivity.isOffline())),
   });
   const getNewMessage = tasks.onLoad;
 
@@ -185,9 +205,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   // bar, so scrolled rows pass under the bar.
   const pad = screenWidth(16);
   const top = screenWidth(15);
+  // the offline banner lies under the bar: the rows start below both
+  const barHeight = TITLE_BAR_HEIGHT + useOfflineBannerHeight(tasks.keptAt);
   const listContentStyle = useMemo(
-    () => ({ paddingHorizontal: pad, paddingTop: TITLE_BAR_HEIGHT + top, paddingBottom: top }),
-    [pad, top],
+    () => ({ paddingHorizontal: pad, paddingTop: barHeight + top, paddingBottom: top }),
+    [pad, top, barHeight],
   );
 
   return (
@@ -200,7 +222,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
             <RefreshListWidget
               testID="home-list"
               contentContainerStyle={listContentStyle}
-              topInset={TITLE_BAR_HEIGHT}
+              topInset={barHeight}
               controller={tasks.controller}
               dataList={dataList}
               isLoad={tasks.hasMore}
@@ -212,7 +234,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
           </HomePainted.Provider>
         </HomeSections.Provider>
         <View style={styles.titleBar} pointerEvents="box-none" testID="home-title-bar">
-          <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} />
+          <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} keptAt={tasks.keptAt} />
         </View>
       </View>
     </View>

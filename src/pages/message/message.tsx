@@ -17,7 +17,21 @@ import { TriangleDown } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea } from '../../component/message_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
-import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, MESSAGE_COLUMNS, readTaskPage, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { connectivity } from '../../platform/connectivity';
+import type { KeptRows } from '../../rules/kept_copy';
+import {
+  countsAfter,
+  HANDLE_TASK,
+  keptCounts,
+  keptTasksName,
+  MESSAGE_COLUMNS,
+  readKeptTasks,
+  readTaskPage,
+  taskKeyOf,
+  WAITING_TASK,
+  type TaskCounts,
+} from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
@@ -29,7 +43,7 @@ export function Message() {
   const session = useSession();
   const [category, setCategory] = useState<string>(WAITING_TASK);
   const categoryRef = useRef(category);
-  const [counts, setCounts] = useState<TaskCounts>(INITIAL_COUNTS);
+  const [counts, setCounts] = useState<TaskCounts>(() => keptCounts(keptTasks(WAITING_TASK)?.value ?? null, keptTasks(HANDLE_TASK)?.value ?? null));
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -47,6 +61,7 @@ export function Message() {
       const page = readTaskPage(result.value, asked);
       if (alive.current) setCounts((c) => countsAfter(c, asked, page.total));
       if (asked === WAITING_TASK) publishToDoTotal(result.value);
+      if (request.page === 1 && page.total !== null) keepCopy(keptTasksName(asked), { rows: page.rows, total: page.total });
       // an answer without a whole-number total keeps its records but counts as failed
       return { ok: true, rows: page.rows, partial: page.total === null };
     },
@@ -57,11 +72,13 @@ export function Message() {
   const getHaveDonMessageData = useCallback(async () => {
     const result = await getTaskPage(HANDLE_TASK, 1, session.user);
     if (!alive.current || !result.ok) return;
-    const total = readTaskPage(result.value, HANDLE_TASK).total;
-    setCounts((c) => countsAfter(c, HANDLE_TASK, total));
+    const done = readTaskPage(result.value, HANDLE_TASK);
+    setCounts((c) => countsAfter(c, HANDLE_TASK, done.total));
+    if (done.total !== null) keepCopy(keptTasksName(HANDLE_TASK), { rows: done.rows, total: done.total });
   }, [session]);
 
   const list = usePagedList(load, {
+    kept: () => keptTaskRows(WAITING_TASK),
     onFinished: (request, success) => {
       if (request.isRefresh && success && categoryRef.current === WAITING_TASK) void getHaveDonMessageData();
     },
@@ -75,7 +92,8 @@ export function Message() {
       if (next !== categoryRef.current) {
         categoryRef.current = next;
         setCategory(next);
-        clear();
+        // online the list empties at once as it always has; offline it shows what was kept of the category
+        clear(connectivity.isOffline() ? keptTaskRows(next) : null);
       }
       reload();
     },
@@ -106,7 +124,7 @@ export function Message() {
   );
   return (
     <View style={styles.fill} testID="message-page">
-      <MessageTop top={insets.top} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
+      <MessageTop top={insets.top} keptAt={list.keptAt} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
       <RefreshListWidget
         testID="message-list"
         controller={list.controller}
@@ -121,9 +139,20 @@ export function Message() {
   );
 }
 
+function keptTasks(category: string) {
+  return keptCopy(keptTasksName(category), readKeptTasks);
+}
+
+/** The kept first page of a category, as the list opens on it. */
+function keptTaskRows(category: string): KeptRows<JsonMap> | null {
+  const kept = keptTasks(category);
+  return kept ? { rows: kept.value.rows, savedAt: kept.savedAt } : null;
+}
+
 /** The title and the two category cards; drawn again only when what it shows changes (not on every page of the list). */
 const MessageTop = memo(function MessageTop(props: {
   top: number;
+  keptAt: number | null;
   category: string;
   pendingTotal: TaskCounts['pendingTotal'];
   doneTotal: TaskCounts['doneTotal'];
@@ -135,7 +164,7 @@ const MessageTop = memo(function MessageTop(props: {
   return (
     <>
       <View style={{ height: props.top, backgroundColor: '#fff' }} />
-      <AppTitleBar title="消息" height={44} />
+      <AppTitleBar title="消息" height={44} keptAt={props.keptAt} />
       <View style={{ paddingHorizontal: screenWidth(16), paddingTop: screenWidth(12) }}>
         <View style={styles.row}>
           <CategoryCard

@@ -28,6 +28,8 @@ import {
 } from './message_details_bridge';
 import { getWebViewUrl, type DetailPageInputs } from './message_details_url';
 import { uploadFile } from '../../api/forms';
+import { useUploadRetry } from '../../services/use_upload_retry';
+import { UploadRetryBar } from '../../component/upload_retry_bar';
 import { readSession } from '../../services/use_session';
 
 export { getWebViewUrl } from './message_details_url';
@@ -79,19 +81,25 @@ export function MessageDetails(props: MessageDetailsProps) {
 
   // ---- uploads ----
 
-  const upload = async (file: PickedFile, message: string) => {
-    Overlay.loading('上传中...', { mask: true });
-    try {
-      const form = new FormData();
-      appendFile(form, 'file', file);
-      const r = await uploadFile(form, {
-        onProgress: (f) => Overlay.updateLoading(`上传中... ${Math.round(f * 100)}%`),
-      });
-      if (r.ok && alive.current) run(uploadCallbackScript(r.value ?? {}, message));
-    } finally {
-      Overlay.dismissLoading();
-    }
-  };
+  // every try sends the same picked file, with its progress; a failure for want of a network keeps it
+  const uploads = useUploadRetry<PickedFile>(
+    async (file) => {
+      Overlay.loading('上传中...', { mask: true });
+      try {
+        const form = new FormData();
+        appendFile(form, 'file', file);
+        return await uploadFile(form, {
+          onProgress: (f) => Overlay.updateLoading(`上传中... ${Math.round(f * 100)}%`),
+        });
+      } finally {
+        Overlay.dismissLoading();
+      }
+    },
+    (value, message) => {
+      if (alive.current) run(uploadCallbackScript(value ?? {}, message));
+    },
+  );
+  const upload = uploads.start;
 
   const pickThenUpload = async (pick: () => Promise<PickedFile | null>, camera: boolean, message: string) => {
     let file: PickedFile | null;
@@ -103,7 +111,7 @@ export function MessageDetails(props: MessageDetailsProps) {
       return;
     }
     if (!file || !alive.current) return;
-    void upload(file, message);
+    upload(file, message);
   };
 
   const openUpload = (message: string) => {
@@ -251,6 +259,7 @@ export function MessageDetails(props: MessageDetailsProps) {
   return (
     <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
       <AppTitleBar title={inputs.title} height={44} onBack={back} />
+      {uploads.failed && <UploadRetryBar onRetry={uploads.retry} />}
       {url !== '' && (
         <View style={styles.progressTrack} testID="message-details-progress-track">
           {progress !== null && (

@@ -16,7 +16,9 @@ import { useScreenSize } from '../../services/screen_context';
 import { css, StyleColor } from '../../rules/style_color';
 import { readSession, useSession, type Session } from '../../services/use_session';
 import { usePagedList } from '../../services/use_paged_list';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
 import { AppTitleBar } from '../../component/app_title_bar';
+import { useOfflineBannerHeight } from '../../component/offline_banner';
 import { TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EndDrawerHost, FilterButton, useEndDrawer } from '../../component/end_drawer';
@@ -33,7 +35,9 @@ import {
   drawerSearchCondition,
   getIsShowAdd,
   inputSubmitted,
+  keptListName,
   moduleFields,
+  readKeptList,
   moduleListRow,
   prepareRows,
   rowKeyOf,
@@ -96,10 +100,16 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     };
   }, []);
 
+  // What was kept of this list (its layout and first page), read once when the page opens.
+  const [firstKept] = useState(() => keptCopy(keptListName(pageType), readKeptList));
   // The layout and the conditions: read by the loader at call time, drawn through `layout`.
-  const layoutRef = useRef<PageLayout | null>(null);
-  const [layout, setLayout] = useState<PageLayout | null>(null);
-  const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
+  // A kept layout draws the kept rows; the first refresh still asks for the layout anew.
+  const layoutRef = useRef<PageLayout | null>(firstKept?.value.layout ?? null);
+  const [layout, setLayout] = useState<PageLayout | null>(layoutRef.current);
+  const layoutAnswered = useRef(false);
+  /** A search, a filter or a card is in force: its rows are not the list's own first page, so they are not kept. */
+  const filtered = useRef(false);
+  const queryCondition = useRef<QueryCondition>(layoutRef.current?.queryCondition ?? EMPTY_CONDITION);
   const searchValue = useRef('');
   // "YYQY" draws its two cards from the first frame, their counts blank until the summary answers
   const [cards, setCards] = useState<readonly ContractStatusCard[]>(() => (pageType === 'YYQY' ? contractStatusCards(null) : []));
@@ -121,7 +131,8 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     if (!answer.ok || !alive.current) return null;
     const loaded = answer.value;
     layoutRef.current = loaded;
-    queryCondition.current = loaded.queryCondition;
+    layoutAnswered.current = true;
+    if (!filtered.current) queryCondition.current = loaded.queryCondition;
     setLayout(loaded);
     return loaded;
   }, [layoutId]);
@@ -131,7 +142,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       if (request.isRefresh) latestRefresh.current = request.generation;
       try {
         if (pageType === 'YYQY') debugLog('queryCondition', queryCondition.current);
-        let current = layoutRef.current;
+        let current = layoutAnswered.current ? layoutRef.current : null;
         if (!current) {
           initData();
           current = await getPageConfig();
@@ -150,7 +161,9 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           pageInfoRef.current,
         );
         if (!answer.ok) return { ok: false };
-        return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
+        const rows = prepareRows(pageType, answer.value, current.appFields);
+        if (request.page === 1 && !filtered.current) keepCopy(keptListName(pageType), { layout: current, rows });
+        return { ok: true, rows };
       } finally {
         if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
           cardMask.current = false;
@@ -161,7 +174,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     [pageType, initData, getPageConfig],
   );
 
-  const paged = usePagedList<JsonMap>(load);
+  const paged = usePagedList<JsonMap>(load, { kept: () => (firstKept ? { rows: firstKept.value.rows, savedAt: firstKept.savedAt } : null) });
   const { controller, clear, reload } = paged;
 
   /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
@@ -233,6 +246,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = inputSubmitted(pageType, text, queryCondition.current, base);
       searchValue.current = text;
+      filtered.current = text !== '';
       clearMark();
       restart();
     },
@@ -244,6 +258,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = drawerSearchCondition(queryCondition.current, base, values);
       search.current?.clear();
+      filtered.current = true;
       drawerSearched(values);
       restart();
     },
@@ -256,6 +271,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       search.current?.clear();
       clearMark();
       queryCondition.current = cardTapCondition(queryCondition.current, card);
+      filtered.current = true;
       Overlay.loading('loading...', { mask: true });
       cardMask.current = true;
       restart();
@@ -284,13 +300,14 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     [layout, onDrawerSearch],
   );
 
+  const bannerHeight = useOfflineBannerHeight(paged.keptAt);
   const showAdd = layout !== null && getIsShowAdd(pageType, layout.addAllowed, session.current.permissionList);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
     <View style={styles.page} testID="message-list-page">
       <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
-      <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} />
+      <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} keptAt={paged.keptAt} />
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
         <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
@@ -309,7 +326,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + searchBarHeight()} />
+      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight()} />
     </View>
   );
 }
