@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 import { anyJson, anyText, checkProperty, fc, mapWith, TRICKY_TEXTS } from '../testing/fuzz';
-import { fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import { BRIDGE_READY, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 
 const CHANNELS = ['Toaster', 'JavaScriptShootVideo', 'JavaScriptShootImage', 'JavaScriptRouterPopRefresh', 'JavaScriptDownloadFile', 'JavaScriptOpenUpload'];
 const text = fc.oneof(fc.string({ maxLength: 12 }), fc.string({ unit: 'binary', maxLength: 8 }), fc.constantFrom(...TRICKY_TEXTS, "'", '"', '\\', '`${x}`', '*/', '<!--', '-->'));
@@ -9,7 +9,9 @@ const text = fc.oneof(fc.string({ maxLength: 12 }), fc.string({ unit: 'binary', 
 const posted = fc.oneof(
   anyJson,
   anyText,
-  mapWith(['channel', 'message'], fc.oneof(fc.constantFrom(...CHANNELS, FILE_INPUT_CHANNEL, '__proto__', 'constructor'), anyJson)).map((m) => JSON.stringify(m)),
+  mapWith(['channel', 'message', 'nonce'], fc.oneof(fc.constantFrom(...CHANNELS, FILE_INPUT_CHANNEL, BRIDGE_READY, '__proto__', 'constructor', 'k', ''), anyJson)).map((m) =>
+    JSON.stringify(m),
+  ),
 );
 
 /** A page with one file field waiting under id, and the globals the scripts use. */
@@ -39,13 +41,19 @@ function pageWithField(id: string) {
 }
 
 describe('the bridge readers under anything a page posts', () => {
-  it('parseBridgeMessage: null, or a known channel with its text (or null)', () => {
-    checkProperty('bridge message', [posted], (raw) => {
-      const m = parseBridgeMessage(raw, CHANNELS);
+  it('parseBridgeMessage: null, an ask for the key, or a known channel with its text (or null) that carried the key', () => {
+    checkProperty('bridge message', [posted, fc.constantFrom('k', '')], (raw, nonce) => {
+      const m = parseBridgeMessage(raw, CHANNELS, nonce);
       if (m === null) return;
+      const decoded = JSON.parse(raw as string) as Record<string, unknown>;
+      if (m.kind === 'ready') {
+        expect(decoded.channel).toBe(BRIDGE_READY);
+        return;
+      }
+      expect(nonce).not.toBe('');
+      expect(decoded.nonce).toBe(nonce);
       expect([...CHANNELS, FILE_INPUT_CHANNEL]).toContain(m.channel);
       expect(m.message === null || typeof m.message === 'string').toBe(true);
-      const decoded = JSON.parse(raw as string) as Record<string, unknown>;
       expect(m.channel).toBe(decoded.channel);
       expect(m.message).toBe(typeof decoded.message === 'string' ? decoded.message : null);
     });

@@ -1,5 +1,5 @@
 import vm from 'node:vm';
-import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import { BRIDGE_READY, bridgeKeyScript, channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 
 const CHANNELS = ['Toaster', 'JavaScriptShootVideo', 'JavaScriptShootImage', 'JavaScriptRouterPopRefresh', 'JavaScriptDownloadFile', 'JavaScriptOpenUpload'];
 
@@ -12,26 +12,55 @@ describe('the channel bridge', () => {
     return { ctx, window, posted };
   }
 
-  it('defines the six channels once, each posting its name and text', () => {
+  it('defines the six channels once, asks once for the key, and sends each call with it once the key is handed over', () => {
     const p = bridgedPage();
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
     const first = p.window.Toaster;
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
     expect(p.window.Toaster).toBe(first);
+    expect(p.posted).toEqual([{ channel: BRIDGE_READY }]);
+    p.posted.length = 0;
     vm.runInContext(
       `window.Toaster.postMessage('hi'); window.JavaScriptShootImage.postMessage(); window.JavaScriptOpenUpload.postMessage({a: 1});
-       window.JavaScriptShootVideo.postMessage(''); window.JavaScriptRouterPopRefresh.postMessage('');
-       window.JavaScriptDownloadFile.postMessage('{"id":"1"}');`,
+       window.JavaScriptShootVideo.postMessage(''); window.JavaScriptRouterPopRefresh.postMessage('');`,
       p.ctx,
     );
+    // calls made before the key wait in the page
+    expect(p.posted).toEqual([]);
+    vm.runInContext(bridgeKeyScript('k1"\u2028'), p.ctx);
+    vm.runInContext(`window.JavaScriptDownloadFile.postMessage('{"id":"1"}');`, p.ctx);
+    const nonce = 'k1"\u2028';
     expect(p.posted).toEqual([
-      { channel: 'Toaster', message: 'hi' },
-      { channel: 'JavaScriptShootImage', message: null },
-      { channel: 'JavaScriptOpenUpload', message: null },
-      { channel: 'JavaScriptShootVideo', message: '' },
-      { channel: 'JavaScriptRouterPopRefresh', message: '' },
-      { channel: 'JavaScriptDownloadFile', message: '{"id":"1"}' },
+      { channel: 'Toaster', message: 'hi', nonce },
+      { channel: 'JavaScriptShootImage', message: null, nonce },
+      { channel: 'JavaScriptOpenUpload', message: null, nonce },
+      { channel: 'JavaScriptShootVideo', message: '', nonce },
+      { channel: 'JavaScriptRouterPopRefresh', message: '', nonce },
+      { channel: 'JavaScriptDownloadFile', message: '{"id":"1"}', nonce },
     ]);
+    // a new key (the app answered another ask) replaces the old one; the page cannot replace the key holder
+    vm.runInContext(bridgeKeyScript('k2'), p.ctx);
+    vm.runInContext(`window.__pvBridgeKey = function () {}; window.Toaster.postMessage('again');`, p.ctx);
+    expect(p.posted[p.posted.length - 1]).toEqual({ channel: 'Toaster', message: 'again', nonce: 'k2' });
+  });
+
+  it('a frame inside the page shares the transport but not the key: its forged calls read as nothing', () => {
+    const main = bridgedPage();
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), main.ctx);
+    vm.runInContext(bridgeKeyScript('k-main'), main.ctx);
+    vm.runInContext(`window.Toaster.postMessage('from the page');`, main.ctx);
+    // the frame gets no app script (main frame only); it reaches the transport directly
+    const frame = bridgedPage();
+    vm.runInContext(
+      `var rn = window.ReactNativeWebView;
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'no key' }));
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'guessed', nonce: 'k-guess' }));
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'null key', nonce: null }));`,
+      frame.ctx,
+    );
+    const read = (m: unknown) => parseBridgeMessage(JSON.stringify(m), CHANNELS, 'k-main');
+    expect(main.posted.slice(1).map(read)).toEqual([{ kind: 'call', channel: 'Toaster', message: 'from the page' }]);
+    expect(frame.posted.map(read)).toEqual([null, null, null]);
   });
 
   it.each<[string, string, boolean]>([
@@ -89,19 +118,26 @@ describe('the channel bridge', () => {
     expect(p.policies()).toEqual(expected);
   });
 
-  it.each<[string, unknown]>([
-    ['not text', 42],
-    ['not JSON', 'hello'],
-    ['a list', '[1,2]'],
-    ['an unknown channel', '{"channel":"Other","message":"x"}'],
-    ['no channel', '{"message":"x"}'],
-  ])('ignores a posted message that is %s', (_name, raw) => {
-    expect(parseBridgeMessage(raw, CHANNELS)).toBeNull();
+  it.each<[string, unknown, string]>([
+    ['not text', 42, 'k'],
+    ['not JSON', 'hello', 'k'],
+    ['a list', '[1,2]', 'k'],
+    ['an unknown channel', '{"channel":"Other","message":"x","nonce":"k"}', 'k'],
+    ['no channel', '{"message":"x","nonce":"k"}', 'k'],
+    ['a call without the key', '{"channel":"Toaster","message":"x"}', 'k'],
+    ['a call with another key', '{"channel":"Toaster","message":"x","nonce":"j"}', 'k'],
+    ['a call with a key that is not text', '{"channel":"Toaster","message":"x","nonce":1}', '1'],
+    ['a call before any key was handed out', '{"channel":"Toaster","message":"x","nonce":""}', ''],
+    ['a file-field ask without the key', `{"channel":"${FILE_INPUT_CHANNEL}","message":"{}"}`, 'k'],
+  ])('ignores a posted message that is %s', (_name, raw, nonce) => {
+    expect(parseBridgeMessage(raw, CHANNELS, nonce)).toBeNull();
   });
 
-  it('reads a bridge message, a non-text message as null', () => {
-    expect(parseBridgeMessage('{"channel":"Toaster","message":"x"}', CHANNELS)).toEqual({ channel: 'Toaster', message: 'x' });
-    expect(parseBridgeMessage('{"channel":"Toaster","message":{"a":1}}', CHANNELS)).toEqual({ channel: 'Toaster', message: null });
+  it('reads a call with the key, a non-text message as null, and an ask for the key with or without one', () => {
+    expect(parseBridgeMessage('{"channel":"Toaster","message":"x","nonce":"k"}', CHANNELS, 'k')).toEqual({ kind: 'call', channel: 'Toaster', message: 'x' });
+    expect(parseBridgeMessage('{"channel":"Toaster","message":{"a":1},"nonce":"k"}', CHANNELS, 'k')).toEqual({ kind: 'call', channel: 'Toaster', message: null });
+    expect(parseBridgeMessage(`{"channel":"${BRIDGE_READY}"}`, CHANNELS, '')).toEqual({ kind: 'ready' });
+    expect(parseBridgeMessage(`{"channel":"${BRIDGE_READY}","nonce":"x"}`, CHANNELS, 'k')).toEqual({ kind: 'ready' });
   });
 });
 
@@ -125,7 +161,9 @@ describe('the Android file-field hook', () => {
     const document = { addEventListener: (type: string, fn: (ev: unknown) => void, capture: boolean) => type === 'click' && capture && listeners.push(fn) };
     const ctx = vm.createContext({ window, document, JSON, Date, String });
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    vm.runInContext(bridgeKeyScript('k'), ctx);
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    posted.shift(); // the ask for the key
     return { posted, listeners, HTMLInputElement, window };
   }
 

@@ -9,6 +9,12 @@ import { inPageBaseTest } from './web_view_boundary';
 /** The channel the Android file-field hook reports on (not one the web page calls). */
 export const FILE_INPUT_CHANNEL = '__pvFileInput';
 
+/**
+ * What the main frame's script posts once per document, before any channel call: it asks the
+ * app for the key of this load. Channel calls made before the key arrives wait in the page.
+ */
+export const BRIDGE_READY = '__pvReady';
+
 /** A text as a script string literal (U+2028/U+2029 escaped). */
 export function stringLiteral(textValue: string): string {
   return JSON.stringify(textValue).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -16,8 +22,11 @@ export function stringLiteral(textValue: string): string {
 
 /**
  * Defines the channels in the page (idempotently: it runs before and after the page's own
- * scripts). Each posts {channel, message} through the web view's one transport; a message
- * that is not text is posted as null. With fileInputs, a click on a file field is taken over
+ * scripts). Each posts {channel, message, nonce} through the web view's one transport; a
+ * message that is not text is posted as null. The nonce is the key the app hands this
+ * document (bridgeKeyScript) after its BRIDGE_READY: the app runs scripts in the main frame
+ * only, so a frame inside the page, which sees the same transport, never learns it, and the
+ * app refuses its calls. Calls made before the key arrives are sent once it has. With fileInputs, a click on a file field is taken over
  * and reported on FILE_INPUT_CHANNEL with the field's accepted types. With bases, a page whose
  * own address lies under none of them gets nothing (the app ignores such a page's calls anyway).
  * A trusted page gets <meta name="referrer" content="no-referrer"> as the last referrer policy
@@ -28,11 +37,33 @@ export function channelBridgeScript(channels: readonly string[], options: { file
   const guard = options.bases ? `  if (!${inPageBaseTest(options.bases)}) return;\n` : '';
   return `(function(){
 ${guard}  ${REFERRER_META}
-  function post(channel, message) {
-    var rn = window.ReactNativeWebView;
-    if (!rn || typeof rn.postMessage !== 'function') return;
-    rn.postMessage(JSON.stringify({ channel: channel, message: typeof message === 'string' ? message : null }));
+  if (!window.__pvPost) {
+    var key = null;
+    var waiting = [];
+    var send = function (channel, message) {
+      var rn = window.ReactNativeWebView;
+      if (!rn || typeof rn.postMessage !== 'function') return;
+      rn.postMessage(JSON.stringify({ channel: channel, message: message, nonce: key }));
+    };
+    var fixed = function (name, value) {
+      Object.defineProperty(window, name, { value: value, writable: false, enumerable: false, configurable: false });
+    };
+    fixed('__pvPost', function (channel, message) {
+      var text = typeof message === 'string' ? message : null;
+      if (key === null) waiting.push([channel, text]);
+      else send(channel, text);
+    });
+    fixed('__pvBridgeKey', function (k) {
+      if (typeof k !== 'string' || k === '') return;
+      key = k;
+      var queued = waiting;
+      waiting = [];
+      for (var q = 0; q < queued.length; q++) send(queued[q][0], queued[q][1]);
+    });
+    var rn0 = window.ReactNativeWebView;
+    if (rn0 && typeof rn0.postMessage === 'function') rn0.postMessage(JSON.stringify({ channel: ${JSON.stringify(BRIDGE_READY)} }));
   }
+  var post = window.__pvPost;
   var names = ${JSON.stringify(channels)};
   for (var i = 0; i < names.length; i++) {
     (function (name) {
@@ -82,14 +113,28 @@ export interface BridgeMessage {
   message: string | null;
 }
 
-/** Reads what the bridge posted; anything else the page posts is not a bridge message. */
-export function parseBridgeMessage(raw: unknown, channels: readonly string[]): BridgeMessage | null {
+/** What a page posted: a document asking for its key, a channel call carrying the key, or nothing of the bridge. */
+export type BridgePost = { kind: 'ready' } | ({ kind: 'call' } & BridgeMessage) | null;
+
+/**
+ * Reads what the bridge posted. A channel call counts only with the key the app handed out
+ * last (a non-empty nonce): calls without it, with another one, or before any was handed out
+ * are not bridge messages.
+ */
+export function parseBridgeMessage(raw: unknown, channels: readonly string[], nonce: string): BridgePost {
   if (typeof raw !== 'string') return null;
   const v = decode(raw, null);
   if (!isMap(v) || typeof v.channel !== 'string') return null;
+  if (v.channel === BRIDGE_READY) return { kind: 'ready' };
+  if (nonce === '' || v.nonce !== nonce) return null;
   const known = channels.includes(v.channel) || v.channel === FILE_INPUT_CHANNEL;
   if (!known) return null;
-  return { channel: v.channel, message: typeof v.message === 'string' ? v.message : null };
+  return { kind: 'call', channel: v.channel, message: typeof v.message === 'string' ? v.message : null };
+}
+
+/** Hands the page's main frame the key its channel calls carry from now on. */
+export function bridgeKeyScript(nonce: string): string {
+  return `window.__pvBridgeKey&&window.__pvBridgeKey(${stringLiteral(nonce)});true;`;
 }
 
 const CHUNK = 512 * 1024;

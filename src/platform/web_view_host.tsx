@@ -16,7 +16,8 @@ import { browser } from './browser';
 import { files } from './files';
 import { pickers } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
-import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import { bridgeNonce } from './bridge_nonce';
+import { bridgeKeyScript, channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
 import type { WebViewHandle, WebViewHostProps, WebViewHostView } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
@@ -51,6 +52,8 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
   const shown = useRef(props.url);
   // Whether the web view has a page of its own history to step back to.
   const canGoBack = useRef(false);
+  // The key handed to the main frame's document last: channel calls without it are refused.
+  const nonce = useRef('');
   const android = Platform.OS === 'android';
   const channelKey = props.channels.join(',');
   const basesKey = props.boundary.bases.join('\n');
@@ -114,8 +117,17 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
       debugLog('channel call ignored: the page is not a web front-end page');
       return;
     }
-    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels);
-    if (!m) return;
+    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels, nonce.current);
+    if (!m) {
+      debugLog('channel call ignored: it does not carry the key of the page shown');
+      return;
+    }
+    if (m.kind === 'ready') {
+      // A new document asks for its key; the script reaches the main frame only.
+      nonce.current = bridgeNonce();
+      view.current?.injectJavaScript(bridgeKeyScript(nonce.current));
+      return;
+    }
     if (m.channel === FILE_INPUT_CHANNEL) {
       void answerFileInput(m.message, e.nativeEvent.url);
       return;
