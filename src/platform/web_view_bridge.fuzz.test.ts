@@ -18,14 +18,17 @@ const posted = fc.oneof(
 function pageWithField(id: string) {
   const events: string[] = [];
   const input: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => events.push(e.type) };
-  const made: { parts: Uint8Array[]; name: string; type: string }[] = [];
+  const made: { parts: Blob[]; name: string; type: string }[] = [];
   const warnings: unknown[] = [];
   const fileInputs: Record<string, unknown> = {};
   Object.defineProperty(fileInputs, id, { value: input, enumerable: true, writable: true, configurable: true });
-  const window: Record<string, unknown> = { __pvFileInputs: fileInputs };
+  const window: Record<string, unknown> = { __pvFileInputs: fileInputs, __pvPost: () => undefined };
   window.window = window;
+  class Blob {
+    constructor(readonly parts: Uint8Array[]) {}
+  }
   class File {
-    constructor(parts: Uint8Array[], name: string, options: { type: string }) {
+    constructor(parts: Blob[], name: string, options: { type: string }) {
       made.push({ parts, name, type: options.type });
     }
   }
@@ -36,7 +39,7 @@ function pageWithField(id: string) {
   class Event {
     constructor(readonly type: string) {}
   }
-  const ctx = vm.createContext({ window, File, DataTransfer, Event, Uint8Array, atob, console: { warn: (...a: unknown[]) => warnings.push(a) } });
+  const ctx = vm.createContext({ window, Blob, File, DataTransfer, JSON, String, Event, Uint8Array, atob, console: { warn: (...a: unknown[]) => warnings.push(a) } });
   return { ctx, window, input, events, made, warnings, fileInputs };
 }
 
@@ -60,9 +63,11 @@ describe('the bridge readers under anything a page posts', () => {
   });
 
   it('fileHandBackScripts: each script parses, and the field gets exactly the file (or its cancel), whatever the id, name and type', () => {
-    const file = fc.option(fc.record({ name: text, type: text, bytes: fc.uint8Array({ maxLength: 64 }) }), { nil: null, freq: 4 });
+    const file = fc.option(fc.record({ name: text, type: text, bytes: fc.uint8Array({ maxLength: 64 }), piece: fc.integer({ min: 1, max: 8 }) }), { nil: null, freq: 4 });
     checkProperty('file hand-back scripts', [text, file], (id, f) => {
-      const scripts = fileHandBackScripts(id, f && { name: f.name, type: f.type, base64: Buffer.from(f.bytes).toString('base64') });
+      const pieces: string[] = [];
+      if (f) for (let i = 0; i < f.bytes.length; i += f.piece * 3) pieces.push(Buffer.from(f.bytes.subarray(i, i + f.piece * 3)).toString('base64'));
+      const scripts = fileHandBackScripts(id, f && { name: f.name, type: f.type, pieces });
       for (const s of scripts) expect(() => new Function(s)).not.toThrow();
       const page = pageWithField(id);
       for (const s of scripts) vm.runInContext(s, page.ctx);
@@ -78,7 +83,7 @@ describe('the bridge readers under anything a page posts', () => {
       expect(page.made).toHaveLength(1);
       expect(page.made[0].name).toBe(f.name);
       expect(page.made[0].type).toBe(f.type);
-      expect(Array.from(page.made[0].parts[0])).toEqual(Array.from(f.bytes));
+      expect(page.made[0].parts.flatMap((b) => b.parts.flatMap((p) => Array.from(p)))).toEqual(Array.from(f.bytes));
       expect(page.input.files).toEqual([expect.anything()]);
     });
   });

@@ -76,3 +76,22 @@ export function legacyFileSystemModule() {
     makeDirectoryAsync: jest.fn(async () => undefined),
   };
 }
+
+/** expo-file-system's File, reading every picked file as the same few bytes. */
+export function fileSystemModule() {
+  const bytes = Buffer.from('picked bytes');
+  class File {
+    constructor(readonly uri: string) {}
+    open() {
+      return {
+        size: bytes.length,
+        offset: 0 as number | null,
+        async readBytes(this: { offset: number }, length: number) {
+          return new Uint8Array(bytes.subarray(this.offset, this.offset + length));
+        },
+        close: () => undefined,
+      };
+    }
+  }
+  return { File, FileMode: { ReadOnly: 'r' } };
+}

@@ -14,6 +14,7 @@ import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 jest.mock('../../platform/pickers', () => require('../../testing/fake_web_view').pickersModule());
 jest.mock('expo-file-system/legacy', () => require('../../testing/fake_web_view').legacyFileSystemModule());
+jest.mock('expo-file-system', () => require('../../testing/fake_web_view').fileSystemModule());
 const mockWebViews = fakeWebViews;
 
 const mocked = pickers as jest.Mocked<typeof pickers>;
@@ -272,9 +273,18 @@ describe('MessageDetails on Android: the page\'s own file fields', () => {
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('__pvFileInputs');
     await post('__pvFileInput', JSON.stringify({ id: 'f1-1', accept }));
     await waitFor(() => expect(view().scripts.some((s) => s.includes('f1-1'))).toBe(true));
-    const handed = view().scripts.some((s) => s.includes('new DataTransfer()'));
-    expect(handed).toBe(picker !== null);
-    if (picker) expect(mocked[picker]).toHaveBeenCalledWith();
+    if (picker) {
+      // the file goes in one piece here; the field gets it once the page reports the piece taken
+      await waitFor(() => expect(view().scripts.some((s) => s.includes(Buffer.from('picked bytes').toString('base64')))).toBe(true));
+      expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(false);
+      await post('__pvFilePiece', JSON.stringify({ id: 'f1-1', index: 0 }));
+      await waitFor(() => expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(true));
+      expect(mocked[picker]).toHaveBeenCalledWith();
+      await waitFor(() => expect(mocked.release).toHaveBeenCalled());
+    } else {
+      expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(false);
+      expect(view().scripts.some((s) => s.includes("'cancel'"))).toBe(true);
+    }
   });
 });
 
