@@ -139,7 +139,12 @@ export const files: Files = {
       );
       return;
     }
-    Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined }).catch(() => undefined);
+    // iOS: the system's preview (Quick Look); a file it cannot show goes to the share sheet.
+    try {
+      await new File(path).preview({ mimeType });
+    } catch {
+      Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined }).catch(() => undefined);
+    }
   },
 
   async openPieces(uri) {
