@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { watchPendingPicks } from '../platform/pending_picks';
 import { gatePages, stackAtOnce } from './gate_pages';
 import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
@@ -26,6 +27,7 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
   const [loaded, setLoaded] = useState<StackModule | null>(() => stack ?? gatePages.get() ?? null);
   const [behind] = useState(() => loaded === null);
   const [firstShown, setFirstShown] = useState(true);
+  useEffect(() => watchPendingPicks(), []);
   useEffect(() => {
     if (loaded) return undefined;
     let open = true;

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenSizeProvider } from '../services/screen_context';
 import { css, StyleColor } from '../rules/style_color';
 import { OverlayHost } from '../platform/overlay';
@@ -18,7 +18,8 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
   }, [ready]);
   if (!ready) return <View style={styles.root} />;
   return (
-    <SafeAreaProvider>
+    // The phone's insets from the first frame (none in the browser), so nothing jumps when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScreenSizeProvider>
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { screenFontSize, screenWidth } from '../../services/common';
 import { debugLog } from '../../rules/debug';
@@ -33,6 +34,7 @@ export function LoginPage() {
   const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
   const [focused, setFocused] = useState<number | null>(null);
   const alive = useRef(true);
+  const insets = useSafeAreaInsets();
   const inputs = useRef<Array<TextInputInstance | null>>([]);
   // one login in flight: a second tap while it runs sends nothing
   const loginFlight = useSingleFlight();
@@ -81,7 +83,7 @@ export function LoginPage() {
   return (
     <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="login-page">
       <DismissKeyboardArea style={styles.fill} testID="login-area">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <MainLayout style={styles.content}>
             <View style={{ height: screenWidth(60) }} />
             <View style={{ width: screenWidth(60), height: screenWidth(60), borderRadius: screenWidth(30), overflow: 'hidden' }}>

@@ -257,7 +257,7 @@ export function MessageDetails(props: MessageDetailsProps) {
   if (userName === '') return <View style={styles.fill} testID="message-details" />;
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
+    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: '#fff' }]} testID="message-details">
       <AppTitleBar title={inputs.title} height={44} onBack={back} />
       {uploads.failed && <UploadRetryBar onRetry={uploads.retry} />}
       {url !== '' && (

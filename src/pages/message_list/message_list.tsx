@@ -85,6 +85,7 @@ const searchBarHeight = () => screenWidth(SEARCH_FIELD_HEIGHT + 2 * SEARCH_BAR_P
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   useScreenSize();
   const insets = useSafeAreaInsets();
+  const listEnd = useMemo(() => (insets.bottom > 0 ? { paddingBottom: insets.bottom } : undefined), [insets.bottom]);
   // the page's place in the stack, read at call time: the callbacks below stay the same across
   // navigation changes, so the rows they go to are not drawn again
   const pageInfoNow = usePageInfo();
@@ -322,6 +323,8 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
           style={{ paddingTop: screenWidth(10) }}
+          // the last row and the footer scroll clear of the home indicator / navigation bar
+          contentContainerStyle={listEnd}
         />
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + screenWidth(28)} />}

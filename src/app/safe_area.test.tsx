@@ -1,0 +1,82 @@
+/** Every page keeps its controls clear of a phone's insets (status bar and notch above, home indicator below). */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { MessageDetails } from '../pages/message_details/message_details';
+import { MessageList } from '../pages/message_list/message_list';
+import { MyApp } from '../pages/my_app/my_app';
+import { LoginPage } from '../pages/login_page/login_page';
+import { RouterPage } from '../services/router_page';
+import { store } from '../platform/store';
+import { useTestBackend } from '../testing/backend';
+import { controlClearances, controlsUnderInsets, PHONE_INSETS, withPhoneInsets } from '../testing/safe_area';
+import { AppShell } from './app_shell';
+
+jest.mock('react-native-webview', () => require('../testing/fake_web_view').webViewModule());
+
+useTestBackend({ signIn: ['admin', 'admin123'] });
+
+let undo: () => void = () => undefined;
+beforeEach(() => {
+  undo = withPhoneInsets();
+});
+afterEach(() => undo());
+
+const root = () => screen.container;
+
+describe('pages drawn with insets of top 47 and bottom 34', () => {
+  it.each<[string, () => React.ReactElement, string]>([
+    ['the shell with its tab bar (home tab)', () => <MyApp />, 'tab-home'],
+    ['a list page', () => <MessageList pageType="BWYS" label="并网验收" layoutId="8126aace3e804fe8ae1091e1c1ea64ee" />, 'message-list-page'],
+    ['the login page', () => <LoginPage />, 'login-page'],
+  ])('%s: no control lies under the insets', async (_name, page, shown) => {
+    await render(<AppShell first={page} />);
+    await screen.findByTestId(shown);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(controlClearances(root()).length).toBeGreaterThan(0);
+    expect(controlsUnderInsets(root())).toEqual([]);
+  });
+
+  it('the detail page: its title bar and its web view lie inside the safe area at the top and the bottom', async () => {
+    await render(<AppShell first={() => <Text>the list</Text>} />);
+    await screen.findByText('the list');
+    const props = {
+      layoutId: 'L1',
+      type: 'waitingTask',
+      id: '1869305700000008343',
+      tableName: 'custom_table_bwys',
+      title: '并网验收流程',
+      processId: 'Pro-6d1e0a52-93b4-4c1f-a8e7-2f5b9c3d7e10',
+      processName: '并网验收流程',
+      processVersion: '4',
+      processType: 'forms',
+      token: store.getString('token', ''),
+      userData: store.getString('userData', '{}'),
+      menus: store.getString('menus', '[]'),
+      permissions: store.getString('permissions', '[]'),
+    };
+    await act(async () => new RouterPage().push(<MessageDetails {...props} />));
+    await screen.findByTestId('message-details-web');
+    const web = controlClearances(root()).find((c) => c.name === 'message-details-web');
+    expect(web).toBeDefined();
+    expect(web!.top).toBeGreaterThanOrEqual(PHONE_INSETS.top);
+    expect(web!.bottom).toBeGreaterThanOrEqual(PHONE_INSETS.bottom);
+    await waitFor(() => expect(controlsUnderInsets(root())).toEqual([]));
+  });
+});
+
+describe('the check itself', () => {
+  it('finds a control drawn flush with the bottom and one under the status bar', async () => {
+    const { View, Pressable } = require('react-native') as typeof import('react-native');
+    await render(
+      <View style={{ flex: 1 }}>
+        <Pressable testID="at-top" onPress={() => undefined} />
+        <View style={{ flex: 1 }} />
+        <View style={{ paddingBottom: 34 }}>
+          <Pressable testID="clear" onPress={() => undefined} />
+        </View>
+        <Pressable testID="at-bottom" style={{ position: 'absolute', bottom: 0 }} onPress={() => undefined} />
+      </View>,
+    );
+    expect(controlsUnderInsets(root()).map((c) => c.name).sort()).toEqual(['at-bottom', 'at-top']);
+  });
+});
