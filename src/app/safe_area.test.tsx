@@ -2,6 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showCommonBottomSheet } from '../component/common_bottom_sheet';
+import { DRAWER_TITLE } from '../component/end_drawer';
+import { Overlay } from '../platform/overlay';
 import { showNewVersionAppDialog } from '../pages/home/update_check';
 import { MessageDetails, UPLOAD_OPTIONS } from '../pages/message_details/message_details';
 import { MessageList } from '../pages/message_list/message_list';
@@ -10,7 +12,7 @@ import { LoginPage } from '../pages/login_page/login_page';
 import { RouterPage } from '../services/router_page';
 import { store } from '../platform/store';
 import { useTestBackend } from '../testing/backend';
-import { controlClearances, controlsUnderInsets, PHONE_INSETS, withPhoneInsets } from '../testing/safe_area';
+import { controlClearances, controlsUnderInsets, PHONE_INSETS, withPhoneInsets, type Clearance } from '../testing/safe_area';
 import { AppShell } from './app_shell';
 
 jest.mock('react-native-webview', () => require('../testing/fake_web_view').webViewModule());
@@ -65,6 +67,31 @@ describe('pages drawn with insets of top 47 and bottom 34', () => {
     await open(page, shown, steps);
     expect(controlClearances(root()).map((c) => c.name)).toContain(control);
     expect(controlsUnderInsets(root())).toEqual([]);
+  });
+
+  /** Where the views a test picks lie (a title, a message strip: content that is no control). */
+  const placeOf = (pick: (n: import('test-renderer').TestInstance) => boolean): Clearance[] => controlClearances(root(), pick);
+  const textIs = (text: string) => (n: import('test-renderer').TestInstance) => n.type === 'Text' && n.children.join('') === text;
+
+  it('the filter drawer: its title lies below the status bar, its search button above the home indicator', async () => {
+    await open(listPage, 'message-list-page', [press('filter-button'), shows('form-page')]);
+    const [title] = placeOf(textIs(DRAWER_TITLE));
+    expect(title.top).toBeGreaterThanOrEqual(PHONE_INSETS.top);
+    const search = controlClearances(root()).find((c) => c.name === 'end-drawer-search');
+    expect(search!.bottom).toBeGreaterThanOrEqual(PHONE_INSETS.bottom);
+  });
+
+  it('the profile tab: the log-out sits right above the tab bar, which alone keeps clear of the home indicator', async () => {
+    await open(() => <MyApp />, 'tab-home', [press('tab-my'), shows('my-page')]);
+    const logOut = controlClearances(root()).find((c) => c.name === 'my-logout');
+    const tab = controlClearances(root()).find((c) => c.name === 'tab-my');
+    expect(logOut!.bottom - tab!.bottom).toBeLessThan(PHONE_INSETS.bottom);
+  });
+
+  it('a message strip lies above the home indicator', async () => {
+    await open(() => <Text testID="a-page">a page</Text>, 'a-page', [async () => act(async () => Overlay.snack('已保存到下载'))]);
+    const [strip] = placeOf(textIs('已保存到下载'));
+    expect(strip.bottom).toBeGreaterThanOrEqual(PHONE_INSETS.bottom);
   });
 
   it('the detail page: its title bar and its web view lie inside the safe area at the top and the bottom', async () => {
