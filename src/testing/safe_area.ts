@@ -30,6 +30,8 @@ const side = (s: Style, edge: 'Top' | 'Bottom', kind: 'padding' | 'margin') =>
   num(s[`${kind}${edge}`] ?? s[`${kind}Vertical`] ?? s[kind]);
 const border = (s: Style, edge: 'Top' | 'Bottom') => num(s[`border${edge}Width`] ?? s.borderWidth);
 const isAbsolute = (s: Style) => s.position === 'absolute';
+/** Fills its parent edge to edge (a dimmed backdrop that closes what lies over it): a tap anywhere on it does the same. */
+const isBackdrop = (s: Style) => isAbsolute(s) && s.top === 0 && s.bottom === 0;
 const isRow = (s: Style) => typeof s.flexDirection === 'string' && s.flexDirection.startsWith('row');
 
 /** The least height a view takes in a column: its fixed height, else its own paddings and borders. */
@@ -59,7 +61,9 @@ const grows = (s: Style) => !isAbsolute(s) && (num(s.flex) > 0 || num(s.flexGrow
  * The least distance of each control (a pressable, a text field, a web view) from the top and
  * the bottom of the screen, for a page drawn full screen at root. A control with a growing
  * sibling before it (a flex area) is pushed down by it and is not at the top (Infinity); one
- * with a growing sibling after it is not at the bottom. A scroll view's content is placed as
+ * with a growing sibling after it is not at the bottom; so too the children of a column packed
+ * at its end (a sheet: not at the top) or in its middle (a dialog: at neither edge). A
+ * backdrop filling the screen is no control with a place of its own. A scroll view's content is placed as
  * it rests, with the content's own paddings, and its end as it lies scrolled to the end.
  */
 export function controlClearances(root: ReactTestInstance, isControl: (n: ReactTestInstance) => boolean = defaultControl): Clearance[] {
@@ -69,9 +73,12 @@ export function controlClearances(root: ReactTestInstance, isControl: (n: ReactT
     const content = isScroll(n) ? ((StyleSheet.flatten(n.props.contentContainerStyle as never) ?? {}) as Style) : {};
     const innerTop = top + side(s, 'Top', 'padding') + border(s, 'Top') + side(content, 'Top', 'padding');
     const innerBottom = bottom + side(s, 'Bottom', 'padding') + border(s, 'Bottom') + side(content, 'Bottom', 'padding');
-    if (isControl(n)) out.push({ name: nameOf(n), top, bottom });
+    if (isControl(n) && !isBackdrop(s)) out.push({ name: nameOf(n), top, bottom });
     const kids = hostChildren(n);
     const column = !isRow(s);
+    // a column that packs its children at the end (a sheet) or in the middle (a dialog) leaves its free space before them
+    const packedEnd = column && (s.justifyContent === 'flex-end' || s.justifyContent === 'center');
+    const packedStart = column && s.justifyContent === 'center';
     kids.forEach((c, i) => {
       const cs = styleOf(c);
       let t: number;
@@ -82,8 +89,8 @@ export function controlClearances(root: ReactTestInstance, isControl: (n: ReactT
       } else {
         const before = column ? kids.slice(0, i) : [];
         const after = column ? kids.slice(i + 1) : [];
-        t = before.some((k) => grows(styleOf(k))) ? Infinity : innerTop + before.reduce((sum, k) => sum + leastHeight(k), 0) + side(cs, 'Top', 'margin');
-        b = after.some((k) => grows(styleOf(k))) ? Infinity : innerBottom + after.reduce((sum, k) => sum + leastHeight(k), 0) + side(cs, 'Bottom', 'margin');
+        t = packedEnd || before.some((k) => grows(styleOf(k))) ? Infinity : innerTop + before.reduce((sum, k) => sum + leastHeight(k), 0) + side(cs, 'Top', 'margin');
+        b = packedStart || after.some((k) => grows(styleOf(k))) ? Infinity : innerBottom + after.reduce((sum, k) => sum + leastHeight(k), 0) + side(cs, 'Bottom', 'margin');
       }
       walk(c, t, b);
     });

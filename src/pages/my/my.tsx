@@ -142,7 +142,8 @@ export function My() {
             </View>
           ))}
         </View>
-        <View style={[styles.logOut, { paddingBottom: Math.max(insets.bottom, screenWidth(8)) }]}>
+        {/* the tab bar below keeps the page clear of the home indicator */}
+        <View style={[styles.logOut, { paddingBottom: screenWidth(8) }]}>
           <CommonButtonWidget isTextButton width="100%" onPressed={() => void logOut()} testID="my-logout" accessibilityLabel="退出登录">
             <TextData text="退出登录" fontSize={screenFontSize(16)} fontColor={StyleColor.primaryColor()} />
           </CommonButtonWidget>
