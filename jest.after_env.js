@@ -106,3 +106,10 @@ beforeEach(async () => {
   overlayStore.closeAllModals();
   overlayStore.state = { flash: null, snack: null, modals: [] };
 });
+
+/* Every test starts with the device online (a test that went offline leaves no trace). */
+beforeEach(() => {
+  const NetInfo = require('@react-native-community/netinfo');
+  const online = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
+  for (const listener of [...NetInfo.testListeners]) listener(online);
+});

@@ -15,3 +15,15 @@ jest.mock('expo-intent-launcher', () => {
   const actual = jest.requireActual('expo-intent-launcher');
   return { ...actual, startActivityAsync: jest.fn((...args) => actual.startActivityAsync(...args)) };
 });
+
+/* netinfo's own mock; the listeners it is given are kept, so a test can report a change of network. */
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = require('@react-native-community/netinfo/jest/netinfo-mock.js');
+  const listeners = new Set();
+  mock.addEventListener.mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  });
+  mock.testListeners = listeners;
+  return mock;
+});

@@ -247,3 +247,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SHOTS) return;
   await page.screenshot({ path: join(process.env.E2E_SHOTS, `${name}.png`) });
 }
+
+export type Side = 'top' | 'right' | 'bottom' | 'left';
+
+/**
+ * A finger tap just beside what the user sees: `distance` units past the middle of one of its
+ * edges, where a finger that misses the drawing by a little lands. The finger waits, as tapOn
+ * does, until what it aims at has stopped moving and belongs to the control there; after a
+ * while it taps whatever lies there. The answer tells whether the point belonged to the
+ * control by the page's own hit test (Chromium may move a tap onto a control nearby of its
+ * own accord, which the phone apps do not: only this says the app's hit area took it).
+ */
+export async function tapBeside(page: Page, target: Locator, side: Side, distance: number, timeout = 3000): Promise<{ point: Point; landed: boolean }> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await boxOnScreen(page, target);
+    const point = {
+      top: { x: box.x + box.width / 2, y: box.y - distance },
+      bottom: { x: box.x + box.width / 2, y: box.y + box.height + distance },
+      left: { x: box.x - distance, y: box.y + box.height / 2 },
+      right: { x: box.x + box.width + distance, y: box.y + box.height / 2 },
+    }[side];
+    const landed = await target.evaluate((el, p) => {
+      const top = document.elementFromPoint(p.x, p.y);
+      return !!top && el.contains(top);
+    }, point);
+    if (landed || Date.now() > deadline) {
+      await page.touchscreen.tap(point.x, point.y);
+      return { point, landed };
+    }
+    await page.waitForTimeout(50);
+  }
+}

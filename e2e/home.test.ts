@@ -18,8 +18,8 @@ async function until(check: () => Promise<boolean>, timeoutMs = 10000): Promise<
   }
 }
 
-const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+/** The name of the selected tab, as its label reads (a count badge before it aside). */
+const selectedTab = async (page: Page) => (await page.locator('[role="tab"][aria-selected="true"]').innerText()).replace(/^[\d+\s]+/, '').trim();
 
 describe('home as an administrator', () => {
   const j = useJourney();

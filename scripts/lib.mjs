@@ -62,6 +62,8 @@ export function buildWeb({ force = false } = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: { CI: '1', EXPO_NO_TELEMETRY: '1' } });
   // The page runs under script-src 'self': what the export inlines moves into files.
   run('npx', ['tsx', 'scripts/post_export.ts', 'dist']);
+  // The service worker that starts the app offline, over the finished files.
+  run('npx', ['tsx', 'scripts/service_worker.ts', 'dist']);
 }
 
 /** Chromium from CHROMIUM_PATH or PATH. */

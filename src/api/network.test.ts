@@ -4,7 +4,8 @@ import { files } from '../platform/files';
 import { store } from '../platform/store';
 import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';
-import { Network } from './network';
+import { setDeviceOffline } from '../testing/connectivity';
+import { failedOffline, Network } from './network';
 
 jest.mock('./session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
 const { endSession } = jest.requireMock('./session') as { endSession: jest.Mock };
@@ -66,6 +67,34 @@ describe('Network against the stand-in back end', () => {
     overrideConfig({ apiBase: saved });
     expect(r.ok).toBe(false);
     expect(toastText()).toBe('服务器出错,请联系管理员');
+  });
+
+  describe('offline', () => {
+    it.each([
+      ['GET', () => new Network().requestGet('electric/home/selectAppHome')],
+      ['POST', () => new Network().requestPost('electric/home/selectAppHome', {})],
+      ['multipart', () => new Network().requestFormData('common/upload', new FormData())],
+    ])('a %s fails at once with "网络不可用", and nothing is sent', async (_kind, send) => {
+      await be.signIn('admin', 'admin123');
+      await setDeviceOffline(true);
+      const started = Date.now();
+      const r = await send();
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(failedOffline(r)).toBe(true);
+      expect(toastText()).toBe('网络不可用');
+      expect(await be.requests('electric/home/selectAppHome')).toHaveLength(0);
+      expect(await be.requests('common/upload')).toHaveLength(0);
+    });
+
+    it('back online, requests go out again and failures keep the server toast', async () => {
+      await be.signIn('admin', 'admin123');
+      await setDeviceOffline(true);
+      await setDeviceOffline(false);
+      await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode: 'http500' });
+      const r = await new Network().requestGet('electric/home/selectAppHome');
+      expect(failedOffline(r)).toBe(false);
+      expect(toastText()).toBe('服务器出错,请联系管理员');
+    });
   });
 
   it('a code with a msg fails with it; a body without code fails as -1 with its msg', async () => {

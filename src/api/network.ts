@@ -8,6 +8,8 @@ import { putMember } from '../rules/json';
 import { Overlay } from '../platform/overlay';
 import { store } from '../platform/store';
 import { files, type DownloadResponse } from '../platform/files';
+import { connectivity } from '../platform/connectivity';
+import { OFFLINE_TEXT } from '../rules/connectivity';
 import type { DownloadOptions } from '../platform/files_types';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
 
@@ -22,7 +24,7 @@ export interface DownloadAnswer {
 
 /** Why a request failed: no valid answer, a failure code with its msg, or the session ended. */
 export type NetworkFailure =
-  | { kind: 'transport'; error: string }
+  | { kind: 'transport'; error: string; offline?: boolean }
   | { kind: 'code'; msg: string }
   | { kind: 'session'; msg: '' };
 
@@ -97,6 +99,8 @@ export class Network {
       full += queryString(data as Record<string, unknown>);
     }
     debugLog('request', init.method, full);
+    // offline, nothing is sent: the request fails at once instead of waiting for its time-out
+    if (connectivity.isOffline()) return offlineFailure(full);
     let body: unknown;
     try {
       body =
@@ -107,9 +111,12 @@ export class Network {
           : await fetchJson(full, init, lossless);
     } catch (e) {
       if (!isCurrentSession(started)) return dropped(full);
+      if (connectivity.isOffline()) return offlineFailure(full);
       Overlay.toast(TRANSPORT_FAILURE_TEXT);
       const error = e instanceof Error ? e.message : String(e);
       debugLog('request failed', full, error);
+      // a network that went away is told at once, not at the next probe
+      if (!error.startsWith('HTTP ')) connectivity.recheck();
       return { ok: false, failure: { kind: 'transport', error } };
     }
     if (!isCurrentSession(started)) return dropped(full);
@@ -152,6 +159,18 @@ export class Network {
     if (result.failure.kind === 'code' && result.failure.msg === '') return null;
     return { status: response.status, answered: true };
   }
+}
+
+/** A request that was not sent (or got no answer) because the device is offline. */
+function offlineFailure<T>(url: string): NetworkResult<T> {
+  debugLog('offline', url);
+  Overlay.toast(OFFLINE_TEXT);
+  return { ok: false, failure: { kind: 'transport', error: 'offline', offline: true } };
+}
+
+/** Whether a result failed for want of a network (offline, or no answer on the way). */
+export function failedOffline(result: NetworkResult<unknown>): boolean {
+  return !result.ok && result.failure.kind === 'transport' && result.failure.offline === true;
 }
 
 /**

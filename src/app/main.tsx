@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { watchPendingPicks } from '../platform/pending_picks';
 import { gatePages, stackAtOnce } from './gate_pages';
 import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
+import { appWorker } from '../platform/app_worker';
 
 export const APP_TITLE = '恒曜安家光伏';
 
@@ -25,6 +27,7 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
   const [loaded, setLoaded] = useState<StackModule | null>(() => stack ?? gatePages.get() ?? null);
   const [behind] = useState(() => loaded === null);
   const [firstShown, setFirstShown] = useState(true);
+  useEffect(() => watchPendingPicks(), []);
   useEffect(() => {
     if (loaded) return undefined;
     let open = true;
@@ -53,5 +56,6 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
 /** Start-up: the web page title, then the root view. */
 export function startApp(): typeof AppInit {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  appWorker.install();
   return AppInit;
 }

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenSizeProvider } from '../services/screen_context';
 import { css, StyleColor } from '../rules/style_color';
 import { OverlayHost } from '../platform/overlay';
@@ -18,12 +18,16 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
   }, [ready]);
   if (!ready) return <View style={styles.root} />;
   return (
-    <SafeAreaProvider>
+    // The phone's insets from the first frame (none in the browser), so nothing jumps when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ScreenSizeProvider>
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}
           <StatusBar style="dark" />
-          {children()}
+          {/* the page stack is the screen's main content; the overlays lie over it */}
+          <View style={styles.main} role="main">
+            {children()}
+          </View>
           <OverlayHost />
         </View>
       </ScreenSizeProvider>
@@ -33,4 +37,5 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: css(StyleColor.backgroundColor) },
+  main: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { TextData } from './common_widget';
 import { BackArrowIcon } from './icons';
 import { useScale } from './ui/scale';
 import { FontSize } from './ui/tokens';
+import { OfflineBanner } from './offline_banner';
 
 export interface AppTitleBarProps {
   title: string;
@@ -15,10 +16,21 @@ export interface AppTitleBarProps {
   actions?: ReactNode[];
   /** What the back arrow does; closes the page when not given. */
   onBack?: () => void;
+  /** When the rows on screen are a kept copy: the time it arrived (said under the offline banner). */
+  keptAt?: number | null;
 }
 
-/** The title bar: centred title, a back arrow only when there is a page beneath. */
+/** The title bar: centred title, a back arrow only when there is a page beneath; the offline banner under it. */
 export function AppTitleBar(props: AppTitleBarProps) {
+  return (
+    <>
+      <TitleBar {...props} />
+      <OfflineBanner keptAt={props.keptAt} />
+    </>
+  );
+}
+
+function TitleBar(props: AppTitleBarProps) {
   const { font } = useScale();
   const { canPop } = usePageInfo();
   const fg = props.foregroundColor ?? StyleColor.colorBlack();

@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
+import { CONTROL_BOXES, slopOf, type Insets as SlopInsets } from '../rules/hit_area';
+import { HitSlopLayer } from '../platform/hit_slop';
 import { ImageUrl } from '../rules/image_url';
 import { map, text, type JsonMap } from '../rules/json';
 import { css, StyleColor, type Argb } from '../rules/style_color';
@@ -40,6 +42,8 @@ export interface CommonButtonWidgetProps {
   borderSide?: { color: Argb; width?: number };
   testID?: string;
   accessibilityLabel?: string;
+  /** Where the button takes touches beyond its drawn box (nothing is drawn there). */
+  hitSlop?: SlopInsets;
 }
 
 /** A fixed-size button: filled in the primary colour, or flat. Disabled without onPressed. */
@@ -55,8 +59,10 @@ export function CommonButtonWidget(props: CommonButtonWidgetProps) {
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={props.onPressed}
+      hitSlop={props.hitSlop}
       style={({ pressed }) => [
         styles.button,
+        props.hitSlop && styles.slopVisible,
         {
           width: props.width,
           height: props.height ?? space(50),
@@ -68,6 +74,7 @@ export function CommonButtonWidget(props: CommonButtonWidgetProps) {
         pressed && (props.isTextButton ? styles.textPressed : styles.filledPressed),
       ]}
     >
+      {props.hitSlop && <HitSlopLayer slop={props.hitSlop} border={border.width ?? 1} />}
       {props.children}
     </Pressable>
   );
@@ -143,9 +150,16 @@ export function UserDataArea(props: {
   const size = props.size ?? space(40);
   const userName = text(props.userData, 'userName');
   const deptName = text(map(props.userData, 'dept'), 'deptName');
+  const bellSlop = slopOf(CONTROL_BOXES.userBell(space));
   return (
     <View style={styles.userRow} testID="user-data-area">
-      <Pressable accessibilityLabel="头像" onPress={props.onAvatarTap} disabled={!props.onAvatarTap} testID="user-avatar">
+      <Pressable
+        accessibilityRole={props.onAvatarTap ? 'button' : 'image'}
+        accessibilityLabel="头像"
+        onPress={props.onAvatarTap}
+        disabled={!props.onAvatarTap}
+        testID="user-avatar"
+      >
         <View style={{ width: size, height: size, borderRadius: 30, overflow: 'hidden' }}>
           <ImageWidget url={avatarUrl(props.userData)} width={size} height={size} testID="user-avatar-image" />
         </View>
@@ -155,7 +169,8 @@ export function UserDataArea(props: {
         <TextData text={deptName} fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite(0.54)} numberOfLines={1} testID="user-dept" />
       </View>
       {props.showMessageIcon && (
-        <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={bellSlop}>
+          <HitSlopLayer slop={bellSlop} />
           <ImageWidget url={ImageUrl.messageIconImg} {...pictureUseBox(PICTURE_USES.messageIcon, windowSize())} />
         </Pressable>
       )}
@@ -173,6 +188,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // the slop reaches beyond the box: nothing of it may be cut
+  slopVisible: { overflow: 'visible' },
   disabled: { opacity: 0.5 },
   filledPressed: { opacity: 0.85 },
   textPressed: { backgroundColor: 'rgba(0,113,185,0.08)' },

@@ -1,6 +1,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CONTROL_BOXES, slopOf } from '../rules/hit_area';
+import { HitSlopLayer } from '../platform/hit_slop';
 import type { FormSend } from '../api/form_function';
 import type { JsonMap } from '../rules/json';
 import { css } from '../rules/style_color';
@@ -179,15 +181,17 @@ export function FilterButton({ count, onPress, testID = 'filter-button' }: { cou
   const { space, font } = useScale();
   const size = space(36);
   const badge = space(Space.l);
+  const slop = slopOf(CONTROL_BOXES.filterButton(space));
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${DRAWER_TITLE}（${count}）` : DRAWER_TITLE}
-      hitSlop={6}
+      hitSlop={slop}
       onPress={onPress}
       style={({ pressed }) => [styles.filter, { width: size, height: size }, pressed && styles.pressed]}
     >
+      <HitSlopLayer slop={slop} />
       <FilterIcon size={space(Space.lg)} color={count > 0 ? RoleColor.primary : RoleColor.text} />
       {count > 0 && (
         <View testID={`${testID}-mark`} style={[styles.badge, { minWidth: badge, height: badge, borderRadius: badge / 2 }]}>

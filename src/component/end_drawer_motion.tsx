@@ -105,6 +105,7 @@ export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: Drawe
       {showPanel && (
         <Animated.View
           testID="end-drawer-scrim"
+          accessibilityRole="button"
           accessibilityLabel="关闭筛选"
           {...responder('scrim')}
           style={[StyleSheet.absoluteFill, styles.scrim, { opacity: pos.interpolate({ inputRange: [0, width], outputRange: [SCRIM_OPACITY, 0], extrapolate: 'clamp' }) }]}

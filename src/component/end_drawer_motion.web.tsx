@@ -100,6 +100,7 @@ export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: Drawe
       <View
         ref={(n) => void (scrim.current = n as unknown as HTMLElement | null)}
         testID="end-drawer-scrim"
+        accessibilityRole="button"
         accessibilityLabel="关闭筛选"
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />

@@ -1,7 +1,9 @@
+import { File, FileMode } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
+import { base64OfBytes } from '../rules/file_hand_back';
 import { bytesOfBase64, envelopeOfBody, ENVELOPE_MAX_BYTES, headerOf, isPdfBody, PDF_HEAD_BYTES } from './files_pdf';
 import { DOWNLOAD_FOLDER, type DownloadResponse, type Files } from './files_types';
 import { DOWNLOAD_LIMITS, startWatchdog } from './files_watchdog';
@@ -137,10 +139,31 @@ export const files: Files = {
       );
       return;
     }
-    Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined }).catch(() => undefined);
+    // iOS: the system's preview (Quick Look); a file it cannot show goes to the share sheet.
+    try {
+      await new File(path).preview({ mimeType });
+    } catch {
+      Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined }).catch(() => undefined);
+    }
   },
 
-  readAsBase64(uri) {
-    return FileSystem.readAsStringAsync(uri, { encoding: 'base64' });
+  async openPieces(uri) {
+    const handle = new File(uri).open(FileMode.ReadOnly);
+    const size = handle.size;
+    if (size === null) throw new Error('file not readable');
+    return {
+      size,
+      async read(position, length) {
+        handle.offset = position;
+        return base64OfBytes(await handle.readBytes(length));
+      },
+      close() {
+        try {
+          handle.close();
+        } catch {
+          /* already closed */
+        }
+      },
+    };
   },
 };

@@ -147,13 +147,18 @@ export const files: Files = {
     setTimeout(() => URL.revokeObjectURL(url), 60000);
   },
 
-  async readAsBase64(uri) {
+  async openPieces(uri) {
     const blob = await (await fetch(uri)).blob();
-    return new Promise<string>((resolve, reject) => {
-      const r = new FileReader();
-      r.onload = () => resolve(String(r.result).replace(/^data:[^,]*,/, ''));
-      r.onerror = () => reject(r.error ?? new Error('file not readable'));
-      r.readAsDataURL(blob);
-    });
+    return {
+      size: blob.size,
+      read: (position, length) =>
+        new Promise<string>((resolve, reject) => {
+          const r = new FileReader();
+          r.onload = () => resolve(String(r.result).replace(/^data:[^,]*,/, ''));
+          r.onerror = () => reject(r.error ?? new Error('file not readable'));
+          r.readAsDataURL(blob.slice(position, position + length));
+        }),
+      close: () => undefined,
+    };
   },
 };

@@ -37,8 +37,18 @@ export interface Files {
   clearDownloads(): Promise<void>;
   /** Asks the system to open the file with its viewer; the outcome is not reported. */
   openFile(path: string, mimeType: string): Promise<void>;
-  /** The content of a picked file (a file:// address) in base64. */
-  readAsBase64(uri: string): Promise<string>;
+  /** Opens a picked file (a file:// address) for reading in pieces; fails when it cannot be read. */
+  openPieces(uri: string): Promise<PieceReader>;
+}
+
+/** A file open for reading by position and length. */
+export interface PieceReader {
+  /** The file's size in bytes. */
+  size: number;
+  /** The bytes from position on, length of them at most, in base64. */
+  read(position: number, length: number): Promise<string>;
+  /** Lets the file go; reading after it fails. Never fails itself. */
+  close(): void;
 }
 
 export interface DownloadOptions {

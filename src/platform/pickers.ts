@@ -28,6 +28,47 @@ async function first(result: ImagePicker.ImagePickerResult, fallbackName: string
   return fromAsset(result.assets[0], fallbackName);
 }
 
+/**
+ * The camera or gallery ask now shown, waiting for its result (the system shows one at a
+ * time). When Android ends the activity behind the camera, the ask's own promise never gets
+ * the result: the result comes back through getPendingResultAsync instead, and goes to this
+ * ask while the app (and the page that asked) is still the same; with none, it is discarded.
+ */
+let shown: { deliver(result: ImagePicker.ImagePickerResult): void } | null = null;
+
+function asked(launch: () => Promise<ImagePicker.ImagePickerResult>): Promise<ImagePicker.ImagePickerResult> {
+  return new Promise((resolve, reject) => {
+    const ask = {
+      deliver(result: ImagePicker.ImagePickerResult) {
+        if (shown === ask) shown = null;
+        resolve(result);
+      },
+    };
+    shown = ask;
+    launch().then(ask.deliver, (e: unknown) => {
+      if (shown === ask) shown = null;
+      reject(e);
+    });
+  });
+}
+
+/** Hands a result that came back after Android ended the activity to the ask still waiting for it, or removes its files. */
+export async function takePendingResult(): Promise<'handed' | 'discarded' | 'none'> {
+  let result: Awaited<ReturnType<typeof ImagePicker.getPendingResultAsync>>;
+  try {
+    result = await ImagePicker.getPendingResultAsync();
+  } catch {
+    return 'none';
+  }
+  if (!result || !('canceled' in result)) return 'none';
+  if (shown) {
+    shown.deliver(result);
+    return 'handed';
+  }
+  for (const a of result.canceled ? [] : (result.assets ?? [])) if (inCache(a.uri)) await removeQuietly(a.uri);
+  return 'discarded';
+}
+
 async function ensureCamera(): Promise<void> {
   const p = await ImagePicker.requestCameraPermissionsAsync();
   if (!p.granted) throw new Error('没有相机权限');
@@ -66,20 +107,20 @@ async function reencoded(photo: PickedFile, maxSide?: number): Promise<PickedFil
 /** Camera, gallery and file pickers on phones (expo-image-picker, expo-document-picker). */
 export const pickers: Pickers = {
   async pickPhoto() {
-    const photo = await first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, exif: false }), 'photo.jpg');
+    const photo = await first(await asked(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, exif: false })), 'photo.jpg');
     return photo ? reencoded(photo) : null;
   },
   async pickVideo() {
-    return first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }), 'video.mp4');
+    return first(await asked(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] })), 'video.mp4');
   },
   async takePhoto(options = {}) {
     await ensureCamera();
-    const shot = await first(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1, exif: false }), 'camera.jpg');
+    const shot = await first(await asked(() => ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1, exif: false })), 'camera.jpg');
     return shot ? reencoded(shot, options.maxSide) : null;
   },
   async recordVideo() {
     await ensureCamera();
-    return first(await ImagePicker.launchCameraAsync({ mediaTypes: ['videos'] }), 'video.mp4');
+    return first(await asked(() => ImagePicker.launchCameraAsync({ mediaTypes: ['videos'] })), 'video.mp4');
   },
   async pickDocument(extensions) {
     const types = mimeTypesFor(extensions);

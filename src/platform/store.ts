@@ -78,6 +78,16 @@ export class KeyValueStore {
     return this.cache.has(key);
   }
 
+  /** The stored JSON value as it is (kept in memory already decoded), undefined when missing. */
+  getJson(key: string): unknown {
+    return this.cache.get(key);
+  }
+
+  /** Keeps a JSON value (a record, a list); reads see it at once, the disk later. */
+  setJson(key: string, value: unknown): void {
+    this.write(key, value);
+  }
+
   setBool(key: string, value: boolean): void {
     this.write(key, value);
   }

@@ -1,5 +1,15 @@
 import vm from 'node:vm';
-import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import {
+  BRIDGE_READY,
+  bridgeKeyScript,
+  channelBridgeScript,
+  fileHandBackPiece,
+  fileHandBackScripts,
+  fileHandBackStart,
+  FILE_INPUT_CHANNEL,
+  FILE_PIECE_CHANNEL,
+  parseBridgeMessage,
+} from './web_view_bridge';
 
 const CHANNELS = ['Toaster', 'JavaScriptShootVideo', 'JavaScriptShootImage', 'JavaScriptRouterPopRefresh', 'JavaScriptDownloadFile', 'JavaScriptOpenUpload'];
 
@@ -12,26 +22,55 @@ describe('the channel bridge', () => {
     return { ctx, window, posted };
   }
 
-  it('defines the six channels once, each posting its name and text', () => {
+  it('defines the six channels once, asks once for the key, and sends each call with it once the key is handed over', () => {
     const p = bridgedPage();
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
     const first = p.window.Toaster;
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), p.ctx);
     expect(p.window.Toaster).toBe(first);
+    expect(p.posted).toEqual([{ channel: BRIDGE_READY }]);
+    p.posted.length = 0;
     vm.runInContext(
       `window.Toaster.postMessage('hi'); window.JavaScriptShootImage.postMessage(); window.JavaScriptOpenUpload.postMessage({a: 1});
-       window.JavaScriptShootVideo.postMessage(''); window.JavaScriptRouterPopRefresh.postMessage('');
-       window.JavaScriptDownloadFile.postMessage('{"id":"1"}');`,
+       window.JavaScriptShootVideo.postMessage(''); window.JavaScriptRouterPopRefresh.postMessage('');`,
       p.ctx,
     );
+    // calls made before the key wait in the page
+    expect(p.posted).toEqual([]);
+    vm.runInContext(bridgeKeyScript('k1"\u2028'), p.ctx);
+    vm.runInContext(`window.JavaScriptDownloadFile.postMessage('{"id":"1"}');`, p.ctx);
+    const nonce = 'k1"\u2028';
     expect(p.posted).toEqual([
-      { channel: 'Toaster', message: 'hi' },
-      { channel: 'JavaScriptShootImage', message: null },
-      { channel: 'JavaScriptOpenUpload', message: null },
-      { channel: 'JavaScriptShootVideo', message: '' },
-      { channel: 'JavaScriptRouterPopRefresh', message: '' },
-      { channel: 'JavaScriptDownloadFile', message: '{"id":"1"}' },
+      { channel: 'Toaster', message: 'hi', nonce },
+      { channel: 'JavaScriptShootImage', message: null, nonce },
+      { channel: 'JavaScriptOpenUpload', message: null, nonce },
+      { channel: 'JavaScriptShootVideo', message: '', nonce },
+      { channel: 'JavaScriptRouterPopRefresh', message: '', nonce },
+      { channel: 'JavaScriptDownloadFile', message: '{"id":"1"}', nonce },
     ]);
+    // a new key (the app answered another ask) replaces the old one; the page cannot replace the key holder
+    vm.runInContext(bridgeKeyScript('k2'), p.ctx);
+    vm.runInContext(`window.__pvBridgeKey = function () {}; window.Toaster.postMessage('again');`, p.ctx);
+    expect(p.posted[p.posted.length - 1]).toEqual({ channel: 'Toaster', message: 'again', nonce: 'k2' });
+  });
+
+  it('a frame inside the page shares the transport but not the key: its forged calls read as nothing', () => {
+    const main = bridgedPage();
+    vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: false }), main.ctx);
+    vm.runInContext(bridgeKeyScript('k-main'), main.ctx);
+    vm.runInContext(`window.Toaster.postMessage('from the page');`, main.ctx);
+    // the frame gets no app script (main frame only); it reaches the transport directly
+    const frame = bridgedPage();
+    vm.runInContext(
+      `var rn = window.ReactNativeWebView;
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'no key' }));
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'guessed', nonce: 'k-guess' }));
+       rn.postMessage(JSON.stringify({ channel: 'Toaster', message: 'null key', nonce: null }));`,
+      frame.ctx,
+    );
+    const read = (m: unknown) => parseBridgeMessage(JSON.stringify(m), CHANNELS, 'k-main');
+    expect(main.posted.slice(1).map(read)).toEqual([{ kind: 'call', channel: 'Toaster', message: 'from the page' }]);
+    expect(frame.posted.map(read)).toEqual([null, null, null]);
   });
 
   it.each<[string, string, boolean]>([
@@ -89,19 +128,26 @@ describe('the channel bridge', () => {
     expect(p.policies()).toEqual(expected);
   });
 
-  it.each<[string, unknown]>([
-    ['not text', 42],
-    ['not JSON', 'hello'],
-    ['a list', '[1,2]'],
-    ['an unknown channel', '{"channel":"Other","message":"x"}'],
-    ['no channel', '{"message":"x"}'],
-  ])('ignores a posted message that is %s', (_name, raw) => {
-    expect(parseBridgeMessage(raw, CHANNELS)).toBeNull();
+  it.each<[string, unknown, string]>([
+    ['not text', 42, 'k'],
+    ['not JSON', 'hello', 'k'],
+    ['a list', '[1,2]', 'k'],
+    ['an unknown channel', '{"channel":"Other","message":"x","nonce":"k"}', 'k'],
+    ['no channel', '{"message":"x","nonce":"k"}', 'k'],
+    ['a call without the key', '{"channel":"Toaster","message":"x"}', 'k'],
+    ['a call with another key', '{"channel":"Toaster","message":"x","nonce":"j"}', 'k'],
+    ['a call with a key that is not text', '{"channel":"Toaster","message":"x","nonce":1}', '1'],
+    ['a call before any key was handed out', '{"channel":"Toaster","message":"x","nonce":""}', ''],
+    ['a file-field ask without the key', `{"channel":"${FILE_INPUT_CHANNEL}","message":"{}"}`, 'k'],
+  ])('ignores a posted message that is %s', (_name, raw, nonce) => {
+    expect(parseBridgeMessage(raw, CHANNELS, nonce)).toBeNull();
   });
 
-  it('reads a bridge message, a non-text message as null', () => {
-    expect(parseBridgeMessage('{"channel":"Toaster","message":"x"}', CHANNELS)).toEqual({ channel: 'Toaster', message: 'x' });
-    expect(parseBridgeMessage('{"channel":"Toaster","message":{"a":1}}', CHANNELS)).toEqual({ channel: 'Toaster', message: null });
+  it('reads a call with the key, a non-text message as null, and an ask for the key with or without one', () => {
+    expect(parseBridgeMessage('{"channel":"Toaster","message":"x","nonce":"k"}', CHANNELS, 'k')).toEqual({ kind: 'call', channel: 'Toaster', message: 'x' });
+    expect(parseBridgeMessage('{"channel":"Toaster","message":{"a":1},"nonce":"k"}', CHANNELS, 'k')).toEqual({ kind: 'call', channel: 'Toaster', message: null });
+    expect(parseBridgeMessage(`{"channel":"${BRIDGE_READY}"}`, CHANNELS, '')).toEqual({ kind: 'ready' });
+    expect(parseBridgeMessage(`{"channel":"${BRIDGE_READY}","nonce":"x"}`, CHANNELS, 'k')).toEqual({ kind: 'ready' });
   });
 });
 
@@ -125,7 +171,9 @@ describe('the Android file-field hook', () => {
     const document = { addEventListener: (type: string, fn: (ev: unknown) => void, capture: boolean) => type === 'click' && capture && listeners.push(fn) };
     const ctx = vm.createContext({ window, document, JSON, Date, String });
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    vm.runInContext(bridgeKeyScript('k'), ctx);
     vm.runInContext(channelBridgeScript(CHANNELS, { fileInputs: true }), ctx);
+    posted.shift(); // the ask for the key
     return { posted, listeners, HTMLInputElement, window };
   }
 
@@ -158,72 +206,81 @@ describe('the Android file-field hook', () => {
   });
 });
 
-describe('handing a picked file to a file field', () => {
-  it('sets the file on the field through DataTransfer and fires input and change', () => {
-    const events: string[] = [];
-    const input: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => events.push(e.type) };
-    class FakeDataTransfer {
-      list: unknown[] = [];
-      items = { add: (f: unknown) => this.list.push(f) };
-      get files() {
-        return this.list;
-      }
-    }
-    class FakeEvent {
-      constructor(readonly type: string) {}
-    }
-    const window = { __pvFileInputs: { f1: input } as Record<string, unknown> };
-    const ctx = vm.createContext({ window, atob, File, DataTransfer: FakeDataTransfer, Event: FakeEvent, Uint8Array, console });
-    const content = Buffer.from('hello file').toString('base64');
-    for (const s of fileHandBackScripts('f1', { name: 'a"b.png', type: 'image/png', base64: content })) vm.runInContext(s, ctx);
-    const files = input.files as File[];
-    expect(files).toHaveLength(1);
-    expect(files[0].name).toBe('a"b.png');
-    expect(files[0].type).toBe('image/png');
-    expect(files[0].size).toBe(10);
-    expect(events).toEqual(['input', 'change']);
-    expect(window.__pvFileInputs.f1).toBeUndefined();
-  });
+/** Blob parts as the page keeps them: the bytes each was made of. */
+class FakeBlob {
+  constructor(readonly parts: Uint8Array[]) {}
+}
+const bytesOfParts = (parts: FakeBlob[]) => Buffer.concat(parts.flatMap((b) => b.parts.map((p) => Buffer.from(p)))).toString();
 
-  // ids the page's text may hold that name members every object inherits
-  it.each(['f1-1700000000000', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('hands the file to the field under the id %j and releases it', (id) => {
+describe('handing a picked file to a file field', () => {
+  function pageWithField(id: string) {
     const events: string[] = [];
     const fileInputs = JSON.parse(`{${JSON.stringify(id)}:{}}`) as Record<string, Record<string, unknown>>;
     const input = fileInputs[id];
     input.dispatchEvent = (e: { type: string }) => events.push(e.type);
+    const made: { parts: FakeBlob[]; name: string; type: string }[] = [];
+    const taken: unknown[] = [];
     const warnings: unknown[] = [];
-    const made: string[] = [];
     class FakeFile {
-      constructor(parts: Uint8Array[]) {
-        made.push(Buffer.from(parts[0]).toString());
+      constructor(parts: FakeBlob[], name: string, options: { type: string }) {
+        made.push({ parts, name, type: options.type });
       }
     }
     class FakeDataTransfer {
       files: unknown[] = [];
       items = { add: (f: unknown) => this.files.push(f) };
     }
+    const window = { __pvFileInputs: fileInputs, __pvPost: (channel: string, m: string) => taken.push([channel, JSON.parse(m)]) };
     const ctx = vm.createContext({
-      window: { __pvFileInputs: fileInputs },
+      window,
       atob,
+      Blob: FakeBlob,
       File: FakeFile,
       DataTransfer: FakeDataTransfer,
       Event: class { constructor(readonly type: string) {} },
       Uint8Array,
+      JSON,
+      String,
       console: { warn: (...a: unknown[]) => warnings.push(a) },
     });
-    for (const s of fileHandBackScripts(id, { name: 'a.png', type: 'image/png', base64: Buffer.from('roof').toString('base64') })) vm.runInContext(s, ctx);
-    expect(warnings).toEqual([]);
-    expect(made).toEqual(['roof']);
-    expect(events).toEqual(['input', 'change']);
-    expect(Object.prototype.hasOwnProperty.call(fileInputs, id)).toBe(false);
+    return { ctx, window, input, fileInputs, events, made, taken, warnings };
+  }
+
+  // ids the page's text may hold that name members every object inherits
+  it.each(['f1-1700000000000', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'builds the file from its pieces as Blob parts under the id %j, reports each piece taken, sets it on the field and releases it',
+    (id) => {
+      const p = pageWithField(id);
+      const pieces = ['roof ', 'and ', 'panels'].map((t) => Buffer.from(t).toString('base64'));
+      for (const s of fileHandBackScripts(id, { name: 'a"b.png', type: 'image/png', pieces })) vm.runInContext(s, p.ctx);
+      expect(p.warnings).toEqual([]);
+      expect(p.taken).toEqual([0, 1, 2].map((index) => [FILE_PIECE_CHANNEL, { id, index }]));
+      expect(p.made).toHaveLength(1);
+      expect(p.made[0].parts).toHaveLength(3);
+      expect(bytesOfParts(p.made[0].parts)).toBe('roof and panels');
+      expect(p.made[0].name).toBe('a"b.png');
+      expect(p.made[0].type).toBe('image/png');
+      expect(p.input.files).toHaveLength(1);
+      expect(p.events).toEqual(['input', 'change']);
+      expect(Object.prototype.hasOwnProperty.call(p.fileInputs, id)).toBe(false);
+      expect(Object.keys(p.ctx.window.__pvFileChunks as object)).toEqual([]);
+    },
+  );
+
+  it('takes no piece for a hand-back the page does not hold, so the app stops sending', () => {
+    const p = pageWithField('f1');
+    vm.runInContext(fileHandBackPiece('f1', 0, Buffer.from('x').toString('base64')), p.ctx);
+    expect(p.taken).toEqual([]);
   });
 
-  it('releases the field without a file', () => {
-    const events: string[] = [];
-    const window = { __pvFileInputs: { f2: { dispatchEvent: (e: { type: string }) => events.push(e.type) } } as Record<string, unknown> };
-    const ctx = vm.createContext({ window, Event: class { constructor(readonly type: string) {} } });
-    for (const s of fileHandBackScripts('f2', null)) vm.runInContext(s, ctx);
-    expect(events).toEqual(['cancel']);
-    expect(window.__pvFileInputs.f2).toBeUndefined();
+  it('releases the field without a file, dropping the pieces it got so far', () => {
+    const p = pageWithField('f2');
+    vm.runInContext(fileHandBackStart('f2'), p.ctx);
+    vm.runInContext(fileHandBackPiece('f2', 0, Buffer.from('part').toString('base64')), p.ctx);
+    for (const s of fileHandBackScripts('f2', null)) vm.runInContext(s, p.ctx);
+    expect(p.events).toEqual(['cancel']);
+    expect(p.made).toEqual([]);
+    expect(p.fileInputs.f2).toBeUndefined();
+    expect(Object.keys(p.ctx.window.__pvFileChunks as object)).toEqual([]);
   });
 });

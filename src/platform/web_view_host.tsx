@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, type ComponentType, type RefAttributes, type RefObject } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ComponentType, type RefAttributes, type RefObject } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebView, WebViewProps } from 'react-native-webview';
 import type {
@@ -14,9 +14,11 @@ import { acceptTypesOf } from '../rules/file_chooser';
 import { decodeMap, text } from '../rules/json';
 import { browser } from './browser';
 import { files } from './files';
-import { pickers } from './pickers';
+import { pickers, type PickedFile } from './pickers';
 import { isUnderBase, navigationDecision, type NavigationDecision } from './web_view_boundary';
-import { channelBridgeScript, fileHandBackScripts, FILE_INPUT_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import { bridgeNonce } from './bridge_nonce';
+import { bridgeKeyScript, channelBridgeScript, fileHandBackEnd, FILE_INPUT_CHANNEL, FILE_PIECE_CHANNEL, parseBridgeMessage } from './web_view_bridge';
+import { handBackFile, pieceWaiters, type PieceWaiters } from './web_view_file_hand_back';
 import type { WebViewHandle, WebViewHostProps, WebViewHostView, WebViewResourceError } from './web_view_types';
 export type { WebViewHandle, WebViewHostProps } from './web_view_types';
 
@@ -50,6 +52,11 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
   const shown = useRef(props.url);
   // Whether the web view has a page of its own history to step back to.
   const canGoBack = useRef(false);
+  // The key handed to the main frame's document last: channel calls without it are refused.
+  const nonce = useRef('');
+  // The file pieces handed to the page and not yet reported taken.
+  const waiters = useRef(pieceWaiters()).current;
+  useEffect(() => () => waiters.dropAll(), [waiters]);
   const android = Platform.OS === 'android';
   const channelKey = props.channels.join(',');
   const basesKey = props.boundary.bases.join('\n');
@@ -83,7 +90,7 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
     if (typeof url === 'string' && url !== '') shown.current = url;
   };
 
-  const onMessage = channelMessageHandler({ view, shown, latest, trusted });
+  const onMessage = channelMessageHandler({ view, shown, latest, trusted, nonce, waiters });
 
   const WebView = nativeWebView();
   return (
@@ -139,19 +146,22 @@ export const WebViewHost: WebViewHostView = forwardRef<WebViewHandle, WebViewHos
   );
 });
 
-/** What the channel answers read: the native view, the page shown, the latest props. */
+/** What the channel answers read: the native view, the page shown, the latest props, the page's key and the pieces in flight. */
 interface ChannelState {
   view: RefObject<NativeWebView | null>;
   shown: RefObject<string>;
   latest: RefObject<WebViewHostProps>;
   trusted: (url: string) => boolean;
+  nonce: RefObject<string>;
+  waiters: PieceWaiters;
 }
 
 /**
- * The web view's one transport, answered: a channel call of a web front-end page goes to the
- * page's handler, a file field's request to the picker and its file back into the page.
+ * The web view's one transport, answered: a channel call of a web front-end page that carries
+ * the key of the document shown goes to the page's handler, a file field's request to the
+ * picker and its file back into the page in pieces; a new document is handed a fresh key.
  */
-function channelMessageHandler({ view, shown, latest, trusted }: ChannelState): (e: WebViewMessageEvent) => void {
+function channelMessageHandler({ view, shown, latest, trusted, nonce, waiters }: ChannelState): (e: WebViewMessageEvent) => void {
   const inject = (scripts: string[]) => {
     if (!trusted(shown.current)) return;
     for (const s of scripts) view.current?.injectJavaScript(s);
@@ -161,20 +171,18 @@ function channelMessageHandler({ view, shown, latest, trusted }: ChannelState): 
     const asked = decodeMap(message);
     const id = text(asked, 'id');
     if (id === '') return;
-    let handed = false;
+    let picked: PickedFile | undefined;
     try {
-      const picked = latest.current.onFileInput ? await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl) : [];
-      const file = picked[0];
-      if (file) {
-        const base64 = await files.readAsBase64(file.uri);
-        inject(fileHandBackScripts(id, { name: file.name, type: file.type, base64 }));
-        handed = true;
-        void pickers.release(file);
-      }
+      picked = latest.current.onFileInput ? (await latest.current.onFileInput(acceptTypesOf(text(asked, 'accept')), pageUrl))[0] : undefined;
     } catch (e) {
       debugLog('file field not answered', e instanceof Error ? e.message : String(e));
     }
-    if (!handed) inject(fileHandBackScripts(id, null));
+    if (!picked) {
+      inject([fileHandBackEnd(id, null)]);
+      return;
+    }
+    const handed = await handBackFile(id, picked, { open: files.openPieces, inject: (s) => inject([s]), waiters });
+    if (handed) void pickers.release(picked);
   };
 
   const onMessage = (e: WebViewMessageEvent) => {
@@ -182,8 +190,24 @@ function channelMessageHandler({ view, shown, latest, trusted }: ChannelState): 
       debugLog('channel call ignored: the page is not a web front-end page');
       return;
     }
-    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels);
-    if (!m) return;
+    const m = parseBridgeMessage(e.nativeEvent.data, latest.current.channels, nonce.current);
+    if (!m) {
+      debugLog('channel call ignored: it does not carry the key of the page shown');
+      return;
+    }
+    if (m.kind === 'ready') {
+      // A new document asks for its key; the script reaches the main frame only. A file on
+      // its way to the document before is given up.
+      waiters.dropAll();
+      nonce.current = bridgeNonce();
+      view.current?.injectJavaScript(bridgeKeyScript(nonce.current));
+      return;
+    }
+    if (m.channel === FILE_PIECE_CHANNEL) {
+      const taken = decodeMap(m.message);
+      waiters.taken(text(taken, 'id'), Number(taken.index));
+      return;
+    }
     if (m.channel === FILE_INPUT_CHANNEL) {
       void answerFileInput(m.message, e.nativeEvent.url);
       return;

@@ -22,6 +22,11 @@ describe('a page request and its answer', () => {
     ['a refresh enables paging again', state({ rows: rows(1), page: 4, hasMore: false }), true, { ok: true, rows: rows(5) }, { rows: rows(5), page: 1, hasMore: true }, true],
     ['a failed refresh leaves the list empty', state({ rows: rows(1, 2), page: 2 }), true, { ok: false }, { rows: [], page: 1 }, false],
     ['a failed next page keeps the rows and steps back', state({ rows: rows(1), page: 2 }), false, { ok: false }, { rows: rows(1), page: 2 }, false],
+    ['an offline refresh keeps the rows on screen', state({ rows: rows(1, 2), page: 2 }), true, { ok: false, offline: true }, { rows: rows(1, 2), page: 1 }, false],
+    ['an offline refresh keeps a kept copy and its time', state({ rows: rows(1, 2), keptAt: 5 }), true, { ok: false, offline: true }, { rows: rows(1, 2), keptAt: 5 }, false],
+    ['a server failure empties a kept copy too', state({ rows: rows(1, 2), keptAt: 5 }), true, { ok: false }, { rows: [], keptAt: null }, false],
+    ['an offline next page keeps the rows and steps back', state({ rows: rows(1), page: 2 }), false, { ok: false, offline: true }, { rows: rows(1), page: 2 }, false],
+    ['an answer replaces a kept copy, never merged', state({ rows: rows(1, 2), keptAt: 5 }), true, { ok: true, rows: rows(2, 3) }, { rows: rows(2, 3), keptAt: null }, true],
     ['a damaged answer shows its rows but reports failure', state({}), true, { ok: true, rows: rows(1), partial: true }, { rows: rows(1) }, false],
   ])('%s', (_name, before, isRefresh, outcome, expected, success) => {
     const { state: asked, request } = beginPage(before, isRefresh);
@@ -65,6 +70,16 @@ describe('a page request and its answer', () => {
     const cleared = clearPaged(refresh.state);
     expect(cleared.rows).toEqual([]);
     expect(finishPage(cleared, refresh.request, { ok: true, rows: rows(5) }).stale).toBe(true);
+  });
+
+  it('starts from a kept copy, and a clear shows the kept copy of what comes next', () => {
+    const s = initialPagedList<Row>({ rows: rows(1, 2), savedAt: 42 });
+    expect(s).toMatchObject({ rows: rows(1, 2), keptAt: 42, page: 1, hasMore: true });
+    const pending = beginPage(s, true);
+    const other = clearPaged(pending.state, { rows: rows(9), savedAt: 7 });
+    expect(other).toMatchObject({ rows: rows(9), keptAt: 7 });
+    expect(finishPage(other, pending.request, { ok: true, rows: rows(5) }).stale).toBe(true);
+    expect(clearPaged(other)).toMatchObject({ rows: [], keptAt: null });
   });
 
   it('never changes the state it was given', () => {

@@ -15,6 +15,8 @@ export interface PagedListState<R> {
   generation: number;
   /** A first page has been answered since the list was made or cleared: empty rows mean an empty list. */
   answered: boolean;
+  /** When the rows shown are a kept copy: the time it arrived; null for rows of an answer. */
+  keptAt: number | null;
 }
 
 export interface PageRequest {
@@ -27,7 +29,7 @@ export interface PageRequest {
  * What a loader found: the page's rows, or a failure. `partial` marks an answer whose rows
  * are shown but which counts as failed for the indicator (a damaged answer).
  */
-export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean } | { ok: false };
+export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean } | { ok: false; offline?: boolean };
 
 /**
  * What a failed next page does to the page number. Keeping the advanced number would skip
@@ -35,8 +37,9 @@ export type PageOutcome<R> = { ok: true; rows: readonly R[]; partial?: boolean }
  */
 export const FAILED_NEXT_PAGE_POLICY = 'step-back' as const;
 
-export function initialPagedList<R>(): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: 0, answered: false };
+/** An empty list, or one showing a kept copy until the first answer replaces it. */
+export function initialPagedList<R>(kept: { rows: readonly R[]; savedAt: number } | null = null): PagedListState<R> {
+  return { rows: kept ? kept.rows : [], page: 1, hasMore: true, generation: 0, answered: false, keptAt: kept ? kept.savedAt : null };
 }
 
 /** A refresh asks for page 1 with paging enabled again; a next page asks for the page after the last one. */
@@ -50,9 +53,12 @@ export function showsEmptyState(rowCount: number, answered: boolean): boolean {
   return rowCount === 0 && answered;
 }
 
-/** Empties the list at once (a new category or filter); answers still on their way are dropped. */
-export function clearPaged<R>(s: PagedListState<R>): PagedListState<R> {
-  return { rows: [], page: 1, hasMore: true, generation: s.generation + 1, answered: false };
+/**
+ * Empties the list at once (a new category or filter), or shows the kept copy of what comes
+ * now; answers still on their way are dropped.
+ */
+export function clearPaged<R>(s: PagedListState<R>, kept: { rows: readonly R[]; savedAt: number } | null = null): PagedListState<R> {
+  return { ...initialPagedList(kept), generation: s.generation + 1 };
 }
 
 export interface FinishedPage<R> {
@@ -66,19 +72,27 @@ export interface FinishedPage<R> {
 /**
  * Applies a finished page request:
  * - success: a refresh replaces the rows, a next page appends them; an empty page ends paging;
- * - failure: after a refresh the list is empty; after a next page the rows stay and the page
- *   number steps back (FAILED_NEXT_PAGE_POLICY);
+ * - failure: after a refresh the list is empty, except for want of a network, when the rows
+ *   on screen stay; after a next page the rows stay and the page number steps back
+ *   (FAILED_NEXT_PAGE_POLICY);
  * - a first page, answered or failed, marks the list answered;
  * - an answer of an older generation changes nothing.
  */
 export function finishPage<R>(s: PagedListState<R>, request: PageRequest, outcome: PageOutcome<R>): FinishedPage<R> {
   if (request.generation !== s.generation) return { state: s, stale: true, success: outcome.ok };
   if (!outcome.ok) {
-    const state = request.isRefresh ? { ...s, rows: [], answered: true } : { ...s, page: Math.max(1, request.page - 1) };
+    const emptied = request.isRefresh && !outcome.offline;
+    const state = emptied
+      ? { ...s, rows: [], keptAt: null, answered: true }
+      : request.isRefresh
+        ? { ...s, answered: true }
+        : { ...s, page: Math.max(1, request.page - 1) };
     return { state, stale: false, success: false };
   }
   const rows = request.isRefresh ? outcome.rows : [...s.rows, ...outcome.rows];
   const hasMore = outcome.rows.length === 0 ? false : s.hasMore;
   const answered = s.answered || request.isRefresh;
-  return { state: { ...s, rows, hasMore, answered }, stale: false, success: !outcome.partial };
+  // the answer replaces a kept copy whole: nothing of the copy stays, so nothing shows twice
+  const keptAt = request.isRefresh ? null : s.keptAt;
+  return { state: { ...s, rows, hasMore, answered, keptAt }, stale: false, success: !outcome.partial };
 }

@@ -63,6 +63,21 @@ jest.mock('expo-file-system/legacy', () => {
   };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+const mockPreviews: { uri: string; options: unknown }[] = [];
+const mockPreviewFails = { now: false };
+jest.mock('expo-file-system', () => ({
+  FileMode: { ReadOnly: 'r' },
+  File: class {
+    mockUri: string;
+    constructor(fileUri: string) {
+      this.mockUri = fileUri;
+    }
+    async preview(options: unknown) {
+      if (mockPreviewFails.now) throw new Error('no preview for this file');
+      mockPreviews.push({ uri: this.mockUri, options });
+    }
+  },
+}));
 
 const mockRoot = mockRootDir();
 const folder = path.join(mockRoot, 'documents', 'Download');
@@ -76,6 +91,7 @@ afterAll(() => {
 beforeEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
   jest.clearAllMocks();
+  mockPreviews.length = 0;
   await render(<AppShell first={() => <Text>the list</Text>} />);
   await screen.findByText('the list');
 });
@@ -148,8 +164,23 @@ describe('DownloadFile', () => {
         flags: 1,
       });
       expect(Sharing.shareAsync).not.toHaveBeenCalled();
+      expect(mockPreviews).toEqual([]);
     } else {
-      expect(Sharing.shareAsync).toHaveBeenCalledWith(`file://${folder}/DOC-1001.pdf`, expect.objectContaining({ mimeType: 'application/pdf' }));
+      // iOS: the system's preview (Quick Look), not the share sheet
+      expect(mockPreviews).toEqual([{ uri: `file://${folder}/DOC-1001.pdf`, options: { mimeType: 'application/pdf' } }]);
+      expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    }
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)('on iOS a file the preview cannot show goes to the share sheet', async () => {
+    mockPreviewFails.now = true;
+    try {
+      await files.ensureFolder(`file://${folder}`);
+      fs.writeFileSync(path.join(folder, 'odd.pdf'), 'x');
+      await files.openFile(`file://${folder}/odd.pdf`, 'application/pdf');
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(`file://${folder}/odd.pdf`, expect.objectContaining({ mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }));
+    } finally {
+      mockPreviewFails.now = false;
     }
   });
 

@@ -88,6 +88,13 @@ function popTop(): void {
   });
 }
 
+/** Whether the page is the one on top of the stack (a page outside any stack counts as on top). */
+export function isPageOnTop(pageId: string): boolean {
+  if (pageId === '' || !navigationRef.isReady()) return true;
+  const ids = currentIds();
+  return ids[ids.length - 1] === pageId;
+}
+
 /** The first page of the app; any pages of an earlier container are forgotten. */
 export function rootPage(element: ReactElement): string {
   pages.clear();

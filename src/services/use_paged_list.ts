@@ -2,6 +2,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from '../rules/paged_list';
 import { RefreshController } from '../rules/refresh_controller';
 import { useIsMounted } from './use_is_mounted';
+import type { KeptRows } from '../rules/kept_copy';
+import { connectivity } from '../platform/connectivity';
+import { useBackOnline } from './use_connectivity';
+import { isPageOnTop } from './router_page';
+import { usePageInfo } from './page_info';
 
 export interface PagedList<R> {
   rows: readonly R[];
@@ -13,21 +18,31 @@ export interface PagedList<R> {
   onLoad: (isRefresh: boolean) => void;
   /** Reloads from page 1 with the pull-down header, as a pull would (ignored while a refresh runs). */
   reload: () => void;
-  /** Empties the list at once; answers still on their way are dropped (call reload after it to load again). */
-  clear: () => void;
+  /** Empties the list at once, or shows the kept copy given; answers still on their way are dropped (call reload after it to load again). */
+  clear: (kept?: KeptRows<R> | null) => void;
+  /** When the rows shown are a kept copy: the time it arrived; null for rows of an answer. */
+  keptAt: number | null;
 }
 
 /**
  * One paged list of a page: the page passes a loader for one page, this owns the refresh
  * controller, the paging state, the "page still open" check and both finish calls.
  * The loader is read at call time, so it may close over the page's latest state.
+ *
+ * With `kept`, the list opens on the kept copy it gives (read once, when the page is made),
+ * and the first answer replaces it. A page that fails for want of a network keeps its rows.
+ * When the network returns, the list of the page on top refreshes once.
  */
 export function usePagedList<R>(
   load: (request: PageRequest) => Promise<PageOutcome<R>>,
-  options: { initialRefresh?: boolean; onFinished?: (request: PageRequest, success: boolean, rows: readonly R[]) => void } = {},
+  options: {
+    initialRefresh?: boolean;
+    onFinished?: (request: PageRequest, success: boolean, rows: readonly R[]) => void;
+    kept?: () => KeptRows<R> | null;
+  } = {},
 ): PagedList<R> {
   const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true }));
-  const [state, setState] = useState<PagedListState<R>>(initialPagedList);
+  const [state, setState] = useState<PagedListState<R>>(() => initialPagedList(options.kept?.() ?? null));
   const stateRef = useRef(state);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -57,8 +72,9 @@ export function usePagedList<R>(
       }
       void pending
         .catch((): PageOutcome<R> => ({ ok: false }))
-        .then((outcome) => {
+        .then((answered) => {
           if (!isMounted()) return;
+          const outcome: PageOutcome<R> = answered.ok ? answered : { ok: false, offline: answered.offline ?? connectivity.isOffline() };
           const done = finishPage(stateRef.current, request, outcome);
           if (done.stale) {
             // a newer refresh owns the list and its header; a late next page still ends its footer
@@ -77,15 +93,21 @@ export function usePagedList<R>(
     controller.callRefresh();
   }, [controller]);
 
-  const clear = useCallback(() => {
-    apply(clearPaged(stateRef.current));
+  const clear = useCallback((kept: KeptRows<R> | null = null) => {
+    apply(clearPaged(stateRef.current, kept));
     // the running refresh's answer is dropped now, so its header ends here
     if (controller.isRefreshing) controller.finishRefresh(true);
   }, [apply, controller]);
 
+  // back online: the page on top catches up once (a refresh under way already does)
+  const { pageId } = usePageInfo();
+  useBackOnline(() => {
+    if (isMounted() && isPageOnTop(pageId)) controller.callRefresh();
+  });
+
   // one object while nothing in it changes, so callbacks built on it stay stable and rows are not redrawn
   return useMemo(
-    () => ({ rows: state.rows, hasMore: state.hasMore, answered: state.answered, controller, onLoad, reload, clear }),
-    [state.rows, state.hasMore, state.answered, controller, onLoad, reload, clear],
+    () => ({ rows: state.rows, hasMore: state.hasMore, answered: state.answered, controller, onLoad, reload, clear, keptAt: state.keptAt }),
+    [state.rows, state.hasMore, state.answered, controller, onLoad, reload, clear, state.keptAt],
   );
 }

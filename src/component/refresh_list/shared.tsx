@@ -42,6 +42,8 @@ import { ImageWidget } from '../image_widget';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useScale } from '../ui/scale';
+import { useOffline } from '../../services/use_connectivity';
+import { OFFLINE_TEXT } from '../../rules/connectivity';
 
 export { RefreshController } from '../../rules/refresh_controller';
 
@@ -51,14 +53,15 @@ export function useRefreshController(options: { initialRefresh?: boolean } = {})
   return controller;
 }
 
-/** The empty-list picture with "暂无相关数据". */
+/** The empty-list picture with "暂无相关数据", or "网络不可用" while the device is offline. */
 export function ListEmpty() {
   useScale();
+  const offline = useOffline();
   return (
     <View style={styles.empty} testID="list-empty">
       <ImageWidget url={ImageUrl.newsEmptyImg} {...pictureUseBox(PICTURE_USES.listEmpty, windowSize())} testID="list-empty-image" />
       <View style={styles.emptyText}>
-        <TextData text="暂无相关数据" fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
+        <TextData text={offline ? OFFLINE_TEXT : '暂无相关数据'} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
       </View>
     </View>
   );

@@ -51,6 +51,7 @@ export interface ChoiceValueProps {
   placeholder: string;
   onPress: () => void;
   testID?: string;
+  /** The field's name: read before the text shown, which the name always includes. */
   accessibilityLabel?: string;
 }
 
@@ -59,11 +60,12 @@ export function ChoiceValue(props: ChoiceValueProps) {
   const { space, font } = useScale();
   const empty = props.value === '';
   const fontSize = font(FontSize.hint);
+  const shown = empty ? props.placeholder : props.value;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={props.accessibilityLabel ? `${props.accessibilityLabel} ${shown}` : undefined}
       onPress={props.onPress}
       style={({ pressed }) => [choice.wrap, { paddingRight: space(Space.xl) }, pressed && choice.pressed]}
     >
@@ -72,7 +74,7 @@ export function ChoiceValue(props: ChoiceValueProps) {
         numberOfLines={1}
         style={[choice.text, { fontSize, lineHeight: fontSize * LINE_HEIGHT_RATIO, color: css(empty ? RoleColor.textSecondary : RoleColor.text) }]}
       >
-        {empty ? props.placeholder : props.value}
+        {shown}
       </Text>
       <View style={{ marginLeft: space(Space.xs) }}>
         <ForwardArrowIcon size={space(Size.arrowIcon)} />

@@ -2,6 +2,8 @@ import { createContext, memo, useCallback, useContext, useMemo, type ReactElemen
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { ImageUrl } from '../../rules/image_url';
 import { type JsonMap } from '../../rules/json';
 import { useScreenSize } from '../../services/screen_context';
@@ -31,6 +33,7 @@ import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useScale } from '../../component/ui/scale';
 import { FontSize, Space } from '../../component/ui/tokens';
+import { useOfflineBannerHeight } from '../../component/offline_banner';
 
 export const HOME_TITLE = '恒曜安家户用光伏智慧管理系统';
 
@@ -64,9 +67,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   // bar, so scrolled rows pass under the bar.
   const pad = space(Space.l);
   const top = space(Space.page);
+  // the offline banner lies under the bar: the rows start below both
+  const barHeight = TITLE_BAR_HEIGHT + useOfflineBannerHeight(tasks.keptAt);
   const listContentStyle = useMemo(
-    () => ({ paddingHorizontal: pad, paddingTop: TITLE_BAR_HEIGHT + top, paddingBottom: top }),
-    [pad, top],
+    () => ({ paddingHorizontal: pad, paddingTop: barHeight + top, paddingBottom: top }),
+    [pad, top, barHeight],
   );
 
   return (
@@ -79,7 +84,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
             <RefreshListWidget
               testID="home-list"
               contentContainerStyle={listContentStyle}
-              topInset={TITLE_BAR_HEIGHT}
+              topInset={barHeight}
               controller={tasks.controller}
               dataList={dataList}
               isLoad={tasks.hasMore}
@@ -91,7 +96,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
           </HomePainted.Provider>
         </HomeSections.Provider>
         <View style={styles.titleBar} pointerEvents="box-none" testID="home-title-bar">
-          <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} />
+          <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} keptAt={tasks.keptAt} />
         </View>
       </View>
     </View>
@@ -186,20 +191,23 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
 /** The data board of non-dealers: the three range buttons and six figures of the selected range. */
 function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
   const { space, font } = useScale();
+  const rangeSlop = slopOf(CONTROL_BOXES.rangeButton(space));
   return (
     <View style={styles.section} testID="home-data-board">
       <TextData text="数据看板" fontSize={font(FontSize.title)} fontWeight="600" style={{ marginBottom: space(Space.s) }} />
       <CommonContainerWidget borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.sm), left: space(Space.ms), right: space(Space.ms) }}>
-        <View style={[styles.row, { marginBottom: space(Space.s) }]}>
+        <View style={[styles.row, { marginBottom: space(Space.s) }]} role="radiogroup" aria-label="数据范围">
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
               <Pressable
                 key={range}
                 testID={`home-range-${range}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
+                aria-label={range}
                 onPress={() => props.onRange(range)}
+                hitSlop={rangeSlop}
                 style={[
                   styles.rangeButton,
                   {
@@ -210,6 +218,7 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
                   },
                 ]}
               >
+                <HitSlopLayer slop={rangeSlop} border={1} />
                 <TextData text={range} fontSize={font(FontSize.hint)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
               </Pressable>
             );
@@ -268,10 +277,12 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
 
 function MessageTitle({ onMore }: { onMore: () => void }) {
   const { space, font } = useScale();
+  const slop = slopOf(CONTROL_BOXES.homeMore(space, { fontSize: font(FontSize.caption) }));
   return (
     <View style={[styles.titleRow, { marginBottom: space(Space.s) }]}>
       <TextData text="最新消息" fontSize={font(FontSize.title)} fontWeight="600" />
-      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={10}>
+      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={slop}>
+        <HitSlopLayer slop={slop} />
         <TextData text="更多" fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} />
       </Pressable>
     </View>

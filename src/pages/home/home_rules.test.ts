@@ -6,7 +6,9 @@ import {
   firstFrameElements,
   formattingStatisticsData,
   judgeIsDealerFlag,
+  keptFiguresText,
   moduleDetailInputs,
+  readKeptFigures,
   MODULE_LIST,
   recordsOf,
   refreshMarkers,
@@ -31,6 +33,26 @@ describe('judgeIsDealerFlag', () => {
     ['not a record at all', null, false],
   ])('%s', (_name, userData, expected) => {
     expect(judgeIsDealerFlag(userData)).toBe(expected);
+  });
+});
+
+describe('the figures kept in the store', () => {
+  const item = { label: 'x', key: 'v' };
+  it.each([
+    ['{"v": 3.0}', '3.0'],
+    ['{"v": 0.0180}', '0.018'],
+    ['{"v": 12345678901234567890}', '12345678901234567890'],
+    ['{"v": "1,234"}', '1,234'],
+    ['{"v": {"w": 2.50}}', '{"w":2.50}'],
+  ])('%s reads back through the store as %p', (answer, expected) => {
+    const kept = JSON.parse(JSON.stringify(keptFiguresText(parse(answer) as Record<string, unknown>)));
+    const back = readKeptFigures(kept);
+    expect(back).not.toBeNull();
+    expect(formattingStatisticsData(back!, item)).toBe(expected);
+  });
+
+  it.each([[undefined], [null], [42], ['not json'], ['[1]'], ['3'], [{ v: 1 }]])('%p is nothing kept', (v) => {
+    expect(readKeptFigures(v)).toBeNull();
   });
 });
 

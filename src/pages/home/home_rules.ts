@@ -2,7 +2,7 @@
  * The rules of the home tab: which user is a dealer, which figures the dashboard shows and
  * how each one reads, the module menu, and how the newest tasks fill the list.
  */
-import { isLosslessNumber, stringify as stringifyLossless } from 'lossless-json';
+import { isLosslessNumber, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { isMap, list, text, textOf, type JsonMap } from '../../rules/json';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 
@@ -215,4 +215,23 @@ export function homeElementKey(element: JsonMap): string {
 /** The heading of a task: its node and process names. */
 export function taskHeading(record: JsonMap): string {
   return `${text(record, 'nodeName')} - ${text(record, 'processName')}`;
+}
+
+/**
+ * The figures as they are kept: their lossless JSON text, so every number keeps its source
+ * text ("3.0" stays "3.0") through the store, which keeps plain JSON.
+ */
+export function keptFiguresText(figures: JsonMap): string {
+  return stringifyLossless(figures) ?? '{}';
+}
+
+/** Kept figures read back, their numbers as they came; anything else is nothing kept. */
+export function readKeptFigures(v: unknown): JsonMap | null {
+  if (typeof v !== 'string') return null;
+  try {
+    const parsed: unknown = parseLossless(v);
+    return isMap(parsed) && !isLosslessNumber(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
 }

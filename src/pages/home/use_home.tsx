@@ -9,6 +9,9 @@ import { useAfterFirstPaint } from '../../services/after_first_paint';
 import { RouterPage } from '../../services/router_page';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { connectivity } from '../../platform/connectivity';
+import { capRows, readRows } from '../../rules/kept_copy';
 import { readSession, useSession } from '../../services/use_session';
 import { MessageDetails } from '../message_details/message_details';
 import { MessageList } from '../message_list/message_list';
@@ -17,13 +20,17 @@ import {
   firstFrameElements,
   homeListElements,
   judgeIsDealerFlag,
+  readKeptFigures,
   moduleDetailInputs,
   opensWebPage,
   refreshMarkers,
   type ModuleEntry,
 } from './home_rules';
 import { getNewVersionAPP } from './update_check';
-import { useHomeFigures } from './use_home_figures';
+import { KEPT_FIGURES, useHomeFigures } from './use_home_figures';
+
+/** The name the newest tasks' kept copy goes by. */
+const KEPT_TASKS = 'home:tasks';
 
 /** Opens a module's web page; onClosed runs however it is closed. */
 function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void {
@@ -53,10 +60,12 @@ export function useHome(skipMessage: () => void) {
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
   const [, setConfigValue] = useState('0.0.0');
-  const { figuresAnswered, statisticsData, timeRange, setTimeRange, getStatisticsData } = useHomeFigures(isMounted);
+  // what was kept of the figures and the tasks, read once when the page is made
+  const [kept] = useState(() => ({ figures: keptCopy(KEPT_FIGURES, readKeptFigures), tasks: keptCopy(KEPT_TASKS, readRows) }));
+  const { figuresAnswered, statisticsData, timeRange, setTimeRange, getStatisticsData } = useHomeFigures(isMounted, kept.figures?.value ?? null);
 
   /** The last answered first page held no task: the list shows its empty picture under the sections. */
-  const [noTasks, setNoTasks] = useState(false);
+  const [noTasks, setNoTasks] = useState(kept.tasks !== null && kept.tasks.value.length === 0);
 
   // initData: the update check, the avatar event, the stored session.
   useEffect(() => {
@@ -80,12 +89,16 @@ export function useHome(skipMessage: () => void) {
       const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
-      return { ok: true, rows: result.value.records };
+      const rows = result.value.records;
+      if (request.page === 1) keepCopy(KEPT_TASKS, capRows(rows));
+      return { ok: true, rows };
     },
     [getStatisticsData],
   );
   const tasks = usePagedList(loadTasks, {
-    onFinished: (_request, success, rows) => setNoTasks(success && rows.length === 0),
+    kept: () => (kept.tasks ? { rows: kept.tasks.value, savedAt: kept.tasks.savedAt } : null),
+    // offline with nothing kept, the empty picture says so
+    onFinished: (_request, success, rows) => setNoTasks(rows.length === 0 && (success || connectivity.isOffline())),
   });
   const getNewMessage = tasks.onLoad;
 

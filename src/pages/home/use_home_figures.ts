@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 import { getHomeStatistics } from '../../api/electric';
 import type { JsonMap } from '../../rules/json';
-import { DEFAULT_TIME_RANGE } from './home_rules';
+import { keepCopy } from '../../services/kept_copies';
+import { DEFAULT_TIME_RANGE, keptFiguresText } from './home_rules';
 
 /** The home figures: the statistics answer and the data board's range. */
 export interface HomeFigures {
-  /** A statistics answer has come (the figures show their empty form until then). */
+  /** A statistics answer has come, or a kept one is shown (the figures show their empty form until then). */
   figuresAnswered: boolean;
   statisticsData: JsonMap;
   timeRange: string;
@@ -14,16 +15,22 @@ export interface HomeFigures {
   getStatisticsData: () => Promise<void>;
 }
 
-export function useHomeFigures(isMounted: () => boolean): HomeFigures {
-  /** A statistics answer has come (the figures show their empty form until then). */
-  const [figuresAnswered, setFiguresAnswered] = useState(false);
-  const [statisticsData, setStatisticsData] = useState<JsonMap>({});
+/** The name the home figures' kept copy goes by. */
+export const KEPT_FIGURES = 'home:figures';
+
+/** The figures, starting from the kept ones when there are any; each answer is kept. */
+export function useHomeFigures(isMounted: () => boolean, kept: JsonMap | null): HomeFigures {
+  const [figuresAnswered, setFiguresAnswered] = useState(kept !== null);
+  const [statisticsData, setStatisticsData] = useState<JsonMap>(kept ?? {});
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
 
   const getStatisticsData = useCallback(async () => {
     const result = await getHomeStatistics();
     if (!isMounted()) return;
-    if (result.ok) setStatisticsData(result.value);
+    if (result.ok) {
+      setStatisticsData(result.value);
+      keepCopy(KEPT_FIGURES, keptFiguresText(result.value));
+    }
     setFiguresAnswered(true);
   }, [isMounted]);
 

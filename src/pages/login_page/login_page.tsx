@@ -1,10 +1,13 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../platform/image_assets';
 import { ImageUrl } from '../../rules/image_url';
 import { css, StyleColor } from '../../rules/style_color';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { EyeIcon } from '../../component/icons';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { ImageWidget } from '../../component/image_widget';
 import { WebStyle } from '../../component/ui/web_style';
 import { LOGIN_FIELDS } from './login_rules';
@@ -19,11 +22,13 @@ import { FontSize, Size, Space } from '../../component/ui/tokens';
 export function LoginPage() {
   const { space, font } = useScale();
   const { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login } = useLogin();
+  const insets = useSafeAreaInsets();
+  const eyeSlop = slopOf(CONTROL_BOXES.loginEye(space));
 
   return (
     <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="login-page">
       <DismissKeyboardArea style={styles.fill} testID="login-area">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <MainLayout style={styles.content}>
             <View style={{ height: space(Size.avatar) }} />
             <View style={{ width: space(Size.avatar), height: space(Size.avatar), borderRadius: space(Space.xxl), overflow: 'hidden' }}>
@@ -58,7 +63,7 @@ export function LoginPage() {
                     allowFontScaling={false}
                     autoCapitalize="none"
                     autoCorrect={false}
-                    autoComplete={isPassword ? 'password' : 'username'}
+                    autoComplete={isPassword ? 'current-password' : 'username'}
                     returnKeyType="done"
                     onSubmitEditing={() => Keyboard.dismiss()}
                     onFocus={() => setFocused(index)}
@@ -71,9 +76,10 @@ export function LoginPage() {
                       accessibilityRole="button"
                       accessibilityLabel={hidden[index] ? '显示密码' : '隐藏密码'}
                       onPress={() => clickSuffixIcon(index)}
-                      hitSlop={8}
+                      hitSlop={eyeSlop}
                       style={styles.suffix}
                     >
+                      <HitSlopLayer slop={eyeSlop} />
                       <EyeIcon crossed={hidden[index]} />
                     </Pressable>
                   )}

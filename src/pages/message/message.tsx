@@ -29,7 +29,7 @@ export function Message() {
   );
   return (
     <View style={styles.fill} testID="message-page">
-      <MessageTop top={insets.top} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
+      <MessageTop top={insets.top} keptAt={list.keptAt} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
       <RefreshListWidget
         testID="message-list"
         controller={list.controller}
@@ -47,6 +47,7 @@ export function Message() {
 /** The title and the two category cards; drawn again only when what it shows changes (not on every page of the list). */
 const MessageTop = memo(function MessageTop(props: {
   top: number;
+  keptAt: number | null;
   category: string;
   pendingTotal: TaskCounts['pendingTotal'];
   doneTotal: TaskCounts['doneTotal'];
@@ -58,7 +59,7 @@ const MessageTop = memo(function MessageTop(props: {
   return (
     <>
       <View style={{ height: props.top, backgroundColor: '#fff' }} />
-      <AppTitleBar title="消息" height={44} />
+      <AppTitleBar title="消息" height={44} keptAt={props.keptAt} />
       <View style={{ paddingHorizontal: space(Space.l), paddingTop: space(Space.ms) }}>
         <View style={styles.row}>
           <CategoryCard
@@ -108,7 +109,6 @@ function CategoryCard(props: { category: string; title: string; count: string; o
       style={({ pressed }) => [styles.cardCell, pressed && styles.pressed]}
       onPress={() => props.onPress(props.category)}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       testID={`category-${props.category}`}
     >
       <CommonContainerWidget

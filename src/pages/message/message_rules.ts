@@ -4,6 +4,7 @@
  */
 import { copyMap, isMap, putMember, textOf, type JsonMap } from '../../rules/json';
 import { HANDLE_TASK, readTaskAnswer, readTotal, WAITING_TASK, type TaskPage } from '../../api/tasks';
+import { readRows } from '../../rules/kept_copy';
 
 export { HANDLE_TASK, readTotal, WAITING_TASK };
 
@@ -67,4 +68,29 @@ export function countsAfter(counts: TaskCounts, category: string, total: number 
 /** A task's list key: its business record and node, so a row keeps its place across refreshes. */
 export function taskKeyOf(record: JsonMap): string {
   return `${textOf(record.businessId)}|${textOf(record.processId)}|${textOf(record.nodeName)}`;
+}
+
+/** What is kept of a category: its first page and its count. */
+export interface KeptTasks {
+  rows: JsonMap[];
+  total: number | null;
+}
+
+/** The name a category's kept copy goes by. */
+export function keptTasksName(category: string): string {
+  return `tasks:${category}`;
+}
+
+/** A kept category copy as stored; anything else is nothing kept. */
+export function readKeptTasks(v: unknown): KeptTasks | null {
+  if (!isMap(v)) return null;
+  const rows = readRows(v.rows);
+  if (rows === null) return null;
+  const total = typeof v.total === 'number' && Number.isInteger(v.total) && v.total >= 0 ? v.total : null;
+  return { rows, total };
+}
+
+/** The counts shown before any answer: those of the kept copies. */
+export function keptCounts(waiting: KeptTasks | null, done: KeptTasks | null): TaskCounts {
+  return countsAfter(countsAfter(INITIAL_COUNTS, WAITING_TASK, waiting?.total ?? null), HANDLE_TASK, done?.total ?? null);
 }

@@ -6,8 +6,21 @@ import { publishToDoTotal } from '../../rules/todo_total';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
 import { useSession } from '../../services/use_session';
-import { countsAfter, HANDLE_TASK, INITIAL_COUNTS, taskRows, WAITING_TASK, type TaskCounts } from './message_rules';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { connectivity } from '../../platform/connectivity';
+import type { KeptRows } from '../../rules/kept_copy';
+import { countsAfter, HANDLE_TASK, keptCounts, keptTasksName, readKeptTasks, taskRows, WAITING_TASK, type TaskCounts } from './message_rules';
 import { skipMessageDetails as openTask } from './task_opening_flow';
+
+function keptTasks(category: string) {
+  return keptCopy(keptTasksName(category), readKeptTasks);
+}
+
+/** The kept first page of a category, as the list opens on it. */
+function keptTaskRows(category: string): KeptRows<JsonMap> | null {
+  const kept = keptTasks(category);
+  return kept ? { rows: kept.value.rows, savedAt: kept.savedAt } : null;
+}
 
 /**
  * What the 消息 tab draws and the actions it offers: the category shown, both counts, the
@@ -17,7 +30,7 @@ export function useTaskList() {
   const session = useSession();
   const [category, setCategory] = useState<string>(WAITING_TASK);
   const categoryRef = useRef(category);
-  const [counts, setCounts] = useState<TaskCounts>(INITIAL_COUNTS);
+  const [counts, setCounts] = useState<TaskCounts>(() => keptCounts(keptTasks(WAITING_TASK)?.value ?? null, keptTasks(HANDLE_TASK)?.value ?? null));
   const isMounted = useIsMounted();
 
   /** One page of the category shown when it was asked for; its count is kept for that category whatever is shown by then. */
@@ -29,6 +42,7 @@ export function useTaskList() {
       const page = taskRows(result.value, asked);
       if (isMounted()) setCounts((c) => countsAfter(c, asked, page.total));
       if (asked === WAITING_TASK) publishToDoTotal(result.value);
+      if (request.page === 1 && page.total !== null) keepCopy(keptTasksName(asked), { rows: page.rows, total: page.total });
       // an answer without a whole-number total keeps its records but counts as failed
       return { ok: true, rows: page.rows, partial: page.total === null };
     },
@@ -39,11 +53,13 @@ export function useTaskList() {
   const getHaveDonMessageData = useCallback(async () => {
     const result = await getTaskPage(HANDLE_TASK, 1, session.user);
     if (!isMounted() || !result.ok) return;
-    const total = result.value.total;
-    setCounts((c) => countsAfter(c, HANDLE_TASK, total));
+    const done = taskRows(result.value, HANDLE_TASK);
+    setCounts((c) => countsAfter(c, HANDLE_TASK, done.total));
+    if (done.total !== null) keepCopy(keptTasksName(HANDLE_TASK), { rows: done.rows, total: done.total });
   }, [session, isMounted]);
 
   const list = usePagedList(load, {
+    kept: () => keptTaskRows(WAITING_TASK),
     onFinished: (request, success) => {
       if (request.isRefresh && success && categoryRef.current === WAITING_TASK) void getHaveDonMessageData();
     },
@@ -57,7 +73,8 @@ export function useTaskList() {
       if (next !== categoryRef.current) {
         categoryRef.current = next;
         setCategory(next);
-        clear();
+        // online the list empties at once as it always has; offline it shows what was kept of the category
+        clear(connectivity.isOffline() ? keptTaskRows(next) : null);
       }
       reload();
     },

@@ -11,7 +11,7 @@ import { storedSession, storeSession } from '../../testing/hostile_session';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 import { CHANNELS } from './message_details_bridge';
 import { ProcessId } from './message_details_url';
-import { fakeWebViews } from '../../testing/fake_web_view';
+import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 
 jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 jest.mock('../../platform/pickers', () => require('../../testing/fake_web_view').pickersModule());
@@ -79,7 +79,7 @@ describe('MessageDetails under hostile inputs, stored values, page messages and 
         const url = `${config().formsWebBase}#/form/formDetails`;
         await act(async () => web.props.onLoadProgress?.({ nativeEvent: { progress: 0.5, url } }));
         for (const [channel, message] of messages) {
-          await act(async () => web.props.onMessage?.({ nativeEvent: { data: JSON.stringify({ channel, message }), url } }));
+          await postFromPage(web, channel, message, url);
           const choice = screen.queryByText(option);
           if (choice) {
             await fireEvent.press(choice);

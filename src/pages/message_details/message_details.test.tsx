@@ -9,11 +9,12 @@ import { pickers, type PickedFile } from '../../platform/pickers';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
-import { fakeWebViews } from '../../testing/fake_web_view';
+import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 
 jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
 jest.mock('../../platform/pickers', () => require('../../testing/fake_web_view').pickersModule());
 jest.mock('expo-file-system/legacy', () => require('../../testing/fake_web_view').legacyFileSystemModule());
+jest.mock('expo-file-system', () => require('../../testing/fake_web_view').fileSystemModule());
 const mockWebViews = fakeWebViews;
 
 const mocked = pickers as jest.Mocked<typeof pickers>;
@@ -52,7 +53,7 @@ async function openDetails(over: Partial<MessageDetailsProps> = {}) {
 const view = () => mockWebViews[mockWebViews.length - 1];
 
 async function post(channel: string, message: unknown, url = `${pageOrigin()}/web/forms/#/form/formDetails`) {
-  await act(async () => view().props.onMessage({ nativeEvent: { data: JSON.stringify({ channel, message }), url } }));
+  await postFromPage(view(), channel, message, url);
 }
 
 /** What the upload callback scripts run so far hand to the page's window.UploadSuccessCallback. */
@@ -272,9 +273,18 @@ describe('MessageDetails on Android: the page\'s own file fields', () => {
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain('__pvFileInputs');
     await post('__pvFileInput', JSON.stringify({ id: 'f1-1', accept }));
     await waitFor(() => expect(view().scripts.some((s) => s.includes('f1-1'))).toBe(true));
-    const handed = view().scripts.some((s) => s.includes('new DataTransfer()'));
-    expect(handed).toBe(picker !== null);
-    if (picker) expect(mocked[picker]).toHaveBeenCalledWith();
+    if (picker) {
+      // the file goes in one piece here; the field gets it once the page reports the piece taken
+      await waitFor(() => expect(view().scripts.some((s) => s.includes(Buffer.from('picked bytes').toString('base64')))).toBe(true));
+      expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(false);
+      await post('__pvFilePiece', JSON.stringify({ id: 'f1-1', index: 0 }));
+      await waitFor(() => expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(true));
+      expect(mocked[picker]).toHaveBeenCalledWith();
+      await waitFor(() => expect(mocked.release).toHaveBeenCalled());
+    } else {
+      expect(view().scripts.some((s) => s.includes('new DataTransfer()'))).toBe(false);
+      expect(view().scripts.some((s) => s.includes("'cancel'"))).toBe(true);
+    }
   });
 });
 
@@ -323,6 +333,33 @@ describe('MessageDetails: only the web front-end\'s pages are trusted', () => {
     expect(view().props.setSupportMultipleWindows).toBe(false);
     // the channel script checks the page's own address before it defines anything
     expect(view().props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(`${base()}web/forms/`));
+  });
+
+  it('answers only calls carrying the key of the main frame: a frame of the trusted page reaches no channel, and each ask gets a fresh key', async () => {
+    await openDetails();
+    await screen.findByText('并网验收流程');
+    const page = `${pageOrigin()}/web/forms/#/form/formDetails`;
+    // Android reports the page's address for a frame's message too
+    const raw = async (m: Record<string, unknown>) => act(async () => view().props.onMessage({ nativeEvent: { data: JSON.stringify(m), url: page } }));
+    await raw({ channel: 'Toaster', message: 'before any key' });
+    expect(overlayStore.state.snack?.text).not.toBe('before any key');
+    await raw({ channel: '__pvReady' });
+    await raw({ channel: '__pvReady' });
+    expect(view().keys).toHaveLength(2);
+    const [older, current] = view().keys;
+    expect(current).toMatch(/^[0-9a-f]{32}$/);
+    expect(older).not.toBe(current);
+    for (const nonce of [undefined, null, '', older, current.toUpperCase()]) {
+      await raw({ channel: 'JavaScriptRouterPopRefresh', message: '', nonce });
+      await raw({ channel: 'Toaster', message: 'from a frame', nonce });
+    }
+    expect(overlayStore.state.snack?.text).not.toBe('from a frame');
+    expect(closes).toEqual([]);
+    await raw({ channel: 'Toaster', message: 'from the page', nonce: current });
+    expect(overlayStore.state.snack?.text).toBe('from the page');
+    // the key reaches the page only as a script, never as a channel answer or in the page address
+    expect(view().scripts.join('\n')).not.toContain(current);
+    expect(view().props.source.uri).not.toContain(current);
   });
 
   it('puts no script into a page outside the bases, nor answers its channel calls', async () => {

@@ -8,6 +8,7 @@ import { WebViewHost } from '../../platform/web_view_host';
 import { CHANNELS } from './message_details_bridge';
 import type { DetailPageInputs } from './message_details_url';
 import { forgetWebSession, useMessageDetails } from './use_message_details';
+import { UploadRetryBar } from '../../component/upload_retry_bar';
 import { useScale } from '../../component/ui/scale';
 import { FontSize } from '../../component/ui/tokens';
 
@@ -31,8 +32,9 @@ export function MessageDetails(props: MessageDetailsProps) {
   if (userName === '') return <View style={styles.fill} testID="message-details" />;
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: '#fff' }]} testID="message-details">
+    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom, backgroundColor: '#fff' }]} testID="message-details">
       <AppTitleBar title={inputs.title} height={44} onBack={back} />
+      {on.uploadFailed && <UploadRetryBar onRetry={on.retryUpload} />}
       {url !== '' && (
         <View style={styles.progressTrack} testID="message-details-progress-track">
           {progress !== null && (

@@ -6,6 +6,7 @@ import { Overlay } from '../../platform/overlay';
 import { appendFile, pickers, type PickedFile } from '../../platform/pickers';
 import type { WebViewBoundary } from '../../platform/web_view_types';
 import { uploadFile } from '../../api/forms';
+import { useUploadRetry } from '../../services/use_upload_retry';
 import { isBridgePage, uploadCallbackScript } from './message_details_bridge';
 
 /** The choice sheet of "JavaScriptOpenUpload", in display order (rows 0, 2, 4, 6). */
@@ -23,6 +24,10 @@ export interface BridgeFiles {
   shootUpload: () => Promise<void>;
   /** An `<input type="file">` of a web front-end page (Android): the picker its accept types name. */
   onFileInput: (acceptTypes: string[], pageUrl: string) => Promise<PickedFile[]>;
+  /** An upload failed for want of a network or for a time-out: its file is kept for another try. */
+  uploadFailed: boolean;
+  /** Sends the kept file again. */
+  retryUpload: () => void;
 }
 
 /**
@@ -33,19 +38,25 @@ export function useBridgeFiles(run: (script: string) => unknown, isMounted: () =
   const closeSheet = useRef<(() => void) | null>(null);
   useEffect(() => () => closeSheet.current?.(), []);
 
-  const upload = async (file: PickedFile, message: string) => {
-    Overlay.loading('上传中...', { mask: true });
-    try {
-      const form = new FormData();
-      appendFile(form, 'file', file);
-      const r = await uploadFile(form, {
-        onProgress: (f) => Overlay.updateLoading(`上传中... ${Math.round(f * 100)}%`),
-      });
-      if (r.ok && isMounted()) run(uploadCallbackScript(r.value ?? {}, message));
-    } finally {
-      Overlay.dismissLoading();
-    }
-  };
+  // every try sends the same picked file, with its progress; a failure for want of a network keeps it
+  const uploads = useUploadRetry<PickedFile>(
+    async (file) => {
+      Overlay.loading('上传中...', { mask: true });
+      try {
+        const form = new FormData();
+        appendFile(form, 'file', file);
+        return await uploadFile(form, {
+          onProgress: (f) => Overlay.updateLoading(`上传中... ${Math.round(f * 100)}%`),
+        });
+      } finally {
+        Overlay.dismissLoading();
+      }
+    },
+    (value, message) => {
+      if (isMounted()) run(uploadCallbackScript(value ?? {}, message));
+    },
+  );
+  const upload = uploads.start;
 
   const pickThenUpload = async (pick: () => Promise<PickedFile | null>, camera: boolean, message: string) => {
     let file: PickedFile | null;
@@ -57,7 +68,7 @@ export function useBridgeFiles(run: (script: string) => unknown, isMounted: () =
       return;
     }
     if (!file || !isMounted()) return;
-    void upload(file, message);
+    upload(file, message);
   };
 
   const openUpload = (message: string) => {
@@ -122,5 +133,5 @@ export function useBridgeFiles(run: (script: string) => unknown, isMounted: () =
     }
     return file ? [file] : [];
   };
-  return { openUpload, shootUpload, onFileInput };
+  return { openUpload, shootUpload, onFileInput, uploadFailed: uploads.failed, retryUpload: uploads.retry };
 }

@@ -34,6 +34,10 @@ export interface MessageDetailsState {
   onResourceError: (e: WebViewResourceError) => void;
   /** The back arrow. */
   back: () => void;
+  /** An upload failed for want of a network or for a time-out: its file is kept for another try. */
+  uploadFailed: boolean;
+  /** Sends the kept file again. */
+  retryUpload: () => void;
 }
 
 /**
@@ -62,7 +66,7 @@ export function useMessageDetails(props: DetailPageInputs): MessageDetailsState 
   const url = useMemo(() => (userName === '' ? '' : getWebViewUrl(inputs, userName, config())), [inputs, userName]);
 
   const run = (script: string) => web.current?.runJavaScript(script);
-  const { openUpload, shootUpload, onFileInput } = useBridgeFiles(run, isMounted, boundary);
+  const { openUpload, shootUpload, onFileInput, uploadFailed, retryUpload } = useBridgeFiles(run, isMounted, boundary);
 
   const onChannelMessage = (channel: string, message: string | null, pageUrl: string) => {
     if (!isMounted()) return;
@@ -130,7 +134,7 @@ export function useMessageDetails(props: DetailPageInputs): MessageDetailsState 
     new RouterPage(pageInfo.current).pop();
   };
 
-  return { inputs, userName, url, progress, web, boundary, onChannelMessage, onProgress, onPageFinished, onNavigation, onFileInput, onResourceError, back };
+  return { inputs, userName, url, progress, web, boundary, onChannelMessage, onProgress, onPageFinished, onNavigation, onFileInput, onResourceError, back, uploadFailed, retryUpload };
 }
 
 function onNavigation(address: string, decision: NavigationDecision): void {

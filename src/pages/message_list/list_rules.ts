@@ -10,7 +10,8 @@ import { convertContractStatus, remapPickingFields, remapStationFields } from '.
 import { hasPermission } from '../../rules/permission';
 import { StyleColor, type Argb } from '../../rules/style_color';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
-import { copyCondition, putEntry } from '../../api/lists/layout';
+import { copyCondition, putEntry, type PageLayout } from '../../api/lists/layout';
+import { readRows } from '../../rules/kept_copy';
 
 export {
   MODULE_LISTS,
@@ -295,4 +296,38 @@ export function contractStatusCards(summary: unknown): ContractStatusCard[] {
 /** What a row's "下载" / "预览" hands to the download: a copy of the row with its "pageType"; the row is unchanged. */
 export function downloadRequest(pageType: string, row: unknown): JsonMap {
   return copyMap(row, { pageType: moduleListRow(pageType).documentType ?? pageType });
+}
+
+/** What is kept of a business list: the layout it was drawn with and its first page. */
+export interface KeptList {
+  layout: PageLayout;
+  rows: JsonMap[];
+}
+
+/** The name a module's kept copy goes by. */
+export function keptListName(pageType: string): string {
+  return `list:${pageType}`;
+}
+
+function readCondition(v: unknown): QueryCondition | null {
+  if (!isMap(v) || !isMap(v.and) || !isMap(v.or)) return null;
+  return typeof v.fuzzyField === 'string' ? { and: v.and, or: v.or, fuzzyField: v.fuzzyField } : { and: v.and, or: v.or };
+}
+
+function readMaps(v: unknown): JsonMap[] | null {
+  return Array.isArray(v) && v.every(isMap) ? (v as JsonMap[]) : null;
+}
+
+/** A kept list as stored; anything that is not a whole layout with rows is nothing kept. */
+export function readKeptList(v: unknown): KeptList | null {
+  if (!isMap(v) || !isMap(v.layout)) return null;
+  const l = v.layout;
+  const rows = readRows(v.rows);
+  const queryCondition = readCondition(l.queryCondition);
+  const baseCondition = readCondition(l.baseCondition);
+  const appFields = readMaps(l.appFields);
+  const searchFormSetting = readMaps(l.searchFormSetting);
+  if (rows === null || !queryCondition || !baseCondition || !appFields || !searchFormSetting) return null;
+  if (typeof l.tableName !== 'string' || typeof l.addAllowed !== 'boolean' || !isMap(l.actInfo)) return null;
+  return { layout: { tableName: l.tableName, addAllowed: l.addAllowed, actInfo: l.actInfo, queryCondition, baseCondition, appFields, searchFormSetting }, rows };
 }

@@ -1,10 +1,13 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
+import { HitSlopLayer } from '../../platform/hit_slop';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
 import { css, StyleColor } from '../../rules/style_color';
 import { AppTitleBar } from '../../component/app_title_bar';
+import { useOfflineBannerHeight } from '../../component/offline_banner';
 import { TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
 import { EndDrawerHost, FilterButton } from '../../component/end_drawer';
@@ -43,6 +46,7 @@ const searchBarHeight = (space: (n: number) => number) => space(SEARCH_FIELD_HEI
 export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const { space } = useScale();
   const insets = useSafeAreaInsets();
+  const listEnd = useMemo(() => (insets.bottom > 0 ? { paddingBottom: insets.bottom } : undefined), [insets.bottom]);
   const { paged, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
     pageType,
     label,
@@ -56,12 +60,13 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     ),
     [view, fields, skipMessageDetails, clickDownloadFile, onSigned],
   );
+  const bannerHeight = useOfflineBannerHeight(paged.keptAt);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
     <View style={styles.page} testID="message-list-page">
       <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
-      <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} />
+      <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} keptAt={paged.keptAt} />
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
         <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
@@ -76,11 +81,13 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
           style={{ paddingTop: space(Space.m) }}
+          // the last row and the footer scroll clear of the home indicator / navigation bar
+          contentContainerStyle={listEnd}
         />
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + space(Size.fabPlus)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + searchBarHeight(space)} />
+      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />
     </View>
   );
 }
@@ -88,7 +95,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
 /** "新增" in the title bar. */
 function AddTextButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" hitSlop={8} testID="message-list-add" style={styles.addText}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" testID="message-list-add" style={styles.addText}>
       <TextData text="新增" fontWeight="400" fontColor={StyleColor.primaryColor()} />
     </Pressable>
   );
@@ -135,6 +142,7 @@ const SearchBar = memo(
     valueRef.current = value;
     useImperativeHandle(ref, () => ({ clear: () => setValue('') }), []);
     const height = space(SEARCH_FIELD_HEIGHT);
+    const searchSlop = slopOf(CONTROL_BOXES.searchIcon(space));
     return (
       <View
         style={[styles.searchBar, { paddingLeft: space(Space.l), paddingRight: space(Space.s), paddingVertical: space(SEARCH_BAR_PADDING) }]}
@@ -163,10 +171,11 @@ const SearchBar = memo(
           onPress={() => onSubmit(valueRef.current)}
           accessibilityRole="button"
           accessibilityLabel="搜索"
-          hitSlop={8}
+          hitSlop={searchSlop}
           testID="message-list-search-icon"
           style={{ marginLeft: space(Space.m), marginRight: space(Space.xs) }}
         >
+          <HitSlopLayer slop={searchSlop} />
           <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
         </Pressable>
         <FilterButton count={filterCount} onPress={onFilter} />
@@ -198,7 +207,6 @@ const StatusCards = memo(function StatusCards({
           key={card.signStatus}
           onPress={() => onTap(card)}
           accessibilityRole="button"
-          accessibilityLabel={card.label}
           testID={`status-card-${card.signStatus}`}
           style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
         >

@@ -1,10 +1,13 @@
 /**
  * The rows of the business list page, one view per module kind, each memoised: a row draws
  * again only when its record, its fields or its callbacks change, so a new page mounts its
- * own rows and nothing else. A tap anywhere a button does not take opens the row.
+ * own rows and nothing else. A tap anywhere a button does not take opens the row. The contract
+ * row's buttons lie beside the row's tap area, not inside it: the tap area is a layer beneath
+ * the card, whose texts let touches through to it.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
 import { css, StyleColor } from '../../rules/style_color';
@@ -34,6 +37,7 @@ export interface ListRowProps {
 function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }: ListRowProps) {
   const { space } = useScale();
   const id = `list-row-${index}`;
+  if (view === 'contract') return <ContractRow row={row} testID={id} onOpen={onOpen} onDownload={onDownload} onSigned={onSigned} />;
   return (
     <Pressable
       onPress={() => onOpen(row)}
@@ -52,23 +56,61 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
           <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
         </View>
       )}
-      {view === 'contract' && <ContractCard row={row} testID={id} onDownload={onDownload} onSigned={onSigned} />}
     </Pressable>
   );
 }
 
-/** The user-signing row: the agreement's title line, its six lines, download, preview and the signing actions. */
-function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; testID: string; onDownload: (row: JsonMap) => void; onSigned: () => void }) {
+/** The user-signing row: its tap area beneath, the card with its buttons over it. */
+function ContractRow({ row, testID, onOpen, onDownload, onSigned }: { row: JsonMap; testID: string; onOpen: (row: JsonMap) => void } & ContractCardProps) {
+  const { space } = useScale();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View style={[styles.cell, { paddingHorizontal: space(Space.l), paddingBottom: space(Space.m) }, pressed && styles.pressed]} testID={testID}>
+      <Pressable
+        onPress={() => onOpen(row)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={CONTRACT_TITLE}
+        accessibilityHint="打开合同详情"
+      />
+      <ContractCard row={row} testID={testID} onDownload={onDownload} onSigned={onSigned} />
+    </View>
+  );
+}
+
+const CONTRACT_TITLE = '户用光伏电站合作协议';
+
+interface ContractCardProps {
+  row: JsonMap;
+  testID: string;
+  onDownload: (row: JsonMap) => void;
+  onSigned: () => void;
+}
+
+/** The user-signing row's card: the agreement's title line, its six lines, download, preview and the signing actions. */
+function ContractCard({ row, testID, onDownload, onSigned }: ContractCardProps) {
   const { space, font } = useScale();
   const pad = space(Space.ms);
+  // the hit areas of a wrapped button line meet halfway between its lines
+  const [wrapped, setWrapped] = useState(false);
+  const context = { wrapped };
   return (
-    <View style={[styles.card, { padding: pad }]}>
-      <View style={styles.titleLine}>
+    <View style={[styles.card, { padding: pad }]} pointerEvents="box-none">
+      <View style={styles.titleLine} pointerEvents="none">
         <ImageWidget url={ImageUrl.userSignTitleImg} {...pictureUseBox(PICTURE_USES.signingTitle, windowSize())} style={{ marginRight: space(Space.xs) }} />
-        <TextData text="户用光伏电站合作协议" fontWeight="600" numberOfLines={1} />
+        <TextData text={CONTRACT_TITLE} fontWeight="600" numberOfLines={1} />
       </View>
-      <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
-      <View style={[styles.buttons, { marginTop: space(Space.xs), rowGap: space(Space.s) }]}>
+      <View pointerEvents="none">
+        <MessageShowTextByYHQY record={row} testID={`${testID}-lines`} />
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={[styles.buttons, { marginTop: space(Space.xs), rowGap: space(Space.s) }]}
+        onLayout={(e) => setWrapped(e.nativeEvent.layout.height > space(Size.smallButtonHeight) + 1)}
+      >
         <View style={{ marginRight: space(Space.m) }}>
           <CommonButtonWidget
             isTextButton
@@ -78,6 +120,7 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
             onPressed={() => onDownload(row)}
             testID={`${testID}-download`}
             accessibilityLabel="下载"
+            hitSlop={slopOf(CONTROL_BOXES.contractDownload(space, context))}
           >
             <View style={styles.downloadInner}>
               <ImageWidget url={ImageUrl.downloadImg} {...pictureUseBox(PICTURE_USES.downloadButton, windowSize())} />
@@ -92,10 +135,11 @@ function ContractCard({ row, testID, onDownload, onSigned }: { row: JsonMap; tes
           onPressed={() => onDownload(row)}
           testID={`${testID}-preview`}
           accessibilityLabel="预览"
+          hitSlop={slopOf(CONTROL_BOXES.contractPreview(space, context))}
         >
           <TextData text="预览" fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
         </CommonButtonWidget>
-        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} />
+        <UserSigningButton record={row} onDone={onSigned} testID={`${testID}-signing`} wrapped={wrapped} />
       </View>
     </View>
   );

@@ -20,7 +20,7 @@ export interface ListSearch {
 }
 
 export function useListSearch(pageType: string, list: ModuleList): ListSearch {
-  const { layoutRef, queryCondition, searchValue, restart, restartMasked } = list;
+  const { layoutRef, queryCondition, searchValue, filtered, restart, restartMasked } = list;
   const search = useRef<SearchBarHandle>(null);
   const drawer = useEndDrawer();
   const { searched: drawerSearched, clearMark } = drawer;
@@ -31,10 +31,11 @@ export function useListSearch(pageType: string, list: ModuleList): ListSearch {
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = inputSubmitted(pageType, text, queryCondition.current, base);
       searchValue.current = text;
+      filtered.current = text !== '';
       clearMark();
       restart();
     },
-    [pageType, restart, clearMark, layoutRef, queryCondition, searchValue],
+    [pageType, restart, clearMark, layoutRef, queryCondition, searchValue, filtered],
   );
 
   const onDrawerSearch = useCallback(
@@ -42,10 +43,11 @@ export function useListSearch(pageType: string, list: ModuleList): ListSearch {
       const base = layoutRef.current?.baseCondition ?? EMPTY_CONDITION;
       queryCondition.current = drawerSearchCondition(queryCondition.current, base, values);
       search.current?.clear();
+      filtered.current = true;
       drawerSearched(values);
       restart();
     },
-    [restart, drawerSearched, layoutRef, queryCondition],
+    [restart, drawerSearched, layoutRef, queryCondition, filtered],
   );
 
   const onCardTap = useCallback(
@@ -54,9 +56,10 @@ export function useListSearch(pageType: string, list: ModuleList): ListSearch {
       search.current?.clear();
       clearMark();
       queryCondition.current = cardTapCondition(queryCondition.current, card);
+      filtered.current = true;
       restartMasked();
     },
-    [restartMasked, clearMark, queryCondition],
+    [restartMasked, clearMark, queryCondition, filtered],
   );
 
   return { search, drawer, submitSearch, onDrawerSearch, onCardTap };

@@ -10,7 +10,8 @@ import { useIsMounted } from '../../services/use_is_mounted';
 import { readSession, useSession, type Session } from '../../services/use_session';
 import { usePagedList, type PagedList } from '../../services/use_paged_list';
 import { Overlay } from '../../platform/overlay';
-import { prepareRows } from './list_rules';
+import { keepCopy, keptCopy } from '../../services/kept_copies';
+import { keptListName, prepareRows, readKeptList } from './list_rules';
 
 export const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
 
@@ -23,6 +24,8 @@ export interface ModuleList {
   /** The query's conditions and the search text, read by the loader at call time. */
   queryCondition: RefObject<QueryCondition>;
   searchValue: RefObject<string>;
+  /** A search, a filter or a card is in force: its rows are not the list's own first page, so they are not kept. */
+  filtered: RefObject<boolean>;
   /** The session the list was opened with, read again before the layout loads. */
   session: RefObject<Session>;
   /** The page's place in the stack, read at call time. */
@@ -49,10 +52,15 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
   const session = useRef<Session>(firstSession);
   const isMounted = useIsMounted();
 
+  // What was kept of this list (its layout and first page), read once when the page opens.
+  const [firstKept] = useState(() => keptCopy(keptListName(pageType), readKeptList));
   // The layout and the conditions: read by the loader at call time, drawn through `layout`.
-  const layoutRef = useRef<PageLayout | null>(null);
-  const [layout, setLayout] = useState<PageLayout | null>(null);
-  const queryCondition = useRef<QueryCondition>(EMPTY_CONDITION);
+  // A kept layout draws the kept rows; the first refresh still asks for the layout anew.
+  const layoutRef = useRef<PageLayout | null>(firstKept?.value.layout ?? null);
+  const [layout, setLayout] = useState<PageLayout | null>(layoutRef.current);
+  const layoutAnswered = useRef(false);
+  const filtered = useRef(false);
+  const queryCondition = useRef<QueryCondition>(layoutRef.current?.queryCondition ?? EMPTY_CONDITION);
   const searchValue = useRef('');
   /** A card tap's "loading..." mask is up until the refresh it started ends. */
   const cardMask = useRef(false);
@@ -69,7 +77,8 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
     if (!answer.ok || !isMounted()) return null;
     const loaded = answer.value;
     layoutRef.current = loaded;
-    queryCondition.current = loaded.queryCondition;
+    layoutAnswered.current = true;
+    if (!filtered.current) queryCondition.current = loaded.queryCondition;
     setLayout(loaded);
     return loaded;
   }, [layoutId, isMounted]);
@@ -79,7 +88,7 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
       if (request.isRefresh) latestRefresh.current = request.generation;
       try {
         if (pageType === 'YYQY') debugLog('queryCondition', queryCondition.current);
-        let current = layoutRef.current;
+        let current = layoutAnswered.current ? layoutRef.current : null;
         if (!current) {
           initData();
           current = await getPageConfig();
@@ -98,7 +107,9 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
           pageInfoRef.current,
         );
         if (!answer.ok) return { ok: false };
-        return { ok: true, rows: prepareRows(pageType, answer.value, current.appFields) };
+        const rows = prepareRows(pageType, answer.value, current.appFields);
+        if (request.page === 1 && !filtered.current) keepCopy(keptListName(pageType), { layout: current, rows });
+        return { ok: true, rows };
       } finally {
         if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
           cardMask.current = false;
@@ -109,7 +120,7 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
     [pageType, initData, getPageConfig],
   );
 
-  const paged = usePagedList<JsonMap>(load);
+  const paged = usePagedList<JsonMap>(load, { kept: () => (firstKept ? { rows: firstKept.value.rows, savedAt: firstKept.savedAt } : null) });
   const { controller, clear, reload } = paged;
 
   /** Reloads from page 1 now; a refresh still on its way is dropped first, so the new conditions win. */
@@ -125,5 +136,5 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
     restart();
   }, [restart]);
 
-  return { layout, layoutRef, queryCondition, searchValue, session, pageInfoRef, isMounted, paged, restart, restartMasked };
+  return { layout, layoutRef, queryCondition, searchValue, filtered, session, pageInfoRef, isMounted, paged, restart, restartMasked };
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sendSigningRequest } from '../../api/lists';
 import { debugLog } from '../../rules/debug';
+import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import type { JsonMap } from '../../rules/json';
 import { hasPermission } from '../../rules/permission';
 import { RouterPage } from '../../services/router_page';
@@ -24,6 +25,8 @@ export interface UserSigningButtonProps {
   /** A signing request succeeded (the list reloads to show the contract's new state). */
   onDone?: () => void;
   testID?: string;
+  /** The row's button line wraps (the buttons' hit areas then meet halfway between the lines). */
+  wrapped?: boolean;
 }
 
 /** Asks "您确定要执行当前…操作吗?"; a tap outside closes it with no answer. */
@@ -36,7 +39,7 @@ export function showDeleteConfirmDialog(action: string): Promise<boolean> {
  * contract state, capital partner and the user's permissions allow. A request action asks
  * first, shows "loading..." over a mask while its request runs, then its success toast; a change action opens the contract's editing page.
  */
-function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProps) {
+function UserSigningButtonView({ record, onDone, testID, wrapped = false }: UserSigningButtonProps) {
   const { space, font } = useScale();
   // initData: the stored session, read once when the group is made
   const [session] = useState(readSession);
@@ -81,9 +84,9 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
   const actions = signingActions(record, rights.canResend, rights.canRecall, session.texts);
   if (actions.length === 0) return null;
   return (
-    <View style={styles.group} testID={testID}>
+    <View style={styles.group} testID={testID} pointerEvents="box-none">
       {actions.map((a) => (
-        <View key={a.method} style={styles.slot}>
+        <View key={a.method} style={styles.slot} pointerEvents="box-none">
           <CommonButtonWidget
             isTextButton={false}
             width={space(a.width)}
@@ -91,6 +94,7 @@ function UserSigningButtonView({ record, onDone, testID }: UserSigningButtonProp
             onPressed={() => void run(a)}
             testID={testID ? `${testID}-${a.method}` : undefined}
             accessibilityLabel={a.label}
+            hitSlop={slopOf(CONTROL_BOXES.contractSigning(space, a.width, { wrapped }))}
           >
             <TextData text={a.label} fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite()} numberOfLines={1} />
           </CommonButtonWidget>

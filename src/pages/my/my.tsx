@@ -61,7 +61,8 @@ export function My() {
             </View>
           ))}
         </View>
-        <View style={[styles.logOut, { paddingBottom: Math.max(insets.bottom, space(Space.s)) }]}>
+        {/* the tab bar below keeps the page clear of the home indicator */}
+        <View style={[styles.logOut, { paddingBottom: space(Space.s) }]}>
           <CommonButtonWidget isTextButton width="100%" onPressed={() => void logOut()} testID="my-logout" accessibilityLabel="退出登录">
             <TextData text="退出登录" fontSize={font(FontSize.title)} fontColor={StyleColor.primaryColor()} />
           </CommonButtonWidget>

@@ -26,7 +26,6 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
             testID={`tab-${tab.key}`}
             role="tab"
             aria-selected={selected}
-            aria-label={tab.name}
             style={styles.item}
             onPress={() => {
               if (!selected) select(i);
