@@ -144,8 +144,8 @@ async function openMessages(page: Page, base: string): Promise<void> {
  * Next pages asked for as a user does: finger drags up the list until the list asks for page k.
  * Timed from the input event that the request followed to the frame that shows the page's last row.
  */
-async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<Sample[]> {
-  const out: Sample[] = [];
+async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<(Sample & { leaves: number; answered: number })[]> {
+  const out: (Sample & { leaves: number; answered: number })[] = [];
   const box = await listBox(page);
   const x = box.x + box.width / 2;
   for (let k = from; k < from + count; k++) {
@@ -160,7 +160,7 @@ async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, 
     const shown = await painted(page);
     const sent = (await requestsTo(page, TODO)).find((r) => r.page === k)!;
     await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached', timeout: 30000 });
-    out.push({ total: shown - sent.input, limit: (await probe(page, TODO)) + FRAME });
+    out.push({ total: shown - sent.input, limit: (await probe(page, TODO)) + FRAME, leaves: sent.start - sent.input, answered: shown - sent.end });
   }
   return out;
 }
@@ -192,7 +192,7 @@ async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, 
   return out;
 }
 
-async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: Sample[]; pull: Sample[] }> {
+async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number })[]; pull: Sample[] }> {
   const b = await newBenchPage(browser);
   try {
     await openMessages(b.page, base);
@@ -229,7 +229,8 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
   if (!ONLY || ONLY.includes('list'))
     await figure(`next page and pull-down at ${rate}×`, async () => {
       const { next, pull } = await listRuns(browser, base, rate);
-      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame');
+      const after = `; the request leaves ${ms(median(next.map((x) => x.leaves)))} after the input, the rows paint ${ms(median(next.map((x) => x.answered)))} after the answer`;
+      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', after);
       report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame');
     });
 }
