@@ -8,17 +8,22 @@ import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
 /** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
 const NEAR_PX = 1400;
 
-/** The list's edges as last seen; `onEnd` runs when the end comes into reach. */
+/**
+ * The list's edges as last seen; `onEnd` runs when a scroll down brings the end into reach
+ * (not when the list's box grows or its content shrinks with the list standing still).
+ */
 export interface ListEdges {
   atTop: boolean;
   atEnd: boolean;
+  /** The scroll offset when the end last changed between in reach and out of it. */
+  endOffset: number;
   onTop: ((atTop: boolean) => void) | null;
   onEnd: (() => void) | null;
 }
 
 /** Watches the two sentinels at the content's top and end, inside the scrolling node. */
 export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: RefObject<HTMLElement | null>, endRef: RefObject<HTMLElement | null>): ListEdges {
-  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, onTop: null, onEnd: null }), []);
+  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, endOffset: 0, onTop: null, onEnd: null }), []);
   useEffect(() => {
     const root = scrollRef.current;
     const top = topRef.current;
@@ -39,7 +44,11 @@ export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: R
         const at = entries[entries.length - 1].isIntersecting;
         if (at === edges.atEnd) return;
         edges.atEnd = at;
-        if (at) edges.onEnd?.();
+        // one read of the offset per change of the end's reach, none per scroll event
+        const offset = root.scrollTop;
+        const movedDown = offset > edges.endOffset;
+        edges.endOffset = offset;
+        if (at && movedDown) edges.onEnd?.();
       },
       { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
     );
