@@ -13,9 +13,9 @@
 //   npm run bench, or node --import tsx bench/bench_lists.ts (BENCH_RATES, BENCH_RUNS, BENCH_ONLY=todo,stations)
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { boxOnScreen, signIn, tapOn } from '../e2e/harness';
+import { signIn, tapOn } from '../e2e/harness';
 import { failedFigure, figure, heapUsed, median, withBrowser } from './common';
-import { drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, throttle } from './page_harness';
+import { drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -178,9 +178,9 @@ async function stationFigures(browser: Browser, base: string): Promise<void> {
     const b = await newBenchPage(browser);
     try {
       await signIn(b.page, base, 'admin', 'admin123');
-      const cell = b.page.getByTestId('home-module-DZGL');
-      const cellBox = await boxOnScreen(b.page, cell, 30000);
-      await b.page.touchscreen.tap(cellBox.x + cellBox.width / 2, cellBox.y + cellBox.height / 2);
+      await b.page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid^="home-top-"]')?.textContent ?? ''), null, { timeout: 30000 });
+      await idle(b.page);
+      await tapCell(b.page, 'home-module-DZGL');
       await b.page.locator('[data-testid="message-list-page"] [data-testid="list-row-9"]').waitFor({ timeout: 30000 });
       await idle(b.page);
       const box = (await b.page.locator('[data-testid="message-list-page"] [data-testid="message-list-scroll"]').boundingBox())!;

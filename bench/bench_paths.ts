@@ -14,7 +14,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { boxOnScreen, signIn, tapOn, tapText, typeInto } from '../e2e/harness';
 import { failedFigure, figure, median, withBrowser } from './common';
-import { armPainted, drag, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
+import { armPainted, drag, tapCell, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
 import { join } from 'node:path';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
@@ -58,14 +58,6 @@ async function loginOnce(browser: Browser, base: string, rate: number): Promise<
   }
 }
 
-/** Taps the middle of a cell, dragging the home list up first while the tab bar covers it. */
-async function tapCell(page: Page, testId: string): Promise<void> {
-  const cell = page.getByTestId(testId);
-  await cell.waitFor({ timeout: 30000 });
-  const box = await boxOnScreen(page, cell, 30000);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** Signs in and waits until the home page has shown its figures and is idle. */
 async function homeReady(page: Page, base: string): Promise<void> {
   await signIn(page, base, 'admin', 'admin123');
@@ -78,7 +70,6 @@ async function openOnce(browser: Browser, base: string, rate: number): Promise<S
   const b = await newBenchPage(browser);
   try {
     await homeReady(b.page, base);
-    await boxOnScreen(b.page, b.page.getByTestId('home-module-BWYS'), 30000);
     await throttle(b.cdp, rate);
     await idle(b.page);
     await armPainted(b.page, '[data-testid="message-list-page"] [data-testid="list-row-0"]');

@@ -252,3 +252,31 @@ export const stopFrames = (page: Page): Promise<number[]> =>
     w.__framing = false;
     return w.__frames as number[];
   });
+
+/** Taps the middle of a home cell, dragging the home list up first while the tab bar covers it. */
+export async function tapCell(page: Page, testId: string): Promise<void> {
+  const cell = page.getByTestId(testId);
+  await cell.waitFor({ timeout: 30000 });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 8; i++) {
+      const box = await cell.boundingBox();
+      if (!box) throw new Error(`${testId} has no box`);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = await cell.evaluate((el, p) => {
+        const top = document.elementFromPoint(p.x, p.y);
+        return !!top && (el === top || el.contains(top));
+      }, { x, y });
+      if (hit && y < VIEW.height - 110) {
+        await page.touchscreen.tap(x, y);
+        return;
+      }
+      await drag(cdp, page, 330, 400, 180, 10, 100);
+      await idle(page, 150);
+    }
+  } finally {
+    await cdp.detach();
+  }
+  throw new Error(`${testId} did not come into view`);
+}
