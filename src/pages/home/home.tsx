@@ -2,8 +2,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRe
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getHomeStatistics } from '../../api/electric';
-import { getTaskPage, WAITING_TASK } from '../../api/tasks';
+import { homeStatistics, homeTaskPage } from './home_early';
 import { screenFontSize, screenWidth } from '../../services/common';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -51,6 +50,7 @@ import {
 import { MessageDetails } from '../message_details/message_details';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 import { MessageList } from '../message_list/message_list';
+import { startListLayout } from '../message_list/list_early';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
 import { getNewVersionAPP } from './update_check';
 import { readSession, useSession } from '../../services/use_session';
@@ -113,7 +113,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   }, []);
 
   const getStatisticsData = useCallback(async () => {
-    const result = await getHomeStatistics();
+    const result = await homeStatistics();
     if (!alive.current) return;
     if (result.ok) {
       const figures = statisticsOf(result.value);
@@ -127,7 +127,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   const loadTasks = useCallback(
     async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
       if (request.isRefresh) void getStatisticsData();
-      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
+      const result = await homeTaskPage(request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
       const rows = recordsOf(result.value);
@@ -153,6 +153,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
         openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
         return;
       }
+      // the layout request leaves with the tap, while the list page mounts
+      startListLayout(entry.layoutId ?? '');
       new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
     },
     [reloadHome],

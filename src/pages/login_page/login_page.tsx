@@ -9,6 +9,7 @@ import { ImageUrl } from '../../rules/image_url';
 import { RouterPage } from '../../services/router_page';
 import { useScreenSize } from '../../services/screen_context';
 import { startSession } from '../../api/session';
+import { readSession } from '../../services/use_session';
 import { css, StyleColor } from '../../rules/style_color';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { CommonButtonWidget, MainLayout, TextData } from '../../component/common_widget';
@@ -22,6 +23,7 @@ import { Overlay } from '../../platform/overlay';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 import { MyApp } from '../my_app/my_app';
 import { login } from '../../api/system';
+import { startHomeRequests } from '../home/home_early';
 import { BackgroundImage } from '../../component/ui/background_image';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
@@ -52,6 +54,8 @@ export function LoginPage() {
   const loginCacheData = (answer: unknown) => {
     Overlay.dismiss();
     startSession(loginWrites(answer));
+    // the home page's requests leave with the answer, not after the shell has mounted
+    startHomeRequests(readSession().user);
     new RouterPage().pushAndRemoveUntil(<MyApp />);
   };
 

@@ -1,7 +1,8 @@
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { getContractStatusList, getListPage, getPageLayout, sendExtraFirstPage } from '../../api/lists';
+import { getContractStatusList, getListPage, sendExtraFirstPage } from '../../api/lists';
+import { listLayout } from './list_early';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/list_requests';
 import { screenFontSize, screenWidth } from '../../services/common';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
@@ -128,7 +129,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
 
   const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
     const s = session.current;
-    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
+    const answer = await listLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
     if (!answer.ok || !alive.current) return null;
     const loaded = answer.value;
     layoutRef.current = loaded;
