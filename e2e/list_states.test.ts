@@ -52,6 +52,7 @@ async function pullDownToRefresh(page: Page, scope: Locator, list: Locator): Pro
 
 describe('the end of the home list', () => {
   const j = useJourney({ signIn: ['admin', 'admin123'] });
+  let firstTask: number | undefined;
 
   for (const width of [320, 375, 414]) {
     it(`at ${width} wide the last task scrolls fully into view, right above the tab bar`, async () => {
@@ -61,6 +62,10 @@ describe('the end of the home list', () => {
       const list = page.getByTestId('home-list-scroll');
       const tabBar = page.locator('[role="tablist"]');
       await home.locator('[data-testid^="home-task-"]').first().waitFor();
+      // rows are numbered by their place in the list; those far above the screen give way to spacers
+      const place = async (row: ReturnType<typeof home.locator>) => Number((await row.getAttribute('data-testid'))!.slice('home-task-'.length));
+      // the first run starts with the list at its top, where the first task is mounted
+      firstTask ??= await place(home.locator('[data-testid^="home-task-"]').first());
       // drag up until every page is in and the list stands at its end
       for (let i = 0; i < 40; i++) {
         const l = await boxOf(list);
@@ -71,7 +76,7 @@ describe('the end of the home list', () => {
         if (noMore && atEnd) break;
       }
       const tasks = home.locator('[data-testid^="home-task-"]');
-      assert.equal(await tasks.count(), 23);
+      assert.equal((await place(tasks.last())) - firstTask + 1, 23);
       const l = await boxOf(list);
       const bar = await boxOf(tabBar);
       const last = await boxOf(tasks.last());

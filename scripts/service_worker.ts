@@ -8,22 +8,15 @@
  */
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
+import { RELEASE_ADDRESSES } from './release_settings.js';
 
 /** Paths of the origin the worker leaves to the network. */
 export const DEFAULT_NETWORK_ONLY = ['/api/', '/web/', '/files/', '/download/', '/__test__/'];
 
 /** The path part of each configured address that is given (a base served from elsewhere is never this origin's path). */
 export function networkOnlyPaths(env: Record<string, string | undefined>): string[] {
-  const names = [
-    'EXPO_PUBLIC_API_BASE',
-    'EXPO_PUBLIC_MANAGE_WEB_BASE',
-    'EXPO_PUBLIC_PROJECT_WEB_BASE',
-    'EXPO_PUBLIC_FORMS_WEB_BASE',
-    'EXPO_PUBLIC_FILE_SERVER_BASE',
-    'EXPO_PUBLIC_DOWNLOAD_PAGE',
-  ];
   const out = new Set(DEFAULT_NETWORK_ONLY);
-  for (const name of names) {
+  for (const name of RELEASE_ADDRESSES as string[]) {
     const value = env[name];
     if (!value) continue;
     try {

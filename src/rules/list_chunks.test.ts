@@ -1,4 +1,4 @@
-import { chunkStarts, sameChunk, type ChunkRows } from './list_chunks';
+import { chunkStarts, farChunks, farWithin, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
 
 describe('chunkStarts', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('sameChunk', () => {
     ['another start', at(r, 0), at(r, 10), false],
   ])('%s', (_name, a, b, same) => {
     expect(sameChunk(a, b)).toBe(same);
+  });
+});
+
+describe('farChunks', () => {
+  const far = new Set([0, 10]);
+  it.each<[string, ChunkSighting[], number[]]>([
+    ['a drawn chunk that leaves the viewport becomes a spacer', [{ start: 20, near: false, height: 700 }], [0, 10, 20]],
+    ['a chunk never drawn stays drawn however far it is', [{ start: 30, near: false }, { start: 40, near: false, height: 0 }], [0, 10]],
+    ['a spacer that comes near is drawn again', [{ start: 10, near: true, height: 700 }], [0]],
+    ['several sightings at once, in order', [{ start: 0, near: true }, { start: 20, near: false, height: 5 }, { start: 20, near: true, height: 5 }], [10]],
+  ])('%s', (_name, sightings, expected) => {
+    expect([...farChunks(far, sightings)].sort((a, b) => a - b)).toEqual(expected);
+  });
+
+  it('answers the same set when nothing changes, so no render follows', () => {
+    expect(farChunks(far, [{ start: 0, near: false, height: 10 }, { start: 20, near: true, height: 10 }])).toBe(far);
+    expect(farWithin(far, 20)).toBe(far);
+  });
+
+  it('a list cut shorter drops the spacers past its end', () => {
+    expect([...farWithin(new Set([0, 10, 30]), 15)]).toEqual([0, 10]);
   });
 });

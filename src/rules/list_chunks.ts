@@ -35,3 +35,36 @@ export function sameChunk<T>(a: ChunkRows<T>, b: ChunkRows<T>): boolean {
   }
   return true;
 }
+
+/** What the list has seen of one chunk: whether it lies near the viewport, and its drawn height. */
+export interface ChunkSighting {
+  start: number;
+  near: boolean;
+  /** The chunk's height when last drawn; 0 or absent while it has never been drawn. */
+  height?: number;
+}
+
+/**
+ * The chunks drawn as spacers after some sightings: a chunk far from the viewport becomes a
+ * spacer of its drawn height, one that comes near is drawn again. A chunk never drawn stays
+ * drawn (a spacer needs its height), so a new page shows in its first frame. Answers `far`
+ * itself when nothing changes, so a caller can skip a render.
+ */
+export function farChunks(far: ReadonlySet<number>, sightings: readonly ChunkSighting[]): ReadonlySet<number> {
+  let next: Set<number> | null = null;
+  for (const s of sightings) {
+    const isFar = (next ?? far).has(s.start);
+    const shouldBeFar = !s.near && (s.height ?? 0) > 0;
+    if (isFar === shouldBeFar) continue;
+    next ??= new Set(far);
+    if (shouldBeFar) next.add(s.start);
+    else next.delete(s.start);
+  }
+  return next ?? far;
+}
+
+/** Drops the spacers of chunks a shorter list no longer has. */
+export function farWithin(far: ReadonlySet<number>, length: number): ReadonlySet<number> {
+  for (const start of far) if (start >= length) return new Set([...far].filter((s) => s < length));
+  return far;
+}

@@ -1,8 +1,8 @@
-import { Fragment, memo, useDeferredValue, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import { ScrollView, View, type ScrollViewInstance } from 'react-native';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
-import { CHUNK_ROWS, chunkStarts, sameChunk } from '../../rules/list_chunks';
+import { CHUNK_ROWS, chunkStarts, farWithin, sameChunk } from '../../rules/list_chunks';
 import {
   ListEmpty,
   LoadFooter,
@@ -17,16 +17,31 @@ import {
   type ScrollingView,
 } from './shared';
 import { useWebPullGesture } from './web_pull_gesture';
+import { useChunkWindow, useListEdges } from './web_list_window';
 
 export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
 
+/** The scrolling node as the shared list core drives it (a refresh moves it to its top). */
+function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingView | null> {
+  return useMemo(
+    () => ({
+      current: {
+        getScrollableNode: () => node.current,
+        scrollTo: ({ y, animated }: { y: number; animated?: boolean }) => node.current?.scrollTo({ top: y, behavior: animated ? 'smooth' : 'auto' }),
+      },
+    }),
+    [node],
+  );
+}
+
 /**
  * The paged list on the web: the same header, footer, gestures and pull-up rules as on phones,
- * but the rows sit in a plain scroll view in chunks of ten. A chunk draws again only when one of
- * its own rows changes, so a next page mounts its rows and re-renders nothing else (a
- * virtualised list re-renders every mounted cell each time it renders). The browser skips the
- * layout and paint of chunks off the screen (`content-visibility: auto`), which keeps a long
- * list cheap to scroll without any script per frame.
+ * but the rows sit in a plain scrolling view in chunks of ten. A chunk draws again only when one
+ * of its own rows changes, so a next page mounts its rows and re-renders nothing else. Chunks far
+ * from the viewport give way to spacers of their drawn height, so the DOM and the heap stay flat
+ * as pages load; what is on the screen and near it stays real (the browser's find-in-page finds
+ * it). The list's scrolling runs no script: its edges and its chunks' nearness come from the
+ * browser's observers.
  */
 export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
@@ -37,39 +52,61 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
   const lagging = useDeferredValue(dataList);
   const tail = dataList.length > 0 && lagging.length > dataList.length ? lagging : null;
   const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
-  const listRef = useRef<ScrollViewInstance>(null);
-  const scrolling = listRef as unknown as RefObject<ScrollingView | null>;
-  const { canLoad, pull, userScroll, loadMore, endSentFor, onScroll } = useListCore(props, scrolling);
-  useWebPullGesture(scrolling, controller, pull, userScroll, loadMore, endSentFor);
+  const node = useRef<HTMLElement | null>(null);
+  const top = useRef<HTMLElement | null>(null);
+  const end = useRef<HTMLElement | null>(null);
+  const scrolling = useScrolling(node);
+  const { canLoad, pull, userScroll, loadMore, offsetRef } = useListCore(props, scrolling);
+  const edges = useListEdges(node, top, end);
+  useEffect(() => {
+    // a refresh moves a list that is not at its top back there
+    const follow = (atTop: boolean) => (offsetRef.current = atTop ? 0 : 1);
+    follow(edges.atTop);
+    const gesture = edges.onTop;
+    edges.onTop = (atTop) => {
+      follow(atTop);
+      gesture?.(atTop);
+    };
+  }, [edges, offsetRef]);
+  useWebPullGesture(node, controller, pull, userScroll, loadMore, edges);
+  const chunks = useChunkWindow(node);
+  const length = Math.max(dataList.length, tail?.length ?? 0);
+  const far = farWithin(chunks.far, length);
 
   const empty = dataList.length === 0;
-  const contentContainerStyle = useMemo(() => [empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
+  const contentStyle = useMemo(() => [webStyles.content, empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       {props.topInset ? null : <RefreshHeader controller={controller} pull={pull} />}
       <PullShift pull={pull} controller={controller} overlaid={!!props.topInset}>
-        <ScrollView
-          ref={listRef}
-          testID={props.testID ? `${props.testID}-scroll` : undefined}
-          style={styles.fill}
-          onScroll={onScroll}
-          scrollEventThrottle={50}
-          contentContainerStyle={contentContainerStyle}
-        >
-          {empty ? (
-            // while the first rows are on their way the header's spinner shows alone
-            showsEmptyState(0, props.answered) ? <ListEmpty /> : null
-          ) : (
-            chunkStarts(Math.max(dataList.length, tail?.length ?? 0)).map((start) =>
-              start < dataList.length || !tail ? (
-                <RowChunk key={start} rows={dataList} keys={keys} start={start} size={CHUNK_ROWS} itemBuilder={itemBuilder} />
-              ) : (
-                <RowChunk key={start} rows={tail} keys={tailKeys} start={start} size={CHUNK_ROWS} itemBuilder={itemBuilder} />
-              ),
-            )
-          )}
-          {empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />}
-        </ScrollView>
+        <View ref={node as never} testID={props.testID ? `${props.testID}-scroll` : undefined} style={webStyles.scroller}>
+          <View ref={top as never} style={webStyles.sentinel} />
+          <View style={contentStyle}>
+            {empty ? (
+              // while the first rows are on their way the header's spinner shows alone
+              showsEmptyState(0, props.answered) ? <ListEmpty /> : null
+            ) : (
+              chunkStarts(length).map((start) => {
+                const own = start < dataList.length || !tail;
+                return (
+                  <RowChunk
+                    key={start}
+                    rows={own ? dataList : tail}
+                    keys={own ? keys : tailKeys}
+                    start={start}
+                    size={CHUNK_ROWS}
+                    itemBuilder={itemBuilder}
+                    far={far.has(start)}
+                    height={chunks.heights.get(start) ?? 0}
+                    slot={chunks.slot}
+                  />
+                );
+              })
+            )}
+            {empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />}
+          </View>
+          <View ref={end as never} style={[webStyles.sentinel, webStyles.endSentinel]} />
+        </View>
       </PullShift>
       {props.topInset ? (
         <OverlaidHeader topInset={props.topInset}>
@@ -86,34 +123,30 @@ interface RowChunkProps<T> {
   start: number;
   size: number;
   itemBuilder: (item: T, index: number) => ReactElement | null;
+  /** Drawn as a spacer of `height`. */
+  far: boolean;
+  height: number;
+  slot: (start: number, el: HTMLElement | null, far: boolean) => void;
 }
 
-/** A chunk before it has been drawn once takes this height; afterwards the browser keeps its own. */
-const CHUNK_GUESS_PX = 800;
-
-/** How far a row's drawing (a card's shadow) may reach past its chunk and still be painted. */
-const CHUNK_PAINT_MARGIN_PX = 24;
-
-/**
- * Lets the browser skip a chunk while it is off the screen. Skipping clips what a chunk
- * paints to its box; the clip margin leaves room for the rows' shadows.
- */
-function skipWhenOffScreen(node: unknown) {
-  const style = (node as HTMLElement | null)?.style;
-  if (!style) return;
-  style.setProperty('content-visibility', 'auto');
-  style.setProperty('contain-intrinsic-size', `auto ${CHUNK_GUESS_PX}px`);
-  style.setProperty('overflow-clip-margin', `${CHUNK_PAINT_MARGIN_PX}px`);
-}
-
-function RowChunkView<T>({ rows, keys, start, size, itemBuilder }: RowChunkProps<T>) {
+function RowChunkView<T>({ rows, keys, start, size, itemBuilder, far, height, slot }: RowChunkProps<T>) {
+  const ref = useCallback((el: unknown) => slot(start, el as HTMLElement | null, far), [slot, start, far]);
+  if (far) return <View ref={ref as never} style={{ height }} />;
   const end = Math.min(rows.length, start + size);
   const out: ReactElement[] = [];
   for (let i = start; i < end; i++) out.push(<Fragment key={keys?.[i] ?? String(i)}>{itemBuilder(rows[i], i)}</Fragment>);
-  return <View ref={skipWhenOffScreen as never}>{out}</View>;
+  return <View ref={ref as never}>{out}</View>;
 }
 
 const RowChunk = memo(
   RowChunkView,
-  (a, b) => a.itemBuilder === b.itemBuilder && sameChunk(a, b),
+  (a, b) => a.itemBuilder === b.itemBuilder && a.far === b.far && a.slot === b.slot && (a.far ? a.height === b.height : sameChunk(a, b)),
 ) as typeof RowChunkView;
+
+const webStyles = StyleSheet.create({
+  // the browser's own scrolling, on a layer of its own
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', transform: 'translateZ(0)' } as unknown as ViewStyle,
+  content: { flexShrink: 0 },
+  sentinel: { height: 1, marginBottom: -1, flexShrink: 0 },
+  endSentinel: { marginBottom: 0, marginTop: -1 },
+});

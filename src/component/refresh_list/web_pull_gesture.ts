@@ -1,160 +1,136 @@
-// The web's pull-down gesture on the list body; phones use the native refresh control.
+// The web's gestures on the list body; phones use the native refresh control.
 import { useEffect, type RefObject } from 'react';
-import { isAtEnd, PULL_TRIGGER, pullDistance, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
-import { isWeb, type PullStore, type ScrollingView } from './shared';
+import { PULL_TRIGGER, pullDistance, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
+import type { PullStore } from './shared';
+import type { ListEdges } from './web_list_window';
+
+/** The gesture's state between its touch events. */
+interface Drag {
+  startX: number;
+  startY: number;
+  /** Started with the list at its top: a drag down pulls the header. */
+  armed: boolean;
+  pulling: boolean;
+  pulledUp: boolean;
+}
 
 /**
- * On the web the refresh control does nothing: a touch drag that starts with the list at
- * its top pulls the header down, and a release far enough starts the refresh.
+ * On the web the refresh control does nothing: a touch drag that starts with the list at its
+ * top pulls the header down, and a release far enough starts the refresh. A drag that starts
+ * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag at
+ * the end of the list, where a finger pulling up asks for the next page. A wheel turned down at
+ * the end asks for it too, and so does the user's own scroll reaching the end. Every listener
+ * is passive but the one that holds a downward drag at the top back from the browser.
  */
 export function useWebPullGesture(
-  listRef: RefObject<ScrollingView | null>,
+  el: RefObject<HTMLElement | null>,
   controller: RefreshController,
   pull: PullStore,
   userScroll: UserScroll,
   loadMore: () => void,
-  endSentFor: { current: number },
+  edges: ListEdges,
 ) {
   useEffect(() => {
-    if (!isWeb) return undefined;
-    const node = listRef.current?.getScrollableNode?.();
-    if (!node || typeof (node as HTMLElement).addEventListener !== 'function') return undefined;
-    const el = node as HTMLElement;
-    const atEnd = () => isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
-    const stopPull = watchPull(el, { controller, pull, userScroll, loadMore, endSentFor, atEnd });
-    const stopWheel = watchWheel(el, { userScroll, loadMore, atEnd });
-    return () => {
-      stopPull();
-      stopWheel();
+    const node = el.current;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    let drag: Drag | null = null;
+    const reset = () => {
+      if (drag) drag.armed = drag.pulling = false;
+      pull.set(0);
     };
-  }, [listRef, controller, pull, userScroll, loadMore, endSentFor]);
+    const onMove = (e: TouchEvent) => moveDrag(e, drag, pull, node, loadMore, edges, reset);
+    const stopMoves = () => node.removeEventListener('touchmove', onMove);
+    const onStart = (e: TouchEvent) => {
+      userScroll.fingerDown();
+      stopMoves();
+      const t = e.touches.length === 1 ? e.touches[0] : null;
+      const armed = !!t && edges.atTop && node.scrollTop <= 0 && !controller.isRefreshing;
+      drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
+      if (drag && (armed || edges.atEnd)) node.addEventListener('touchmove', onMove, { passive: true });
+    };
+    const onEnd = (cancelled: boolean) => {
+      userScroll.fingerUp(Date.now());
+      stopMoves();
+      const fire = !cancelled && !!drag?.pulling && pull.get() >= PULL_TRIGGER;
+      reset();
+      drag = null;
+      if (fire) controller.callRefresh();
+    };
+    // Only a list at its top holds a downward drag back from the browser (it would move the
+    // page or start the browser's own refresh); that listener blocks scrolling until it has run,
+    // so it is there only while the list is at its top.
+    const holdAtTop = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!drag?.armed || !t || !e.cancelable || node.scrollTop > 0) return;
+      const dy = t.clientY - drag.startY;
+      if (dy > 0 && (drag.pulling || Math.abs(dy) >= Math.abs(t.clientX - drag.startX))) e.preventDefault();
+    };
+    const followTop = (atTop: boolean) => {
+      if (atTop) node.addEventListener('touchmove', holdAtTop, { passive: false });
+      else node.removeEventListener('touchmove', holdAtTop);
+    };
+    const wheel = wheelPullUp(userScroll, loadMore, edges);
+    // the user's own scroll reaching the end asks for the next page
+    edges.onEnd = () => {
+      if (userScroll.isUserDriven(Date.now())) loadMore();
+    };
+    edges.onTop = followTop;
+    followTop(edges.atTop);
+    const end = () => onEnd(false);
+    const cancel = () => onEnd(true);
+    node.addEventListener('touchstart', onStart, { passive: true });
+    node.addEventListener('touchend', end, { passive: true });
+    node.addEventListener('touchcancel', cancel, { passive: true });
+    node.addEventListener('wheel', wheel, { passive: true });
+    return () => {
+      edges.onEnd = null;
+      edges.onTop = null;
+      stopMoves();
+      node.removeEventListener('touchmove', holdAtTop);
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', cancel);
+      node.removeEventListener('wheel', wheel);
+    };
+  }, [el, controller, pull, userScroll, loadMore, edges]);
 }
 
-/** What the list's gesture listeners read and call. */
-interface PullState {
-  controller: RefreshController;
-  pull: PullStore;
-  userScroll: UserScroll;
-  loadMore: () => void;
-  endSentFor: { current: number };
-  atEnd: () => boolean;
-}
-
-/**
- * A touch drag that starts with the list at its top pulls the header down, and a release far
- * enough starts the refresh; a drag up at the end asks for the next page. Answers the
- * function that takes the listeners away again.
- */
-function watchPull(el: HTMLElement, { controller, pull, userScroll, loadMore, endSentFor, atEnd }: PullState): () => void {
-  let dragStart: { x: number; y: number } | null = null;
-  let pulledUp = false;
-  let armed = false;
-  let pulling = false;
-  let startX = 0;
-  let startY = 0;
-  const reset = () => {
-    armed = false;
-    pulling = false;
-    pull.set(0);
-  };
-  const onStart = (e: TouchEvent) => {
-    userScroll.fingerDown();
-    dragStart = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
-    pulledUp = false;
-    endSentFor.current = -1;
-    pulling = false;
-    armed = e.touches.length === 1 && el.scrollTop <= 0 && !controller.isRefreshing;
-    if (armed) {
-      startX = e.touches[0].clientX;
-      startY = e.touches[0].clientY;
-    }
-  };
-  // Read without blocking the browser's scrolling: a passive listener.
-  const onMove = (e: TouchEvent) => {
-    const first = e.touches[0];
-    // a finger dragging up at the end pulls up the next page, once per drag
-    if (first && dragStart && !pulledUp && readPullUp(first.clientX - dragStart.x, first.clientY - dragStart.y, atEnd())) {
-      pulledUp = true;
-      loadMore();
-    }
-    if (!armed) return;
-    if (!first || el.scrollTop > 0) {
-      reset();
-      return;
-    }
-    const dx = first.clientX - startX;
-    const dy = first.clientY - startY;
-    const reading = pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
-    if (reading === 'cancel') {
-      reset();
-      return;
-    }
-    if (reading === 'pull') {
-      pulling = true;
-      pull.set(pullDistance(dy));
-    }
-  };
-  // Only a list at its top needs to hold a downward drag back from the browser (it would move
-  // the page or start the browser's own refresh). That listener blocks scrolling until script
-  // has run, so it is there only while the list is at its top: a drag or a glide anywhere
-  // else is the browser's alone.
-  const holdAtTop = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (!armed || !t || !e.cancelable || el.scrollTop > 0) return;
-    if (t.clientY - startY > 0 && (pulling || Math.abs(t.clientY - startY) >= Math.abs(t.clientX - startX))) e.preventDefault();
-  };
-  let holding = false;
-  const followTop = () => {
-    const top = el.scrollTop <= 0;
-    if (top === holding) return;
-    holding = top;
-    if (top) el.addEventListener('touchmove', holdAtTop, { passive: false });
-    else el.removeEventListener('touchmove', holdAtTop);
-  };
-  const onEnd = () => {
-    userScroll.fingerUp(Date.now());
-    dragStart = null;
-    const fire = pulling && pull.get() >= PULL_TRIGGER;
+/** One move of a drag that needs script: a pull-up at the end, or the header pulled at the top. */
+function moveDrag(e: TouchEvent, drag: Drag | null, pull: PullStore, node: HTMLElement, loadMore: () => void, edges: ListEdges, reset: () => void) {
+  const first = e.touches[0];
+  if (!drag || !first) return;
+  const dx = first.clientX - drag.startX;
+  const dy = first.clientY - drag.startY;
+  // a finger dragging up at the end pulls up the next page, once per drag
+  if (!drag.pulledUp && readPullUp(dx, dy, edges.atEnd)) {
+    drag.pulledUp = true;
+    loadMore();
+  }
+  if (!drag.armed) return;
+  if (node.scrollTop > 0) {
     reset();
-    if (fire) controller.callRefresh();
-  };
-  const onCancel = () => {
-    userScroll.fingerUp(Date.now());
-    dragStart = null;
-    reset();
-  };
-  el.addEventListener('touchstart', onStart, { passive: true });
-  el.addEventListener('touchmove', onMove, { passive: true });
-  el.addEventListener('scroll', followTop, { passive: true });
-  followTop();
-  el.addEventListener('touchend', onEnd);
-  el.addEventListener('touchcancel', onCancel);
-  return () => {
-    el.removeEventListener('touchstart', onStart);
-    el.removeEventListener('touchmove', onMove);
-    el.removeEventListener('touchmove', holdAtTop);
-    el.removeEventListener('scroll', followTop);
-    el.removeEventListener('touchend', onEnd);
-    el.removeEventListener('touchcancel', onCancel);
-  };
+    return;
+  }
+  const reading = drag.pulling ? (dy > 0 ? 'pull' : 'cancel') : readPull(dx, dy);
+  if (reading === 'cancel') reset();
+  else if (reading === 'pull') {
+    drag.pulling = true;
+    pull.set(pullDistance(dy));
+  }
 }
 
 /** A wheel turned down with the list at its end pulls up the next page, once per turn. */
-function watchWheel(el: HTMLElement, { userScroll, loadMore, atEnd }: Pick<PullState, 'userScroll' | 'loadMore' | 'atEnd'>): () => void {
+function wheelPullUp(userScroll: UserScroll, loadMore: () => void, edges: ListEdges) {
   let lastWheel = 0;
-  let wheelPulled = false;
-  const onWheel = (e: WheelEvent) => {
+  let pulled = false;
+  return (e: WheelEvent) => {
     const now = Date.now();
-    if (now - lastWheel > 300) wheelPulled = false;
+    if (now - lastWheel > 300) pulled = false;
     lastWheel = now;
     userScroll.wheel(now);
-    if (e.deltaY > 0 && !wheelPulled && atEnd()) {
-      wheelPulled = true;
+    if (e.deltaY > 0 && !pulled && edges.atEnd) {
+      pulled = true;
       loadMore();
     }
   };
-  el.addEventListener('wheel', onWheel, { passive: true });
-  return () => el.removeEventListener('wheel', onWheel);
 }
-
-/** Moves the list down with the finger while the header is pulled, without relaying it out. */

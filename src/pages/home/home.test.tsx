@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '../../config';
 import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
-import { navigationRef, pageElement } from '../../services/router_page';
+import { navigationRef, pageElement, RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
@@ -168,6 +168,23 @@ describe('Home against the stand-in back end', () => {
     await fireEvent.press(screen.getByTestId('title-back'));
     await waitFor(() => expect(screen.queryByTestId('message-list-page')).toBeNull());
     expect(await be.requests()).toHaveLength(0);
+  });
+
+  it('a module tap sends the list\'s layout request itself, before the list page mounts, and the page asks no second time', async () => {
+    await open('dealer');
+    await be.control('DELETE', 'requests');
+    const push = jest.spyOn(RouterPage.prototype, 'push').mockImplementation(() => undefined);
+    try {
+      await fireEvent.press(screen.getByTestId('home-module-DZGL'));
+      await waitFor(async () => expect((await be.requests('forms/layout/findPageInfoNew')).map((r) => r.body)).toEqual([{ layout_id: '04b8f8bf2cd94c0ca2ea6a550585ef3b' }]));
+    } finally {
+      push.mockRestore();
+    }
+    await be.control('DELETE', 'requests');
+    await fireEvent.press(screen.getByTestId('home-module-DZGL'));
+    await screen.findByTestId('message-list-page');
+    await waitFor(async () => expect((await be.requests()).map((r) => r.path)).toContain('electric/powerstation/page'));
+    expect(await be.requests('forms/layout/findPageInfoNew')).toHaveLength(1);
   });
 
   it('"用户信息登记" opens its web page with the module as title, type and process; closing it reloads the list and the figures', async () => {

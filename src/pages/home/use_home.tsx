@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getTaskPage, WAITING_TASK } from '../../api/tasks';
 import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
 import type { JsonMap } from '../../rules/json';
 import type { PageOutcome, PageRequest } from '../../rules/paged_list';
@@ -27,6 +26,8 @@ import {
   type ModuleEntry,
 } from './home_rules';
 import { getNewVersionAPP } from './update_check';
+import { homeTaskPage } from './home_early';
+import { startListLayout } from '../message_list/list_early';
 import { KEPT_FIGURES, useHomeFigures } from './use_home_figures';
 
 /** The name the newest tasks' kept copy goes by. */
@@ -86,7 +87,7 @@ export function useHome(skipMessage: () => void) {
   const loadTasks = useCallback(
     async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
       if (request.isRefresh) void getStatisticsData();
-      const result = await getTaskPage(WAITING_TASK, request.page, userDataRef.current);
+      const result = await homeTaskPage(request.page, userDataRef.current);
       if (!result.ok) return { ok: false };
       publishToDoTotal(result.value);
       const rows = result.value.records;
@@ -112,6 +113,8 @@ export function useHome(skipMessage: () => void) {
         openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
         return;
       }
+      // the layout request leaves with the tap, while the list page mounts
+      startListLayout(entry.layoutId ?? '');
       new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
     },
     [reloadHome],

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { getHomeStatistics } from '../../api/electric';
 import type { JsonMap } from '../../rules/json';
 import { keepCopy } from '../../services/kept_copies';
 import { DEFAULT_TIME_RANGE, keptFiguresText } from './home_rules';
+import { homeStatistics } from './home_early';
 
 /** The home figures: the statistics answer and the data board's range. */
 export interface HomeFigures {
@@ -25,7 +25,7 @@ export function useHomeFigures(isMounted: () => boolean, kept: JsonMap | null): 
   const [timeRange, setTimeRange] = useState<string>(DEFAULT_TIME_RANGE);
 
   const getStatisticsData = useCallback(async () => {
-    const result = await getHomeStatistics();
+    const result = await homeStatistics();
     if (!isMounted()) return;
     if (result.ok) {
       setStatisticsData(result.value);

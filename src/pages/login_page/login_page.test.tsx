@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '../../services/router_page';
+import { navigationRef, RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
@@ -61,6 +61,28 @@ describe('LoginPage against the stand-in back end', () => {
     } finally {
       for (const w of writes) w.mockRestore();
     }
+  });
+
+  it('the home page\'s figures and first tasks leave with the login answer, before any shell mounts', async () => {
+    const push = jest.spyOn(RouterPage.prototype, 'pushAndRemoveUntil').mockImplementation(() => undefined);
+    try {
+      await signInWith('admin', 'admin123');
+      expect(push).toHaveBeenCalledTimes(1);
+      await waitFor(async () => expect(await be.requests('electric/home/selectAppHome')).toHaveLength(1));
+      expect(await be.requests('forms/activiti/general/getToDoTask')).toHaveLength(1);
+    } finally {
+      push.mockRestore();
+    }
+  });
+
+  it('the home page takes those answers: the figures are asked for once and shown', async () => {
+    await signInWith('admin', 'admin123');
+    await screen.findByTestId('my-app');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(await be.requests('electric/home/selectAppHome')).toHaveLength(1);
+    await screen.findAllByText(/\d+/);
   });
 
   it('a failure without a message leaves no loading indicator behind', async () => {

@@ -9,6 +9,8 @@ import { useIsMounted } from '../../services/use_is_mounted';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { Overlay } from '../../platform/overlay';
 import { MyApp } from '../my_app/my_app';
+import { startHomeRequests } from '../home/home_early';
+import { readSession } from '../../services/use_session';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 
 /**
@@ -29,6 +31,8 @@ export function useLogin() {
   const loginCacheData = (answer: unknown) => {
     Overlay.dismiss();
     startSession(loginWrites(answer));
+    // the home page's requests leave with the answer, not after the shell has mounted
+    startHomeRequests(readSession().user);
     new RouterPage().pushAndRemoveUntil(<MyApp />);
   };
 

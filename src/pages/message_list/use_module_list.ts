@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { getListPage, getPageLayout } from '../../api/lists';
+import { getListPage } from '../../api/lists';
+import { listLayout } from './list_early';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/lists/requests';
 import type { PageLayout } from '../../api/lists/layout';
 import { debugLog } from '../../rules/debug';
@@ -73,7 +74,7 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
 
   const getPageConfig = useCallback(async (): Promise<PageLayout | null> => {
     const s = session.current;
-    const answer = await getPageLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
+    const answer = await listLayout(layoutId, s.permissionList, s.user, pageInfoRef.current);
     if (!answer.ok || !isMounted()) return null;
     const loaded = answer.value;
     layoutRef.current = loaded;

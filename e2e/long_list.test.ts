@@ -1,0 +1,75 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { tapOn, touchDrag, useJourney } from './harness';
+
+const TODO = 'forms/activiti/general/getToDoTask';
+const PAGES = 30;
+
+/** A to-do task numbered through the pages. */
+const task = (n: number) => ({
+  processId: `Pro-${n}`,
+  businessId: String(1869305700000000000n + BigInt(n)),
+  layoutId: '847366d2859820339dc2b47f7b059417',
+  table_name: 'custom_table_bwys',
+  processName: `长列表流程 ${n}`,
+  processVersion: 4,
+  nodeName: '区域经理审核',
+  CreateTime: '2026-12-01 10:00:00',
+});
+
+const scroller = '[data-testid="message-list-scroll"]';
+const rowsInDom = (page: Page) => page.evaluate((s) => document.querySelectorAll(`${s} [data-testid^="message-row-"]`).length, scroller);
+const scrollTop = (page: Page) => page.evaluate((s) => document.querySelector(s)!.scrollTop, scroller);
+/** The numbers of the rows whose middle is on the screen, read from their text. */
+const onScreen = (page: Page) =>
+  page.evaluate((s) => {
+    const box = document.querySelector(s)!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll(`${s} [data-testid^="message-row-"]`))
+      .filter((r) => {
+        const b = r.getBoundingClientRect();
+        const mid = (b.top + b.bottom) / 2;
+        return mid > box.top && mid < box.bottom;
+      })
+      .map((r) => Number(/长列表流程 (\d+)/.exec(r.textContent ?? '')?.[1]));
+  }, scroller);
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 300)));
+
+describe('a long list on the web', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('pages by finger drags, keeps only the rows near the screen mounted, and scrolls back to the first rows', async () => {
+    const { page } = j;
+    await page.route(`**/api/${TODO}`, async (route) => {
+      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
+      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
+    });
+    await tapOn(page, page.getByTestId('tab-message'));
+    await page.getByText('长列表流程 9', { exact: true }).waitFor();
+    for (let i = 0; i < 400 && !(await page.getByTestId('message-list').getByTestId('load-footer-end').count()); i++) {
+      await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 6);
+    }
+    await page.getByTestId('message-list').getByTestId('load-footer-end').waitFor();
+    await settle(page);
+    // 300 rows loaded; those far above the screen are spacers
+    const mounted = await rowsInDom(page);
+    assert.ok(mounted < 120, `${mounted} rows mounted of ${PAGES * 10}`);
+    const seen = await onScreen(page);
+    assert.ok(seen.includes(PAGES * 10 - 1), `the last row is on the screen: ${seen.join(',')}`);
+
+    // the position holds while the rows above turn into spacers, and what shows is found by the browser
+    const top = await scrollTop(page);
+    await settle(page);
+    assert.equal(await scrollTop(page), top);
+    const found = await page.evaluate((t) => (window as unknown as { find: (s: string) => boolean }).find(t), `长列表流程 ${seen[0]}`);
+    assert.ok(found, 'find-in-page finds a row on the screen');
+
+    // dragging back up brings the first rows back, in order
+    for (let i = 0; i < 400 && (await scrollTop(page)) > 0; i++) await touchDrag(page, { x: 190, y: 160 }, { x: 190, y: 560 }, 6);
+    await settle(page);
+    const first = await onScreen(page);
+    assert.equal(first[0], 0);
+    assert.deepEqual(first, first.map((_, i) => i));
+  });
+});

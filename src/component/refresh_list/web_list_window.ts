@@ -1,0 +1,130 @@
+// The web list's view of its own scrolling, all from the browser's observers (no script and no
+// layout read per scroll event): whether the list is at its top or its end, and which chunks
+// of rows lie near the viewport, with each chunk's drawn height.
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { END_SLACK } from '../../rules/refresh_controller';
+import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
+
+/** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
+const NEAR_PX = 1400;
+
+/**
+ * The list's edges as last seen; `onEnd` runs when a scroll down brings the end into reach
+ * (not when the list's box grows or its content shrinks with the list standing still).
+ */
+export interface ListEdges {
+  atTop: boolean;
+  atEnd: boolean;
+  /** The scroll offset when the end last changed between in reach and out of it. */
+  endOffset: number;
+  onTop: ((atTop: boolean) => void) | null;
+  onEnd: (() => void) | null;
+}
+
+/** Watches the two sentinels at the content's top and end, inside the scrolling node. */
+export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: RefObject<HTMLElement | null>, endRef: RefObject<HTMLElement | null>): ListEdges {
+  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, endOffset: 0, onTop: null, onEnd: null }), []);
+  useEffect(() => {
+    const root = scrollRef.current;
+    const top = topRef.current;
+    const end = endRef.current;
+    if (!root || !top || !end || typeof IntersectionObserver === 'undefined') return undefined;
+    const topSeen = new IntersectionObserver(
+      (entries) => {
+        const at = entries[entries.length - 1].isIntersecting;
+        if (at === edges.atTop) return;
+        edges.atTop = at;
+        edges.onTop?.(at);
+      },
+      { root },
+    );
+    // the end is in reach when the content's end lies within END_SLACK of the viewport's bottom
+    const endSeen = new IntersectionObserver(
+      (entries) => {
+        const at = entries[entries.length - 1].isIntersecting;
+        if (at === edges.atEnd) return;
+        edges.atEnd = at;
+        // one read of the offset per change of the end's reach, none per scroll event
+        const offset = root.scrollTop;
+        const movedDown = offset > edges.endOffset;
+        edges.endOffset = offset;
+        if (at && movedDown) edges.onEnd?.();
+      },
+      { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
+    );
+    topSeen.observe(top);
+    endSeen.observe(end);
+    return () => {
+      topSeen.disconnect();
+      endSeen.disconnect();
+    };
+  }, [scrollRef, topRef, endRef, edges]);
+  return edges;
+}
+
+/**
+ * The chunks drawn as spacers (`far`), and `slot`, the ref callback of each chunk's outer view:
+ * a chunk far from the viewport is replaced by a spacer of its drawn height, so the DOM and the
+ * heap stay flat however many pages load, and the scroll position does not move.
+ */
+export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>) {
+  const [far, setFar] = useState<ReadonlySet<number>>(() => new Set());
+  const observers = useMemo(() => {
+    const heights = new Map<number, number>();
+    const slots = new Map<number, HTMLElement>();
+    const drawn = new Set<HTMLElement>();
+    const state = { near: null as IntersectionObserver | null, size: null as ResizeObserver | null };
+    const startOf = (el: Element) => Number((el as HTMLElement).dataset.chunk);
+    return { heights, slots, drawn, state, startOf };
+  }, []);
+
+  useEffect(() => {
+    const root = scrollRef.current;
+    if (!root || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return undefined;
+    const { heights, slots, drawn, state, startOf } = observers;
+    state.size = new ResizeObserver((entries) => {
+      for (const e of entries) if (drawn.has(e.target as HTMLElement) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
+    });
+    state.near = new IntersectionObserver(
+      (entries) => {
+        const sightings: ChunkSighting[] = entries.map((e) => ({ start: startOf(e.target), near: e.isIntersecting, height: heights.get(startOf(e.target)) }));
+        setFar((f) => farChunks(f, sightings));
+      },
+      { root, rootMargin: `${NEAR_PX}px 0px` },
+    );
+    for (const el of slots.values()) {
+      state.near.observe(el);
+      state.size.observe(el);
+    }
+    return () => {
+      state.near?.disconnect();
+      state.size?.disconnect();
+      state.near = null;
+      state.size = null;
+    };
+  }, [scrollRef, observers]);
+
+  /** Registers a chunk's outer view (`isFar`: drawn as a spacer now). */
+  const slot = useCallback(
+    (start: number, el: HTMLElement | null, isFar: boolean) => {
+      const { slots, drawn, state } = observers;
+      const old = slots.get(start);
+      if (old && old !== el) {
+        state.near?.unobserve(old);
+        state.size?.unobserve(old);
+        drawn.delete(old);
+        slots.delete(start);
+      }
+      if (!el) return;
+      if (isFar) drawn.delete(el);
+      else drawn.add(el);
+      if (old === el) return;
+      el.dataset.chunk = String(start);
+      slots.set(start, el);
+      state.near?.observe(el);
+      state.size?.observe(el);
+    },
+    [observers],
+  );
+  return { far, setFar, heights: observers.heights, slot };
+}
