@@ -9,7 +9,7 @@ import { pickers, type PickedFile } from '../../platform/pickers';
 import { store } from '../../platform/store';
 import { setDeviceOffline } from '../../testing/connectivity';
 import { useTestBackend } from '../../testing/backend';
-import { fakeWebViews } from '../../testing/fake_web_view';
+import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 import { MessageDetails } from './message_details';
 
 jest.mock('react-native-webview', () => require('../../testing/fake_web_view').webViewModule());
@@ -46,9 +46,7 @@ async function openDetails() {
 }
 
 async function pickAndUpload(message: string) {
-  await act(async () =>
-    view().props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'JavaScriptOpenUpload', message }), url: `${backend.base}web/forms/#/form/formDetails` } }),
-  );
+  await postFromPage(view(), 'JavaScriptOpenUpload', message, `${backend.base}web/forms/#/form/formDetails`);
   await fireEvent.press(screen.getByText('从相册中选择'));
 }
 
