@@ -92,6 +92,21 @@ async function settle(limitMs) {
   }
 }
 
+/*
+ * A test that drew a tree ends inside act: what already came due (a list's render batch on its
+ * timer, an answer that arrived) runs there, and the tree is taken down there too, so nothing
+ * updates it between the test's end and the testing library's own cleanup (which then finds
+ * nothing left). This hook runs before that cleanup: hooks of this file come first.
+ */
+afterEach(async () => {
+  if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return;
+  const { act, cleanup } = require('@testing-library/react-native/pure');
+  await act(async () => {
+    await macrotask();
+  });
+  await cleanup();
+});
+
 beforeEach(async () => {
   const { overlayStore } = require('./src/platform/overlay_state');
   // a dialog left open answers "no", so the flow that waits on it ends

@@ -206,5 +206,6 @@ describe('the filter drawer over a list', () => {
     await choose('roof', '斜屋顶');
     await fireEvent.press(screen.getByTestId('end-drawer-search'));
     expect(searches).toEqual([{ sign_state: '1$NODIOT$已签约', roof: 'slope$NODIOT$斜屋顶' }]);
+    await drawerGone();
   });
 });

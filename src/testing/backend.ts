@@ -36,27 +36,34 @@ export async function startTestBackend(): Promise<TestBackend> {
   const server = await startDemoServer({ port: 0, testMode: true, quiet: true });
   const base = `${server.url.replace(/\/$/, '')}/`;
   overrideConfig(defaultConfig(base));
-  const control = (method: string, path: string, body?: unknown) => callTestRoute(base, method, path, body);
+  /*
+   * A test's talk with the stand-in runs inside act: what the app does meanwhile (an answer
+   * arriving, a list's render batch on its timer) is applied before the test reads the screen.
+   */
+  const control = (method: string, path: string, body?: unknown) => act(() => callTestRoute(base, method, path, body));
   return {
     base,
     server,
     control,
     requests: async (path?: string) =>
       (await control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests')) as LoggedRequest[],
-    async signIn(username, password) {
-      const r = await fetch(`${base}api/system/user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, password }),
-      });
-      const body = (await r.json()) as { data: Record<string, unknown> };
-      for (const [k, v] of loginWrites(body.data)) {
-        if (typeof v === 'boolean') store.setBool(k, v);
-        else store.setString(k, v);
-      }
-    },
+    signIn: (username, password) => act(() => signInThroughApi(base, username, password)),
     close: () => server.close(),
   };
+}
+
+/** Signs in through the API and stores the session as the login page would. */
+async function signInThroughApi(base: string, username: string, password: string): Promise<void> {
+  const r = await fetch(`${base}api/system/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const body = (await r.json()) as { data: Record<string, unknown> };
+  for (const [k, v] of loginWrites(body.data)) {
+    if (typeof v === 'boolean') store.setBool(k, v);
+    else store.setString(k, v);
+  }
 }
 
 /**
