@@ -10,8 +10,8 @@ import { MessageList } from '../pages/message_list/message_list';
 import { MyApp } from '../pages/my_app/my_app';
 import { LoginPage } from '../pages/login_page/login_page';
 import { RouterPage } from '../services/router_page';
-import { store } from '../platform/store';
 import { useTestBackend } from '../testing/backend';
+import { detailInputs } from '../testing/detail_inputs';
 import { controlClearances, controlsUnderInsets, PHONE_INSETS, withPhoneInsets, type Clearance } from '../testing/safe_area';
 import { AppShell } from './app_shell';
 
@@ -97,21 +97,7 @@ describe('pages drawn with insets of top 47 and bottom 34', () => {
   it('the detail page: its title bar and its web view lie inside the safe area at the top and the bottom', async () => {
     await render(<AppShell first={() => <Text>the list</Text>} />);
     await screen.findByText('the list');
-    const props = {
-      layoutId: 'L1',
-      type: 'waitingTask',
-      id: '1869305700000008343',
-      tableName: 'custom_table_bwys',
-      title: '并网验收流程',
-      processId: 'Pro-6d1e0a52-93b4-4c1f-a8e7-2f5b9c3d7e10',
-      processName: '并网验收流程',
-      processVersion: '4',
-      processType: 'forms',
-      token: store.getString('token', ''),
-      userData: store.getString('userData', '{}'),
-      menus: store.getString('menus', '[]'),
-      permissions: store.getString('permissions', '[]'),
-    };
+    const props = detailInputs();
     await act(async () => new RouterPage().push(<MessageDetails {...props} />));
     await screen.findByTestId('message-details-web');
     const web = controlClearances(root()).find((c) => c.name === 'message-details-web');

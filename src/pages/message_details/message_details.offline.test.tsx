@@ -6,9 +6,9 @@ import { navigationRef, RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { pickers, type PickedFile } from '../../platform/pickers';
-import { store } from '../../platform/store';
 import { setDeviceOffline } from '../../testing/connectivity';
 import { useTestBackend } from '../../testing/backend';
+import { detailInputs } from '../../testing/detail_inputs';
 import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 import { MessageDetails } from './message_details';
 
@@ -26,21 +26,7 @@ const retryBar = () => screen.queryByText('上传失败,点击重试');
 async function openDetails() {
   await render(<AppShell first={() => <Text>the list</Text>} />);
   await screen.findByText('the list');
-  const inputs = {
-    layoutId: 'L1',
-    type: 'waitingTask',
-    id: '1869305700000008343',
-    tableName: 'custom_table_bwys',
-    title: '并网验收流程',
-    processId: 'Pro-6d1e0a52-93b4-4c1f-a8e7-2f5b9c3d7e10',
-    processName: '并网验收流程',
-    processVersion: '4',
-    processType: 'forms',
-    token: store.getString('token', ''),
-    userData: store.getString('userData', '{}'),
-    menus: store.getString('menus', '[]'),
-    permissions: store.getString('permissions', '[]'),
-  };
+  const inputs = detailInputs();
   await act(async () => new RouterPage().push(<MessageDetails {...inputs} />));
   await screen.findByText('并网验收流程');
 }

@@ -8,6 +8,7 @@ import { overlayStore } from '../../platform/overlay_state';
 import { pickers, type PickedFile } from '../../platform/pickers';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
+import { detailInputs } from '../../testing/detail_inputs';
 import { MessageDetails, type MessageDetailsProps } from './message_details';
 import { fakeWebViews, postFromPage } from '../../testing/fake_web_view';
 
@@ -23,24 +24,7 @@ const backend = useTestBackend({ signIn: ['admin', 'admin123'] });
 
 const pageOrigin = () => backend.base.replace(/\/$/, '');
 
-function inputs(over: Partial<MessageDetailsProps> = {}): MessageDetailsProps {
-  return {
-    layoutId: 'L1',
-    type: 'waitingTask',
-    id: '1869305700000008343',
-    tableName: 'custom_table_bwys',
-    title: '并网验收流程',
-    processId: 'Pro-6d1e0a52-93b4-4c1f-a8e7-2f5b9c3d7e10',
-    processName: '并网验收流程',
-    processVersion: '4',
-    processType: 'forms',
-    token: store.getString('token', ''),
-    userData: store.getString('userData', '{}'),
-    menus: store.getString('menus', '[]'),
-    permissions: store.getString('permissions', '[]'),
-    ...over,
-  };
-}
+const inputs = detailInputs;
 
 const closes: unknown[] = [];
 
