@@ -54,15 +54,18 @@ async function declineOffer(page: Page): Promise<void> {
   await page.getByText(OFFER, { exact: true }).waitFor({ state: 'detached' });
 }
 
+/** Signs in by hand from the start and opens the first to-do task's detail page. */
+async function signedInOnFirstTask(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
+  await signInByHand(page, 'admin', 'admin123');
+  await openFirstTask(page);
+}
+
 describe('downloads', () => {
   const j = useJourney();
 
-  before(async () => {
-    await j.page.goto(j.base);
-    await j.page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
-    await signInByHand(j.page, 'admin', 'admin123');
-    await openFirstTask(j.page);
-  });
+  before(() => signedInOnFirstTask(j.page, j.base));
 
   it('a body that is not a PDF is not kept: "文件下载失败", and the next tap fetches again', async () => {
     const { page, base } = j;
@@ -135,12 +138,7 @@ async function openFirstTaskFromMessages(page: Page): Promise<void> {
 describe('a JSON answer to a download', () => {
   const j = useJourney();
 
-  before(async () => {
-    await j.page.goto(j.base);
-    await j.page.getByPlaceholder('请输入您的账号').waitFor({ timeout: 15000 });
-    await signInByHand(j.page, 'admin', 'admin123');
-    await openFirstTask(j.page);
-  });
+  before(() => signedInOnFirstTask(j.page, j.base));
 
   it('with a failure code shows its message, not "文件下载失败", and keeps the session', async () => {
     const { page, base } = j;
