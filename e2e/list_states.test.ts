@@ -187,6 +187,34 @@ describe('empty and switching lists', () => {
     await page.goBack();
     await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
   });
+
+  it('a search from far down the list brings the list back to its top while its answer is on its way', async () => {
+    const { page, base } = j;
+    await tapOn(page, page.getByTestId('home-module-DZGL'));
+    const list = page.getByTestId('message-list-page').last();
+    await list.getByTestId('list-row-0').waitFor();
+    await settled(list);
+    const scroller = list.getByTestId('message-list-scroll');
+    const offset = () => scroller.evaluate((el) => el.scrollTop);
+    const box = await boxOf(scroller);
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 3 && (await offset()) < 300; i++) await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 14, 150);
+    assert.ok((await offset()) >= 300, 'the list is scrolled down');
+    await testRoute(base, 'POST', 'fault', { path: 'electric/powerstation/page', mode: 'slow', delayMs: 2500 });
+    await tapOn(page, list.getByTestId('message-list-search-input'));
+    await page.keyboard.press('Enter');
+    await list.getByTestId('refresh-spinner').waitFor();
+    const handle = await scroller.elementHandle();
+    const back = await page.waitForFunction((el) => (el as HTMLElement).scrollTop < 1, handle, { timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    assert.ok(back, `the list is back at its top under the spinner (scrolled ${await offset()})`);
+    assert.equal(await list.getByTestId('refresh-spinner').count(), 1, 'before the answer came back');
+    await settled(list);
+    await page.goBack();
+    await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
+  });
 });
 
 describe('a home page that holds still', () => {

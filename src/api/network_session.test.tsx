@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '../services/router_page';
+import { navigationRef } from '../services/page_stack';
 import { endSession, registerWelcomePage, startSession } from './session';
 import { AppShell } from '../app/app_shell';
 import { overlayStore } from '../platform/overlay_state';

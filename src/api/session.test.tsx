@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppShell } from '../app/app_shell';
 import { store } from '../platform/store';
-import { navigationRef, RouterPage } from '../services/router_page';
+import { navigationRef } from '../services/page_stack';
+import { RouterPage } from '../services/router_page';
 import { endSession, registerWelcomePage } from './session';
 
 jest.useFakeTimers();

@@ -3,16 +3,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { registerWelcomePage } from '../api/session';
-import {
-  forgetWaitingNavigation,
-  navigationRef,
-  onStackChanged,
-  PageContext,
-  PageView,
-  rootPage,
-  stackReady,
-  type RootParams,
-} from '../services/router_page';
+import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
+import { navigationRef, stackIds, type RootParams } from '../services/page_stack';
 import { css, StyleColor } from '../rules/style_color';
 
 const Stack = createNativeStackNavigator<RootParams>();
@@ -74,7 +66,7 @@ export function AppStack({
       onReady={stackReady}
       onStateChange={(s) => {
         const state = s as NavigationState | undefined;
-        onStackChanged(state);
+        onStackChanged(stackIds(state));
         if (behind && onFirstGone && !state?.routes.some((r) => (r.params as { pageId?: string } | undefined)?.pageId === firstPage)) onFirstGone();
       }}
     >

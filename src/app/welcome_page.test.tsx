@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef, RouterPage } from '../services/router_page';
+import { navigationRef } from '../services/page_stack';
+import { RouterPage } from '../services/router_page';
 import { AppShell } from './app_shell';
 import { endSession } from '../api/session';
 import { AppRoot } from './main';

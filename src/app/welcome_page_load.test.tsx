@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { navigationRef } from '../services/router_page';
+import { navigationRef } from '../services/page_stack';
 import { AppShell } from './app_shell';
 import { store } from '../platform/store';
 import { WelcomePage } from './welcome_page';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAfterFirstPaint } from '../services/after_first_paint';
 import { dragOffset, isSidewaysDrag, scrimOpacity, settlesOpen, startsOnEdge, velocityOf } from './end_drawer_rules';
 import { SLIDE_MS, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
 
@@ -75,10 +76,12 @@ export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: Drawe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.open, width]);
 
+  // the page's first frame is drawn before the drawer's touch listeners are set up
+  const live = useAfterFirstPaint();
   useEffect(
-    () => followTouches({ width, frame, scrim, track, offset, hideTimer, latest, paint, animateTo }),
+    () => (live ? followTouches({ width, frame, scrim, track, offset, hideTimer, latest, paint, animateTo }) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [width],
+    [width, live],
   );
 
   // a tap on the dimmed page closes the panel (a drag there moves it)

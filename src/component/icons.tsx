@@ -1,4 +1,4 @@
-import Svg, { Line, Path } from 'react-native-svg';
+import { Line, Path, Svg } from '../platform/vector';
 
 /** The standard eye: open, or crossed out while the text is masked. */
 export function EyeIcon({ crossed, size = 22, color = '#757575' }: { crossed: boolean; size?: number; color?: string }) {
@@ -8,7 +8,7 @@ export function EyeIcon({ crossed, size = 22, color = '#757575' }: { crossed: bo
         d="M12 5C7 5 2.7 8.1 1 12c1.7 3.9 6 7 11 7s9.3-3.1 11-7c-1.7-3.9-6-7-11-7zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
         fill={color}
       />
-      {crossed && <Line x1="3" y1="3" x2="21" y2="21" stroke={color} strokeWidth={2} strokeLinecap="round" />}
+      {crossed && <Line x1={3} y1={3} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />}
     </Svg>
   );
 }

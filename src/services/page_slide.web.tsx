@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 import { usePageInfo } from './page_info';
 import type { PageSlideView, SlideOut } from './page_slide_types';
+import { webPageStack } from './web_page_stack';
 
 /**
  * The browser's stack shows no transition: a pushed page slides in from the right and slides
@@ -22,12 +22,11 @@ function reducedMotion(): boolean {
 export const PageSlide: PageSlideView = function PageSlide({ children }: { children: ReactNode }): ReactElement {
   const ref = useRef<HostInstance>(null);
   const { pageId } = usePageInfo();
-  const navigation = useNavigation();
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.animate !== 'function' || reducedMotion()) return undefined;
     // see-through while sliding, so the page beneath shows beside it
-    const seeThrough = (on: boolean) => navigation.setOptions({ presentation: on ? 'transparentModal' : 'card' } as object);
+    const seeThrough = (on: boolean) => webPageStack.setClear(pageId, on);
     seeThrough(true);
     const entering = el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
       duration: DURATION_IN,
@@ -55,7 +54,7 @@ export const PageSlide: PageSlideView = function PageSlide({ children }: { child
       leaving.delete(pageId);
       entering.cancel();
     };
-  }, [navigation, pageId]);
+  }, [pageId]);
   return (
     <View ref={ref} style={styles.fill}>
       {children}

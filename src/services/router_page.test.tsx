@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { AppShell } from '../app/app_shell';
-import { navigationRef, RouterPage, usePageInfo, type PageInfo } from './router_page';
+import { navigationRef } from './page_stack';
+import { RouterPage, usePageInfo, type PageInfo } from './router_page';
 
 const infos = new Map<string, PageInfo>();
 

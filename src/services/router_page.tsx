@@ -1,20 +1,12 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import type { PageInfo } from './page_info';
 import { registerPageReplacer } from '../api/session';
 import { backStack } from '../platform/back_stack';
 import { browserHistory } from '../platform/history';
 import { PageSlide, slideOut } from './page_slide';
+import { pageStack } from './page_stack';
 
-export type RootParams = { Page: { pageId: string } };
-
-/** The navigation container every page lives in. */
-export const navigationRef = createNavigationContainerRef<RootParams>();
+export type { RootParams } from './page_stack';
 
 interface PageEntry {
   element: ReactElement;
@@ -46,13 +38,8 @@ export function PageView({ pageId }: { pageId: string }): ReactElement | null {
   return entry.slides ? <PageSlide>{entry.element}</PageSlide> : entry.element;
 }
 
-function stackIds(state: NavigationState | undefined): string[] {
-  if (!state) return [];
-  return state.routes.map((r) => (r.params as { pageId?: string } | undefined)?.pageId ?? '');
-}
-
 function currentIds(): string[] {
-  return navigationRef.isReady() ? stackIds(navigationRef.getRootState() as NavigationState) : [];
+  return pageStack.ids();
 }
 
 /**
@@ -60,8 +47,8 @@ function currentIds(): string[] {
  * however they closed (back arrow, system back, back gesture, browser back), so their
  * opener's callback runs with the value they closed with.
  */
-export function onStackChanged(state: NavigationState | undefined): void {
-  const present = new Set(stackIds(state));
+export function onStackChanged(ids: readonly string[]): void {
+  const present = new Set(ids);
   for (const [id, entry] of [...pages]) {
     if (present.has(id)) {
       entry.mounted = true;
@@ -73,24 +60,24 @@ export function onStackChanged(state: NavigationState | undefined): void {
 }
 
 function popTop(): void {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
   const ids = currentIds();
+  if (ids.length < 2) return;
   const topId = ids[ids.length - 1];
   const sliding = topId ? slideOut(topId) : null;
   if (!sliding) {
-    navigationRef.dispatch(StackActions.pop());
+    pageStack.pop();
     return;
   }
   // the page leaves once it has slid off; a stack changed meanwhile is left alone
   void sliding.then(() => {
     const now = currentIds();
-    if (now.length > 1 && now[now.length - 1] === topId) navigationRef.dispatch(StackActions.pop());
+    if (now.length > 1 && now[now.length - 1] === topId) pageStack.pop();
   });
 }
 
 /** Whether the page is the one on top of the stack (a page outside any stack counts as on top). */
 export function isPageOnTop(pageId: string): boolean {
-  if (pageId === '' || !navigationRef.isReady()) return true;
+  if (pageId === '' || !pageStack.ready()) return true;
   const ids = currentIds();
   return ids[ids.length - 1] === pageId;
 }
@@ -119,7 +106,7 @@ export function installBrowserBack(): void {
 let waiting: Array<() => void> = [];
 
 function whenReady(move: () => void): void {
-  if (navigationRef.isReady()) move();
+  if (pageStack.ready()) move();
   else waiting.push(move);
 }
 
@@ -152,7 +139,7 @@ export class RouterPage {
 
   private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
     const id = register(page, callback, true);
-    navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
+    pageStack.push(id);
     browserHistory.pushed(currentIds().length - 1);
   }
 
@@ -174,9 +161,7 @@ export class RouterPage {
   private replaceAllNow(page: ReactElement): void {
     for (const entry of pages.values()) entry.callback = undefined;
     const id = register(page);
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] }),
-    );
+    pageStack.reset(id);
     browserHistory.replaced();
   }
 

@@ -18,6 +18,7 @@ import {
 } from './shared';
 import { useWebPullGesture } from './web_pull_gesture';
 import { useChunkWindow, useListEdges } from './web_list_window';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
 
 export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
 
@@ -57,19 +58,18 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
   const end = useRef<HTMLElement | null>(null);
   const scrolling = useScrolling(node);
   const { canLoad, pull, userScroll, loadMore, offsetRef } = useListCore(props, scrolling);
-  const edges = useListEdges(node, top, end);
+  // the first frame is drawn before the observers and the gesture's listeners are set up
+  const live = useAfterFirstPaint();
+  const edges = useListEdges(node, top, end, live);
   useEffect(() => {
     // a refresh moves a list that is not at its top back there
     const follow = (atTop: boolean) => (offsetRef.current = atTop ? 0 : 1);
     follow(edges.atTop);
-    const gesture = edges.onTop;
-    edges.onTop = (atTop) => {
-      follow(atTop);
-      gesture?.(atTop);
-    };
+    edges.topWatchers.add(follow);
+    return () => void edges.topWatchers.delete(follow);
   }, [edges, offsetRef]);
-  useWebPullGesture(node, controller, pull, userScroll, loadMore, edges);
-  const chunks = useChunkWindow(node);
+  useWebPullGesture(node, controller, pull, userScroll, loadMore, edges, live);
+  const chunks = useChunkWindow(node, live);
   const length = Math.max(dataList.length, tail?.length ?? 0);
   const far = farWithin(chunks.far, length);
 

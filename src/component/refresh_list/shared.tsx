@@ -21,7 +21,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
 import {
@@ -41,6 +40,7 @@ import { TextData } from '../common_widget';
 import { ImageWidget } from '../image_widget';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
+import { Circle, Path, Svg } from '../../platform/vector';
 import { useScale } from '../ui/scale';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
@@ -321,13 +321,15 @@ function WaterDrop({ distance }: { distance: number }) {
 function ResultIcon({ ok }: { ok: boolean }) {
   const color = css(StyleColor.auxiliaryTextColor);
   return (
-    <Svg width={16} height={16} viewBox="0 0 16 16" style={styles.resultIcon}>
-      {ok ? (
-        <Path d="M3 8.5l3.2 3L13 4.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      ) : (
-        <Path d="M4 4l8 8M12 4l-8 8" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
-      )}
-    </Svg>
+    <View style={styles.resultIcon}>
+      <Svg width={16} height={16} viewBox="0 0 16 16">
+        {ok ? (
+          <Path d="M3 8.5l3.2 3L13 4.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        ) : (
+          <Path d="M4 4l8 8M12 4l-8 8" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+        )}
+      </Svg>
+    </View>
   );
 }
 

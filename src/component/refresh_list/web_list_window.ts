@@ -17,14 +17,24 @@ export interface ListEdges {
   atEnd: boolean;
   /** The scroll offset when the end last changed between in reach and out of it. */
   endOffset: number;
-  onTop: ((atTop: boolean) => void) | null;
+  /** Told each time the list comes to its top or leaves it. */
+  topWatchers: Set<(atTop: boolean) => void>;
   onEnd: (() => void) | null;
 }
 
-/** Watches the two sentinels at the content's top and end, inside the scrolling node. */
-export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: RefObject<HTMLElement | null>, endRef: RefObject<HTMLElement | null>): ListEdges {
-  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, endOffset: 0, onTop: null, onEnd: null }), []);
+/**
+ * Watches the two sentinels at the content's top and end, inside the scrolling node, from
+ * `live` on (the list's first frame is drawn before its observers are set up).
+ */
+export function useListEdges(
+  scrollRef: RefObject<HTMLElement | null>,
+  topRef: RefObject<HTMLElement | null>,
+  endRef: RefObject<HTMLElement | null>,
+  live: boolean,
+): ListEdges {
+  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, endOffset: 0, topWatchers: new Set(), onEnd: null }), []);
   useEffect(() => {
+    if (!live) return undefined;
     const root = scrollRef.current;
     const top = topRef.current;
     const end = endRef.current;
@@ -34,7 +44,7 @@ export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: R
         const at = entries[entries.length - 1].isIntersecting;
         if (at === edges.atTop) return;
         edges.atTop = at;
-        edges.onTop?.(at);
+        for (const watch of [...edges.topWatchers]) watch(at);
       },
       { root },
     );
@@ -58,16 +68,17 @@ export function useListEdges(scrollRef: RefObject<HTMLElement | null>, topRef: R
       topSeen.disconnect();
       endSeen.disconnect();
     };
-  }, [scrollRef, topRef, endRef, edges]);
+  }, [scrollRef, topRef, endRef, edges, live]);
   return edges;
 }
 
 /**
  * The chunks drawn as spacers (`far`), and `slot`, the ref callback of each chunk's outer view:
  * a chunk far from the viewport is replaced by a spacer of its drawn height, so the DOM and the
- * heap stay flat however many pages load, and the scroll position does not move.
+ * heap stay flat however many pages load, and the scroll position does not move. The
+ * observers watch the chunks from `live` on; the chunks registered before wait for them.
  */
-export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>) {
+export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: boolean) {
   const [far, setFar] = useState<ReadonlySet<number>>(() => new Set());
   const observers = useMemo(() => {
     const heights = new Map<number, number>();
@@ -80,7 +91,7 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>) {
 
   useEffect(() => {
     const root = scrollRef.current;
-    if (!root || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return undefined;
+    if (!live || !root || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return undefined;
     const { heights, slots, drawn, state, startOf } = observers;
     state.size = new ResizeObserver((entries) => {
       for (const e of entries) if (drawn.has(e.target as HTMLElement) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
@@ -102,7 +113,7 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>) {
       state.near = null;
       state.size = null;
     };
-  }, [scrollRef, observers]);
+  }, [scrollRef, observers, live]);
 
   /** Registers a chunk's outer view (`isFar`: drawn as a spacer now). */
   const slot = useCallback(

@@ -20,7 +20,8 @@ interface Drag {
  * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag at
  * the end of the list, where a finger pulling up asks for the next page. A wheel turned down at
  * the end asks for it too, and so does the user's own scroll reaching the end. Every listener
- * is passive but the one that holds a downward drag at the top back from the browser.
+ * is passive but the one that holds a downward drag at the top back from the browser. The
+ * listeners are set up from `live` on (after the list's first frame is drawn).
  */
 export function useWebPullGesture(
   el: RefObject<HTMLElement | null>,
@@ -29,10 +30,11 @@ export function useWebPullGesture(
   userScroll: UserScroll,
   loadMore: () => void,
   edges: ListEdges,
+  live: boolean,
 ) {
   useEffect(() => {
     const node = el.current;
-    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    if (!live || !node || typeof node.addEventListener !== 'function') return undefined;
     let drag: Drag | null = null;
     const reset = () => {
       if (drag) drag.armed = drag.pulling = false;
@@ -74,7 +76,7 @@ export function useWebPullGesture(
     edges.onEnd = () => {
       if (userScroll.isUserDriven(Date.now())) loadMore();
     };
-    edges.onTop = followTop;
+    edges.topWatchers.add(followTop);
     followTop(edges.atTop);
     const end = () => onEnd(false);
     const cancel = () => onEnd(true);
@@ -84,7 +86,7 @@ export function useWebPullGesture(
     node.addEventListener('wheel', wheel, { passive: true });
     return () => {
       edges.onEnd = null;
-      edges.onTop = null;
+      edges.topWatchers.delete(followTop);
       stopMoves();
       node.removeEventListener('touchmove', holdAtTop);
       node.removeEventListener('touchstart', onStart);
@@ -92,7 +94,7 @@ export function useWebPullGesture(
       node.removeEventListener('touchcancel', cancel);
       node.removeEventListener('wheel', wheel);
     };
-  }, [el, controller, pull, userScroll, loadMore, edges]);
+  }, [el, controller, pull, userScroll, loadMore, edges, live]);
 }
 
 /** One move of a drag that needs script: a pull-up at the end, or the header pulled at the top. */

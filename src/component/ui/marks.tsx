@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/vector';
 import { css, type Argb } from '../../rules/style_color';
 import { RoleColor } from './tokens';
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { screenFontSize, screenWidth } from '../../services/common';
 import { useScreenSize } from '../../services/screen_context';
 import { css } from '../../rules/style_color';
 import { Overlay } from '../../platform/overlay';
+import { SheetRise } from './sheet_rise';
 import { FontSize, RoleColor, Space } from './tokens';
 
 export interface TitledSheetProps {
@@ -17,8 +18,6 @@ export interface TitledSheetProps {
   testID?: string;
 }
 
-const SLIDE_MS = 220;
-
 /**
  * A sheet at the bottom of the screen: rounded top, a title bar (with "取消" / "确定" when
  * given), the content below. It slides up when it opens, as a phone's own sheets do.
@@ -26,10 +25,6 @@ const SLIDE_MS = 220;
 export function TitledSheet(props: TitledSheetProps) {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
-  const rise = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    Animated.timing(rise, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [rise]);
   const barHeight = screenWidth(48);
   const action = (label: string, onPress: (() => void) | undefined, primary: boolean) =>
     onPress ? (
@@ -51,14 +46,10 @@ export function TitledSheet(props: TitledSheetProps) {
       <View style={{ width: screenWidth(64) }} />
     );
   return (
-    <Animated.View
+    <SheetRise
       testID={props.testID}
-      accessibilityViewIsModal
-      style={[
-        styles.sheet,
-        { paddingBottom: Math.max(insets.bottom, screenWidth(Space.s)), maxHeight: height * 0.8 },
-        { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, height * 0.5] }) }] },
-      ]}
+      from={height * 0.5}
+      style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, screenWidth(Space.s)), maxHeight: height * 0.8 }]}
     >
       <View style={[styles.bar, { height: barHeight }]}>
         {action('取消', props.onCancel, false)}
@@ -68,7 +59,7 @@ export function TitledSheet(props: TitledSheetProps) {
         {action('确定', props.onConfirm, true)}
       </View>
       {props.children}
-    </Animated.View>
+    </SheetRise>
   );
 }
 

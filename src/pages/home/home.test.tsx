@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '../../config';
 import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
-import { navigationRef, pageElement, RouterPage } from '../../services/router_page';
+import { navigationRef } from '../../services/page_stack';
+import { pageElement, RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';

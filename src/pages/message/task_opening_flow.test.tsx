@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { navigationRef, RouterPage } from '../../services/router_page';
+import { navigationRef } from '../../services/page_stack';
+import { RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { useTestBackend } from '../../testing/backend';
 import type { MessageDetailsProps } from '../message_details/message_details';

@@ -1,7 +1,8 @@
 import vm from 'node:vm';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, Text } from 'react-native';
-import { navigationRef, RouterPage } from '../../services/router_page';
+import { navigationRef } from '../../services/page_stack';
+import { RouterPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { browser } from '../../platform/browser';
 import { overlayStore } from '../../platform/overlay_state';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef, pageElement } from '../../services/router_page';
+import { navigationRef } from '../../services/page_stack';
+import { pageElement } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { useTestBackend } from '../../testing/backend';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { config } from '../../config';
 import { eventBus, UpDateUserDataEventBus } from '../../rules/event_bus_config';
-import { navigationRef } from '../../services/router_page';
+import { navigationRef } from '../../services/page_stack';
 import { registerWelcomePage } from '../../api/session';
 import { Network } from '../../api/network';
 import { AppShell } from '../../app/app_shell';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
 import { settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
@@ -48,11 +49,13 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
   );
   controller.current = select;
 
+  // the shell's first frame is drawn before the scroller's listeners are set up
+  const live = useAfterFirstPaint();
   useEffect(() => {
     const el = node();
-    if (!el || typeof el.addEventListener !== 'function') return undefined;
+    if (!live || !el || typeof el.addEventListener !== 'function') return undefined;
     return watchScroller(el, { count, target, indexRef, build, settleOn });
-  }, [build, count, settleOn]);
+  }, [build, count, settleOn, live]);
 
   return (
     <View style={styles.fill}>

@@ -1,0 +1,13 @@
+// The browser: the page stack is the app's own plain stack (web_page_stack).
+import type { PageStackTwin } from './page_stack_types';
+import { webPageStack } from './web_page_stack';
+
+export type RootParams = { Page: { pageId: string } };
+
+export const pageStack: PageStackTwin = {
+  ready: () => webPageStack.ready(),
+  ids: () => (webPageStack.ready() ? [...webPageStack.state().ids] : []),
+  push: (pageId) => webPageStack.push(pageId),
+  pop: () => webPageStack.pop(),
+  reset: (pageId) => webPageStack.reset(pageId),
+};

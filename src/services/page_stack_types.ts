@@ -1,0 +1,12 @@
+/** The page stack as the router moves it: pages by id, bottom first. Both twins answer the same. */
+export interface PageStackTwin {
+  /** The stack is on the screen and takes moves. */
+  ready(): boolean;
+  /** The pages' ids, bottom first; none while the stack is not ready. */
+  ids(): string[];
+  push(pageId: string): void;
+  /** Removes the top page. */
+  pop(): void;
+  /** Makes the page the only one. */
+  reset(pageId: string): void;
+}

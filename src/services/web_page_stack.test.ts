@@ -1,0 +1,64 @@
+import { visiblePages, webPageStack, type WebStackState } from './web_page_stack';
+
+const state = (ids: string[], clear: string[] = []): WebStackState => ({ ids, clear: new Set(clear) });
+
+describe('visiblePages', () => {
+  it.each([
+    ['one page', state(['a']), [true]],
+    ['an opaque top hides every page beneath', state(['a', 'b', 'c']), [false, false, true]],
+    ['a see-through top shows the page beneath', state(['a', 'b', 'c'], ['c']), [false, true, true]],
+    ['see-through pages in a row show down to the first opaque one', state(['a', 'b', 'c'], ['b', 'c']), [true, true, true]],
+    ['a see-through page beneath an opaque top stays hidden', state(['a', 'b', 'c'], ['b']), [false, false, true]],
+    ['a see-through bottom page is still drawn', state(['a'], ['a']), [true]],
+    ['no pages', state([]), []],
+  ])('%s', (_name, s, shown) => {
+    expect(visiblePages(s)).toEqual(shown);
+  });
+});
+
+describe('webPageStack', () => {
+  it('takes moves between open and close only, and tells its listeners of each change', () => {
+    const seen: string[][] = [];
+    const off = webPageStack.subscribe(() => seen.push([...webPageStack.state().ids]));
+    webPageStack.start('a');
+    expect(webPageStack.ready()).toBe(false);
+    webPageStack.open();
+    expect(webPageStack.ready()).toBe(true);
+    webPageStack.push('b');
+    webPageStack.push('c');
+    webPageStack.pop();
+    webPageStack.reset('d');
+    webPageStack.close();
+    expect(webPageStack.ready()).toBe(false);
+    off();
+    expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b'], ['d']]);
+  });
+
+  it('never pops its last page', () => {
+    webPageStack.start('a');
+    webPageStack.pop();
+    expect(webPageStack.state().ids).toEqual(['a']);
+  });
+
+  it('forgets the see-through mark of a page that leaves, and marks only pages it holds', () => {
+    webPageStack.start('a', true);
+    webPageStack.push('b');
+    webPageStack.setClear('b', true);
+    webPageStack.setClear('x', true);
+    expect([...webPageStack.state().clear].sort()).toEqual(['a', 'b']);
+    webPageStack.pop();
+    expect([...webPageStack.state().clear]).toEqual(['a']);
+    webPageStack.push('b');
+    expect(visiblePages(webPageStack.state())).toEqual([false, true]);
+    webPageStack.reset('c');
+    expect(webPageStack.state().clear.size).toBe(0);
+  });
+
+  it('leaves its state as it is when a mark changes nothing', () => {
+    webPageStack.start('a');
+    webPageStack.push('b');
+    const before = webPageStack.state();
+    webPageStack.setClear('b', false);
+    expect(webPageStack.state()).toBe(before);
+  });
+});

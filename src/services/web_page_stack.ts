@@ -1,0 +1,75 @@
+// The browser's page stack: a plain list of page ids that the web stack view draws, every page
+// mounted and all but the visible ones hidden. A page can be see-through for a while (it slides
+// in or out over the page beneath, or its place is kept for a page drawn outside the stack):
+// the pages beneath it stay drawn.
+
+export interface WebStackState {
+  /** The pages' ids, bottom first. */
+  ids: readonly string[];
+  /** The pages that let the page beneath them show. */
+  clear: ReadonlySet<string>;
+}
+
+/** Which pages are drawn: the top page, and each page with only see-through pages above it. */
+export function visiblePages(state: WebStackState): boolean[] {
+  const shown = state.ids.map(() => false);
+  for (let i = state.ids.length - 1; i >= 0; i--) {
+    shown[i] = true;
+    if (!state.clear.has(state.ids[i])) break;
+  }
+  return shown;
+}
+
+let state: WebStackState = { ids: [], clear: new Set() };
+let isReady = false;
+const listeners = new Set<() => void>();
+
+function change(next: WebStackState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function withoutGone(ids: readonly string[], clear: ReadonlySet<string>): Set<string> {
+  return new Set([...clear].filter((id) => ids.includes(id)));
+}
+
+export const webPageStack = {
+  /** A new stack with its first page; `clear` keeps its place see-through. Moves wait for `open`. */
+  start(pageId: string, clear = false): void {
+    isReady = false;
+    change({ ids: [pageId], clear: new Set(clear ? [pageId] : []) });
+  },
+  /** The stack is on the screen. */
+  open(): void {
+    isReady = true;
+  },
+  /** The stack has left the screen. */
+  close(): void {
+    isReady = false;
+  },
+  ready: (): boolean => isReady,
+  state: (): WebStackState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+  push(pageId: string): void {
+    change({ ids: [...state.ids, pageId], clear: state.clear });
+  },
+  pop(): void {
+    if (state.ids.length < 2) return;
+    const ids = state.ids.slice(0, -1);
+    change({ ids, clear: withoutGone(ids, state.clear) });
+  },
+  reset(pageId: string): void {
+    change({ ids: [pageId], clear: new Set() });
+  },
+  /** Lets the page beneath show through this page, or stops it. */
+  setClear(pageId: string, on: boolean): void {
+    if (!state.ids.includes(pageId) || state.clear.has(pageId) === on) return;
+    const clear = new Set(state.clear);
+    if (on) clear.add(pageId);
+    else clear.delete(pageId);
+    change({ ids: state.ids, clear });
+  },
+};
