@@ -1,11 +1,12 @@
 import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
 import { navigationRef, stackIds, type RootParams } from '../services/page_stack';
 import { css, StyleColor } from '../rules/style_color';
+import type { AppStackProps } from './app_stack_types';
 
 const Stack = createNativeStackNavigator<RootParams>();
 
@@ -31,24 +32,8 @@ function PageHost({ route, navigation }: NativeStackScreenProps<RootParams, 'Pag
 /** First pages drawn outside the stack: their place in it is a see-through, empty screen. */
 const drawnBehind = new Set<string>();
 
-/**
- * The page stack. `first` is its first page; with `behind`, that page is already on the
- * screen outside the stack (the root draws it beneath) and the stack keeps a see-through
- * place for it, so pages pushed over it cover it as they would, and `onFirstGone` runs once
- * the stack has let it go (replaced by another page). `welcome` makes the page a session that
- * ends starts again from.
- */
-export function AppStack({
-  first,
-  welcome,
-  behind = false,
-  onFirstGone,
-}: {
-  first: ReactElement;
-  welcome: () => ReactElement;
-  behind?: boolean;
-  onFirstGone?: () => void;
-}) {
+/** The page stack on phones: React Navigation's native stack (the inputs: AppStackProps). */
+export function AppStack({ first, welcome, behind = false, onFirstGone }: AppStackProps) {
   const [firstPage] = useState(() => {
     // a session that ends (a 4002 answer, a log-out) starts again from a new welcome page
     registerWelcomePage(welcome);

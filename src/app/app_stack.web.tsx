@@ -1,9 +1,10 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
 import { visiblePages, webPageStack } from '../services/web_page_stack';
 import { css, StyleColor } from '../rules/style_color';
+import type { AppStackProps } from './app_stack_types';
 
 /**
  * One page of the browser's stack, filling the stack's box: drawn while visible, kept mounted
@@ -26,17 +27,7 @@ const PageHost = memo(function PageHost({ pageId, canPop, visible, clear }: { pa
  * `welcome`, `behind` and `onFirstGone`). Each page is a box over the one beneath; the browser's
  * back, the slides and the back stack's rules come from the router as on phones.
  */
-export function AppStack({
-  first,
-  welcome,
-  behind = false,
-  onFirstGone,
-}: {
-  first: ReactElement;
-  welcome: () => ReactElement;
-  behind?: boolean;
-  onFirstGone?: () => void;
-}) {
+export function AppStack({ first, welcome, behind = false, onFirstGone }: AppStackProps) {
   const [firstPage] = useState(() => {
     // a session that ends (a 4002 answer, a log-out) starts again from a new welcome page
     registerWelcomePage(welcome);
