@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, tapOn, touchDrag, useJourney, type Viewport } from './harness';
+import { screenshot, tapOn, touchDrag, useJourney, type Viewport, openSigningList } from './harness';
 
 const SIZES: Viewport[] = [
   { width: 320, height: 568 },
@@ -133,11 +133,7 @@ for (const viewport of SIZES) {
 
     it('the signing status cards and rows draw nothing cut', async () => {
       const { page } = j;
-      await tapOn(page, page.getByTestId('tab-home'));
-      await tapOn(page, page.getByTestId('home-module-YYQY'));
-      const list = page.getByTestId('message-list-page').last();
-      await list.getByTestId('list-row-0-download').waitFor({ timeout: 15000 });
-      await list.getByTestId('status-card-6').waitFor();
+      const list = await openSigningList(page);
       await atRest(page, list);
       assert.deepEqual(await cutDrawings(list), []);
       await screenshot(page, `clipping-signing-${size}`);

@@ -279,3 +279,13 @@ export async function tapBeside(page: Page, target: Locator, side: Side, distanc
     await page.waitForTimeout(50);
   }
 }
+
+/** From the home tab: opens 用户签约 and waits until its first contract row and the status cards show. */
+export async function openSigningList(page: Page): Promise<Locator> {
+  await tapOn(page, page.getByTestId('tab-home'));
+  await tapOn(page, page.getByTestId('home-module-YYQY'));
+  const list = page.getByTestId('message-list-page').last();
+  await list.getByTestId('list-row-0-download').waitFor({ timeout: 15000 });
+  await list.getByTestId('status-card-6').waitFor();
+  return list;
+}

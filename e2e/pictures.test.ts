@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { screenshot, tapOn, typeInto, useJourney, type Viewport } from './harness';
+import { screenshot, tapOn, typeInto, useJourney, type Viewport, openSigningList } from './harness';
 
 const SIZES: Viewport[] = [
   { width: 320, height: 568 },
@@ -148,11 +148,7 @@ for (const viewport of SIZES) {
 
     it('the user-signing list, then its filter drawer', async () => {
       const { page } = j;
-      await tapOn(page, page.getByTestId('tab-home'));
-      await tapOn(page, page.getByTestId('home-module-YYQY'));
-      const list = page.getByTestId('message-list-page').last();
-      await list.getByTestId('list-row-0-download').waitFor({ timeout: 15000 });
-      await list.getByTestId('status-card-6').waitFor();
+      const list = await openSigningList(page);
       await expectProportions(page, 'user-signing list');
       await screenshot(page, `pictures-list-${size}`);
       await tapOn(page, list.getByTestId('filter-button'));
