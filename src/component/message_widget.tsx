@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { screenFontSize, screenWidth } from '../services/common';
 import { debugLog } from '../rules/debug';
 import { isMap } from '../rules/json';
@@ -14,7 +14,9 @@ import {
 } from '../rules/message_text';
 import { css, StyleColor } from '../rules/style_color';
 import { TextData } from './common_widget';
+import { Box, Label } from './ui/box';
 import { useScale } from './ui/scale';
+import { sharedStyle } from './ui/style_cache';
 import { FontSize, Space } from './ui/tokens';
 
 export interface RecordLinesProps {
@@ -28,25 +30,25 @@ export interface RecordLinesProps {
 /** One line: label with "：", the value filling the rest, and an optional status text after it. */
 function Line({ line, testID }: { line: RowLine; testID?: string }) {
   return (
-    <View style={[styles.line, { paddingTop: screenWidth(4) }]} testID={testID}>
+    <Box style={[styles.line, sharedStyle({ paddingTop: screenWidth(4) })]} testID={testID}>
       <TextData text={line.label} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} numberOfLines={1} style={styles.label} />
       <TextData text={line.value} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.textColor} numberOfLines={1} style={styles.value} />
       {line.status && (
-        <Text allowFontScaling={false} numberOfLines={1} style={[styles.status, { color: css(line.status.color) }]} testID={testID ? `${testID}-status` : undefined}>
+        <Label numberOfLines={1} style={[styles.status, sharedStyle({ color: css(line.status.color) })]} testID={testID ? `${testID}-status` : undefined}>
           {line.status.text}
-        </Text>
+        </Label>
       )}
-    </View>
+    </Box>
   );
 }
 
 function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
   return (
-    <View testID={testID}>
+    <Box testID={testID}>
       {lines.map((line, i) => (
         <Line key={i} line={line} testID={testID ? `${testID}-line-${i}` : undefined} />
       ))}
-    </View>
+    </Box>
   );
 }
 
@@ -63,15 +65,15 @@ function MessageItemAreaView({ record, fields, testID }: RecordLinesProps) {
   const color = css(getMessageItemTypeBgColor(status));
   const pad = space(Space.ms);
   return (
-    <View style={[styles.card, { padding: pad, paddingTop: pad - space(Space.xs) }]} testID={testID}>
+    <Box style={[styles.card, sharedStyle({ padding: pad, paddingTop: pad - space(Space.xs) })]} testID={testID}>
       <MessageShowText record={record} fields={fields} testID={testID ? `${testID}-lines` : undefined} />
-      <View style={[styles.badgeBox, { top: pad, right: pad }]}>
-        <View style={[styles.badge, { backgroundColor: css(getMessageItemTypeBgColor(status, 0.1)) }]} testID={testID ? `${testID}-badge` : undefined}>
-          <View style={[styles.dot, { backgroundColor: color }]} />
+      <Box style={[styles.badgeBox, sharedStyle({ top: pad, right: pad })]}>
+        <Box style={[styles.badge, sharedStyle({ backgroundColor: css(getMessageItemTypeBgColor(status, 0.1)) })]} testID={testID ? `${testID}-badge` : undefined}>
+          <Box style={[styles.dot, sharedStyle({ backgroundColor: color })]} />
           <TextData text={status} fontSize={font(FontSize.body)} fontWeight="400" fontColor={getMessageItemTypeBgColor(status)} numberOfLines={1} />
-        </View>
-      </View>
-    </View>
+        </Box>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { css, StyleColor, type Argb } from '../../rules/style_color';
+import { Label } from './box';
 import { useScale } from './scale';
 import { FontSize } from './tokens';
 
@@ -16,21 +17,24 @@ export interface TextDataProps {
 }
 
 /**
- * The style of a run of text, one object per combination: rows draw the same few text styles
- * again and again, and the same object is resolved once.
+ * The style of a run of text, one registered object per combination: rows draw the same few
+ * text styles again and again.
  */
 const textStyles = new Map<string, TextStyle>();
 function textStyleOf(fontSize: number, fontWeight: TextStyle['fontWeight'], textAlign: TextStyle['textAlign'], color: string): TextStyle {
   const key = `${fontSize}|${String(fontWeight)}|${String(textAlign)}|${color}`;
   let style = textStyles.get(key);
   if (!style) {
-    style = {
-      fontSize,
-      lineHeight: fontSize * 1.6,
-      color,
-      ...(fontWeight !== undefined ? { fontWeight } : null),
-      ...(textAlign !== undefined ? { textAlign } : null),
-    };
+    // registered: the browser build draws it with shared classes, not inline style
+    style = StyleSheet.create({
+      s: {
+        fontSize,
+        lineHeight: fontSize * 1.6,
+        color,
+        ...(fontWeight !== undefined ? { fontWeight } : null),
+        ...(textAlign !== undefined ? { textAlign } : null),
+      },
+    }).s;
     textStyles.set(key, style);
   }
   return style;
@@ -41,6 +45,13 @@ export function TextData(props: TextDataProps) {
   const { font } = useScale();
   const fontSize = props.fontSize ?? font(FontSize.body);
   const own = textStyleOf(fontSize, props.fontWeight, props.textAlign, css(props.fontColor ?? StyleColor.textColor));
+  const style = props.style ? [own, props.style] : own;
+  if (!props.onPress)
+    return (
+      <Label testID={props.testID} numberOfLines={props.numberOfLines ?? 0} style={style}>
+        {props.text}
+      </Label>
+    );
   return (
     <Text
       testID={props.testID}
@@ -48,7 +59,7 @@ export function TextData(props: TextDataProps) {
       numberOfLines={props.numberOfLines ?? 0}
       ellipsizeMode="tail"
       onPress={props.onPress}
-      style={props.style ? [own, props.style] : own}
+      style={style}
     >
       {props.text}
     </Text>

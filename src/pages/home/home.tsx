@@ -32,6 +32,9 @@ import {
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useScale } from '../../component/ui/scale';
+import { Box } from '../../component/ui/box';
+import { Tap } from '../../component/ui/tap';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { FontSize, Space } from '../../component/ui/tokens';
 import { useOfflineBannerHeight } from '../../component/offline_banner';
 
@@ -295,18 +298,14 @@ const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMa
   const press = useCallback(() => onTap(record), [onTap, record]);
   const pad = space(Space.ms);
   const gap = space(Space.m);
-  const style = useCallback(
-    ({ pressed }: { pressed: boolean }) => [styles.task, { padding: pad, marginBottom: gap }, pressed && styles.taskPressed],
-    [pad, gap],
-  );
   return (
-    <Pressable testID={`home-task-${index}`} accessibilityRole="button" onPress={press} style={style}>
-      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={{ marginTop: space(Space.xxs) }} />
-      <View style={[styles.fill, { marginLeft: gap }]}>
+    <Tap testID={`home-task-${index}`} onPress={press} style={[styles.task, sharedStyle({ padding: pad, marginBottom: gap })]} pressedStyle={styles.taskPressed}>
+      <ImageWidget url={ImageUrl.messageWordImg} {...pictureUseBox(PICTURE_USES.taskIcon, windowSize())} style={sharedStyle({ marginTop: space(Space.xxs) })} />
+      <Box style={[styles.fill, sharedStyle({ marginLeft: gap })]}>
         <TextData text={taskHeading(record)} fontWeight="600" numberOfLines={1} />
         <MessageShowText record={record} fields={MESSAGE_COLUMNS} />
-      </View>
-    </Pressable>
+      </Box>
+    </Tap>
   );
 });
 

@@ -9,6 +9,8 @@ import { CommonContainerWidget, TextData } from '../../component/common_widget';
 import { TriangleDown } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea } from '../../component/message_widget';
+import { Tap } from '../../component/ui/tap';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { RefreshListWidget } from '../../component/refresh_list';
 import { HANDLE_TASK, MESSAGE_COLUMNS, taskKeyOf, WAITING_TASK, type TaskCounts } from './message_rules';
 import { useTaskList } from './use_task_list';
@@ -138,14 +140,10 @@ const MessageRow = memo(function MessageRow({ record, index, onPress }: { record
   const press = useCallback(() => onPress(record), [onPress, record]);
   const pad = space(Space.l);
   const bottom = space(Space.m);
-  const style = useCallback(
-    ({ pressed }: { pressed: boolean }) => [{ paddingHorizontal: pad, paddingBottom: bottom }, pressed && styles.pressed],
-    [pad, bottom],
-  );
   return (
-    <Pressable onPress={press} style={style} testID={`message-row-${index}`}>
+    <Tap onPress={press} style={sharedStyle({ paddingHorizontal: pad, paddingBottom: bottom })} pressedStyle={styles.pressed} testID={`message-row-${index}`}>
       <MessageItemArea record={record} fields={MESSAGE_COLUMNS} testID={`message-card-${index}`} />
-    </Pressable>
+    </Tap>
   );
 });
 

@@ -19,6 +19,9 @@ import type { RowView } from './list_rules';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useScale } from '../../component/ui/scale';
+import { Box } from '../../component/ui/box';
+import { Tap } from '../../component/ui/tap';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 export interface ListRowProps {
@@ -39,24 +42,19 @@ function ListRowView({ row, index, view, fields, onOpen, onDownload, onSigned }:
   const id = `list-row-${index}`;
   if (view === 'contract') return <ContractRow row={row} testID={id} onOpen={onOpen} onDownload={onDownload} onSigned={onSigned} />;
   return (
-    <Pressable
-      onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.cell, { paddingHorizontal: space(Space.l), paddingBottom: space(Space.m) }, pressed && styles.pressed]}
-      testID={id}
-      accessibilityRole="button"
-    >
+    <Tap onPress={() => onOpen(row)} style={[styles.cell, sharedStyle({ paddingHorizontal: space(Space.l), paddingBottom: space(Space.m) })]} pressedStyle={styles.pressed} testID={id}>
       {view === 'item' && <MessageItemArea record={row} fields={fields} testID={`${id}-card`} />}
       {view === 'station' && (
-        <View style={[styles.card, { padding: space(Space.ms), paddingTop: space(Space.s) }]}>
+        <Box style={[styles.card, sharedStyle({ padding: space(Space.ms), paddingTop: space(Space.s) })]}>
           <MessageShowTextByDZGL record={row} fields={fields} testID={`${id}-lines`} />
-        </View>
+        </Box>
       )}
       {view === 'picking' && (
-        <View style={[styles.card, { padding: space(Space.ms), paddingTop: space(Space.s) }]}>
+        <Box style={[styles.card, sharedStyle({ padding: space(Space.ms), paddingTop: space(Space.s) })]}>
           <MessageShowTextByLLGL record={row} fields={fields} testID={`${id}-lines`} />
-        </View>
+        </Box>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

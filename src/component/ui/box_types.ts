@@ -1,0 +1,38 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+/** A plain box: a style, a test id and children, nothing that listens or measures. */
+export interface BoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+  children?: ReactNode;
+}
+
+/** A plain run of text: no press, no nesting, no selection rules. */
+export interface LabelProps {
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  numberOfLines?: number;
+  children?: ReactNode;
+}
+
+export interface BoxTwin {
+  Box: (props: BoxProps) => ReactElement | null;
+  Label: (props: LabelProps) => ReactElement | null;
+}
+
+/** A tappable area: a press, a pressed look, a name for assistive technology. */
+export interface TapProps {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** The style added while the finger is down. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  children?: ReactNode;
+}
+
+export interface TapTwin {
+  Tap: (props: TapProps) => ReactElement | null;
+}
