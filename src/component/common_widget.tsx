@@ -6,7 +6,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { config } from '../config';
 import { CONTROL_BOXES, slopOf, type Insets as SlopInsets } from '../rules/hit_area';
 import { HitSlopLayer } from '../platform/hit_slop';
@@ -16,11 +15,15 @@ import { css, StyleColor, type Argb } from '../rules/style_color';
 import { ImageWidget } from './image_widget';
 import { TextData } from './ui/text_data';
 
-export { TextData, type TextDataProps } from './ui/text_data';
 import { pictureUseBox, PICTURE_USES } from '../rules/picture_sizes';
 import { windowSize } from '../platform/screen';
 import { useScale } from './ui/scale';
+import { Gradient } from './ui/gradient';
+import { sharedStyle } from './ui/style_cache';
+import { LEFT, RIGHT } from '../rules/gradient_css';
 import { FontSize, Space } from './ui/tokens';
+
+export { TextData, type TextDataProps } from './ui/text_data';
 
 /** Pads its child by 16 left and right, 15 top and bottom, and fills the space it is given. */
 export function MainLayout({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -120,11 +123,11 @@ export function CommonContainerWidget(props: {
       ]}
     >
       {props.gradient && (
-        <LinearGradient
-          colors={props.gradient.colors.map(css) as [string, string, ...string[]]}
-          start={props.gradient.start ?? { x: 0, y: 0 }}
-          end={props.gradient.end ?? { x: 1, y: 0 }}
-          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+        <Gradient
+          colors={props.gradient.colors.map(css) as unknown as [string, string, ...string[]]}
+          start={props.gradient.start ?? LEFT}
+          end={props.gradient.end ?? RIGHT}
+          style={[StyleSheet.absoluteFill, sharedStyle({ borderRadius: radius })]}
         />
       )}
       {props.children}

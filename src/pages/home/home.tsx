@@ -1,6 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -35,6 +34,8 @@ import { useScale } from '../../component/ui/scale';
 import { Box } from '../../component/ui/box';
 import { Tap } from '../../component/ui/tap';
 import { sharedStyle } from '../../component/ui/style_cache';
+import { Gradient } from '../../component/ui/gradient';
+import { BOTTOM, TOP } from '../../rules/gradient_css';
 import { FontSize, Space } from '../../component/ui/tokens';
 import { useOfflineBannerHeight } from '../../component/offline_banner';
 
@@ -79,7 +80,7 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 
   return (
     <View style={styles.fill} testID="home-page">
-      <LinearGradient colors={['#cfe0ff', '#eef4ff', '#ffffff']} locations={[0, 0.45, 1]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={StyleSheet.absoluteFill} />
+      <Gradient colors={HOME_GRADIENT} locations={HOME_GRADIENT_AT} start={TOP} end={BOTTOM} style={StyleSheet.absoluteFill} />
       <View style={{ height: insets.top }} />
       <View style={styles.fill}>
         <HomeSections.Provider value={sections}>
@@ -107,6 +108,8 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
 }
 
 const TITLE_BAR_HEIGHT = 44;
+const HOME_GRADIENT = ['#cfe0ff', '#eef4ff', '#ffffff'] as const;
+const HOME_GRADIENT_AT = [0, 0.45, 1] as const;
 
 const HomeSections = createContext<HomeSectionsState | null>(null);
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageUrl } from '../../rules/image_url';
 import { css, StyleColor } from '../../rules/style_color';
@@ -10,6 +9,8 @@ import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useProfile } from './use_profile';
 import { useScale } from '../../component/ui/scale';
+import { Gradient } from '../../component/ui/gradient';
+import { BOTTOM, TOP } from '../../rules/gradient_css';
 import { FontSize, Size, Space } from '../../component/ui/tokens';
 
 /** One row of the profile card: a picture and a label. */
@@ -29,12 +30,7 @@ export function My() {
 
   return (
     <View style={styles.fill} testID="my-page">
-      <LinearGradient
-        colors={[css(StyleColor.gradualDark), css(StyleColor.gradualLight)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <Gradient colors={PROFILE_GRADIENT} start={TOP} end={BOTTOM} style={StyleSheet.absoluteFill} />
       <View style={[styles.decoration, { top: insets.top }]} pointerEvents="none">
         <ImageWidget url={ImageUrl.myBgImg} {...pictureUseBox(PICTURE_USES.profileDecoration, windowSize())} testID="my-bg" />
       </View>
@@ -84,3 +80,5 @@ const styles = StyleSheet.create({
   },
   logOut: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: css(StyleColor.borderColor) },
 });
+
+const PROFILE_GRADIENT = [css(StyleColor.gradualDark), css(StyleColor.gradualLight)] as const;
