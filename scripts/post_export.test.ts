@@ -1,4 +1,5 @@
-import { moveInlineScripts } from './post_export';
+import { moveInlineScripts, picturePreloads, PICTURE_FOLDER, withPreloads } from './post_export';
+import { scaledUri } from '../src/platform/image_assets';
 
 describe('moving the inline scripts of the built page', () => {
   it('moves each inline script into a file named by its content, in its place, and leaves the rest', () => {
@@ -31,5 +32,28 @@ describe('moving the inline scripts of the built page', () => {
     ['<a href = " JavaScript:go()">x</a>', /javascript: address/],
   ])('refuses %s, which no file can hold', (html, message) => {
     expect(() => moveInlineScripts(html)).toThrow(message);
+  });
+});
+
+describe('the head asking for the first page\'s pictures', () => {
+  const files = ['loginBgImg.0bdda97ad494f8a0.png', 'loginBgImg.0bdda97ad494f8a0@2x.png', 'loginBgImg.0bdda97ad494f8a0@3x.png', 'welcomeImg.5d38dfdc26476290.png', 'welcomeImg.5d38dfdc26476290@2x.png', 'welcomeImg.5d38dfdc26476290@3x.png', 'other.1234567890abcdef.png'];
+  const links = () => picturePreloads(files).split('\n').map((l) => ({ href: /href="([^"]+)"/.exec(l)![1], media: /media="([^"]+)"/.exec(l)![1] }));
+  /** Whether a media query of the form the links use holds at a pixel ratio. */
+  const holds = (media: string, ratio: number) =>
+    media.split(' and ').every((part) => {
+      const [, side, n] = /\((min|max)-resolution: ([\d.]+)dppx\)/.exec(part)!;
+      return side === 'min' ? ratio >= Number(n) : ratio <= Number(n);
+    });
+
+  it.each([1, 1.25, 1.49, 1.5, 2, 2.49, 2.5, 2.625, 3, 4])('at a pixel ratio of %p the browser fetches, of each picture, the one file the app draws', (ratio) => {
+    const fetched = links().filter((l) => holds(l.media, ratio)).map((l) => l.href);
+    const drawn = ['loginBgImg.0bdda97ad494f8a0.png', 'welcomeImg.5d38dfdc26476290.png'].map((f) => scaledUri(`/${PICTURE_FOLDER}/${f}`, ratio));
+    expect(fetched).toEqual(drawn);
+  });
+
+  it('goes at the end of the head, and a missing picture or scale fails the step', () => {
+    expect(() => picturePreloads(files.filter((f) => !f.endsWith('26476290@3x.png')))).toThrow(/welcomeImg\.5d38dfdc26476290@3x\.png/);
+    expect(withPreloads('<html><head><title>x</title></head><body></body></html>', '<link>')).toBe('<html><head><title>x</title><link>\n</head><body></body></html>');
+    expect(() => picturePreloads(['welcomeImg.5d38dfdc26476290.png'])).toThrow(/loginBgImg/);
   });
 });

@@ -3,10 +3,11 @@
  * script may stand in the page itself. Every inline <script> of dist/index.html moves into a
  * file of its own under _expo/static/js/ (named by its content's hash, loaded in the same
  * place, so the order of scripts stays), and the step fails on what cannot move: an event
- * handler attribute or a javascript: address.
+ * handler attribute or a javascript: address. The page's head then asks for the welcome
+ * page's two pictures, so they load while the script does.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface MovedScripts {
@@ -41,6 +42,44 @@ export function moveInlineScripts(html: string, folder = '_expo/static/js'): Mov
   return { html: out, files };
 }
 
+/** The folder of the built-in pictures in the export, and the pictures the first page draws. */
+export const PICTURE_FOLDER = 'assets/lib/assets/images';
+export const FIRST_PICTURES = ['loginBgImg', 'welcomeImg'];
+
+/**
+ * Each file of a picture family (name.<hash>.png with its @2x and @3x files) for the screens
+ * that draw it: the app takes the @3x file from a pixel ratio of 2.5, the @2x file from 1.5
+ * (image_assets.ts), and the browser fetches only the file whose media query holds. A file
+ * of the family missing fails the step, as it would fail the app.
+ */
+const SCALE_MEDIA: Record<string, string> = {
+  '': '(max-resolution: 1.499dppx)',
+  '@2x': '(min-resolution: 1.5dppx) and (max-resolution: 2.499dppx)',
+  '@3x': '(min-resolution: 2.5dppx)',
+};
+
+/** The head's preload links for the first page's pictures, from the export's picture file names. */
+export function picturePreloads(files: readonly string[], names: readonly string[] = FIRST_PICTURES, folder = PICTURE_FOLDER): string {
+  const links: string[] = [];
+  for (const name of names) {
+    const family = files.filter((f) => new RegExp(`^${name}\\.[0-9a-f]{8,}(@[23]x)?\\.png$`).test(f));
+    const base = family.find((f) => !/@[23]x\.png$/.test(f));
+    if (!base) throw new Error(`the export has no picture ${name}`);
+    for (const [suffix, media] of Object.entries(SCALE_MEDIA)) {
+      const file = suffix ? base.replace(/\.png$/, `${suffix}.png`) : base;
+      if (!family.includes(file)) throw new Error(`the export has no ${file}, which the app draws on some screens`);
+      links.push(`<link rel="preload" as="image" href="/${folder}/${file}" media="${media}" fetchpriority="high">`);
+    }
+  }
+  return links.join('\n');
+}
+
+/** Puts the links at the end of the page's head. */
+export function withPreloads(html: string, links: string): string {
+  if (!/<\/head>/i.test(html)) throw new Error('the page has no head');
+  return html.replace(/<\/head>/i, `${links}\n</head>`);
+}
+
 function main(): void {
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const index = path.join(dist, 'index.html');
@@ -50,9 +89,11 @@ function main(): void {
     mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, body);
   }
-  writeFileSync(index, moved.html);
+  const pictures = path.join(dist, PICTURE_FOLDER);
+  const html = withPreloads(moved.html, picturePreloads(existsSync(pictures) ? readdirSync(pictures) : []));
+  writeFileSync(index, html);
   const n = Object.keys(moved.files).length;
-  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}`);
+  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded`);
 }
 
 if (require.main === module) {

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenSizeProvider } from '../services/screen_context';
 import { css, StyleColor } from '../rules/style_color';
-import { OverlayHost } from '../platform/overlay';
+import { OverlayLayer } from './overlay_layer';
 import { store } from '../platform/store';
+import { firstWindowMetrics } from './window_metrics';
 
 /**
  * What every page sits in: the store loaded before the first page is built, the safe area,
@@ -14,12 +15,13 @@ import { store } from '../platform/store';
 export function RootFrame({ children }: { children: () => ReactNode }) {
   const [ready, setReady] = useState(store.isLoaded);
   useEffect(() => {
-    if (!ready) store.load().then(() => setReady(true));
+    if (!ready) store.loadOnce().then(() => setReady(true));
   }, [ready]);
   if (!ready) return <View style={styles.root} />;
   return (
-    // The phone's insets from the first frame (none in the browser), so nothing jumps when they arrive.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The phone's insets from the first frame, so nothing jumps when they arrive; the browser
+    // draws its first page at once and measures its insets after.
+    <SafeAreaProvider initialMetrics={firstWindowMetrics(initialWindowMetrics, Dimensions.get('window'))}>
       <ScreenSizeProvider>
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}
@@ -28,7 +30,7 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
           <View style={styles.main} role="main">
             {children()}
           </View>
-          <OverlayHost />
+          <OverlayLayer />
         </View>
       </ScreenSizeProvider>
     </SafeAreaProvider>

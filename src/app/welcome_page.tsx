@@ -1,19 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../api/envelope';
 import { debugLog } from '../rules/debug';
-import { assetSource } from '../platform/image_assets';
-import { ImageUrl } from '../rules/image_url';
 import type { LazyModule } from '../rules/lazy_module';
 // the screen rules straight, not through common (which carries the network code the first paint can do without)
 import { windowSize } from '../platform/screen';
 import { useScreenSize } from '../services/screen_context';
 import { SessionKey } from '../rules/session_keys';
-import { ImageWidget } from '../component/image_widget';
 import { gatePages } from './gate_pages';
-import { Overlay } from '../platform/overlay';
+// the overlay's state, not its views: the host that draws them comes after the first paint
+import { overlayStore } from '../platform/overlay_state';
 import { store } from '../platform/store';
-import { BackgroundImage } from '../component/ui/background_image';
+import { WelcomePictures } from './welcome_pictures';
 import { pictureUseBox, PICTURE_USES } from '../rules/picture_sizes';
 
 type GatePages = typeof import('./gate_targets');
@@ -52,7 +49,7 @@ export function WelcomePage() {
         (e: unknown) => {
           debugLog('welcome: a page failed to load', e);
           if (!open) return;
-          if (!told) Overlay.toast(TRANSPORT_FAILURE_TEXT);
+          if (!told) overlayStore.toast(TRANSPORT_FAILURE_TEXT);
           told = true;
           retry = setTimeout(() => withModule(m, go), TICK_MS);
         },
@@ -85,16 +82,5 @@ export function WelcomePage() {
     };
   }, []);
 
-  return (
-    <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="welcome-page">
-      <View style={styles.centre}>
-        <ImageWidget url={ImageUrl.welcomeImg} {...pictureUseBox(PICTURE_USES.welcome, windowSize())} testID="welcome-image" />
-      </View>
-    </BackgroundImage>
-  );
+  return <WelcomePictures box={pictureUseBox(PICTURE_USES.welcome, windowSize())} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

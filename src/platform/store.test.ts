@@ -42,6 +42,19 @@ describe('KeyValueStore', () => {
     expect(disk.data.get('isLogin')).toBe('true');
   });
 
+  it('loadOnce reads the disk once for every ask, and never again once loaded, so no write is undone', async () => {
+    const disk = memoryDisk();
+    disk.data.set('token', '"disk"');
+    const reads = jest.spyOn(disk, 'loadAll');
+    const s = new KeyValueStore(disk, null);
+    await Promise.all([s.loadOnce(), s.loadOnce()]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    s.setString('token', 'memory');
+    await s.loadOnce();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(s.getString('token')).toBe('memory');
+  });
+
   it('keeps values across a reload from disk, with their types', async () => {
     const disk = memoryDisk();
     disk.open();

@@ -12,6 +12,7 @@ export class KeyValueStore {
   private rawText = new Map<string, string>();
   private queue: Promise<void> = Promise.resolve();
   private loaded = false;
+  private loading: Promise<void> | null = null;
 
   constructor(
     private readonly plain: KvBackend,
@@ -21,6 +22,16 @@ export class KeyValueStore {
 
   get isLoaded(): boolean {
     return this.loaded;
+  }
+
+  /**
+   * Loads the store from disk once: the start-up and the root view both ask, and share one
+   * read; once loaded it is never read again, so a write not yet on disk is never undone.
+   */
+  loadOnce(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.loading ??= this.load();
+    return this.loading;
   }
 
   /**
