@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RouterPage, usePageInfo } from '../services/router_page';
 import { css, StyleColor, type Argb } from '../rules/style_color';
 import { TextData } from './common_widget';
+import { Box } from './ui/box';
+import { sharedStyle } from './ui/style_cache';
 import { BackArrowIcon } from './icons';
 import { useScale } from './ui/scale';
 import { FontSize } from './ui/tokens';
@@ -37,9 +39,9 @@ function TitleBar(props: AppTitleBarProps) {
   return (
     <View
       accessibilityRole="header"
-      style={[styles.bar, { height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) }]}
+      style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}
     >
-      <View style={styles.leading}>
+      <Box style={styles.leading}>
         {canPop && (
           <Pressable
             testID="title-back"
@@ -52,11 +54,11 @@ function TitleBar(props: AppTitleBarProps) {
             <BackArrowIcon size={20} color={css(fg)} />
           </Pressable>
         )}
-      </View>
-      <View style={[styles.title, !canPop && !props.actions?.length && styles.titleWide]} pointerEvents="none">
+      </Box>
+      <Box style={[styles.title, !canPop && !props.actions?.length && styles.titleWide]} pointerEvents="none">
         <TextData text={props.title} fontSize={font(FontSize.heading)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
-      </View>
-      <View style={styles.actions}>{props.actions}</View>
+      </Box>
+      <Box style={styles.actions}>{props.actions}</Box>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { pictureUseBox, PICTURE_USES } from '../rules/picture_sizes';
 import { windowSize } from '../platform/screen';
 import { useScale } from './ui/scale';
 import { Gradient } from './ui/gradient';
+import { Box } from './ui/box';
 import { sharedStyle } from './ui/style_cache';
 import { LEFT, RIGHT } from '../rules/gradient_css';
 import { FontSize, Space } from './ui/tokens';
@@ -108,17 +109,17 @@ export function CommonContainerWidget(props: {
   const p = props.padding ?? {};
   const radius = props.borderRadius ?? 0;
   return (
-    <View
+    <Box
       testID={props.testID}
       style={[
         styles.card,
-        {
+        sharedStyle({
           borderRadius: radius,
           paddingTop: p.top ?? 0,
           paddingRight: p.right ?? 0,
           paddingBottom: p.bottom ?? 0,
           paddingLeft: p.left ?? 0,
-        },
+        }),
         props.style,
       ]}
     >
@@ -131,7 +132,7 @@ export function CommonContainerWidget(props: {
         />
       )}
       {props.children}
-    </View>
+    </Box>
   );
 }
 
@@ -155,7 +156,7 @@ export function UserDataArea(props: {
   const deptName = text(map(props.userData, 'dept'), 'deptName');
   const bellSlop = slopOf(CONTROL_BOXES.userBell(space));
   return (
-    <View style={styles.userRow} testID="user-data-area">
+    <Box style={styles.userRow} testID="user-data-area">
       <Pressable
         accessibilityRole={props.onAvatarTap ? 'button' : 'image'}
         accessibilityLabel="头像"
@@ -163,21 +164,21 @@ export function UserDataArea(props: {
         disabled={!props.onAvatarTap}
         testID="user-avatar"
       >
-        <View style={{ width: size, height: size, borderRadius: 30, overflow: 'hidden' }}>
+        <Box style={sharedStyle({ width: size, height: size, borderRadius: 30, overflow: 'hidden' })}>
           <ImageWidget url={avatarUrl(props.userData)} width={size} height={size} testID="user-avatar-image" />
-        </View>
+        </Box>
       </Pressable>
-      <View style={{ flex: 1, paddingHorizontal: space(Space.m) }}>
+      <Box style={sharedStyle({ flex: 1, paddingHorizontal: space(Space.m) })}>
         <TextData text={userName} fontSize={font(FontSize.title)} fontWeight="600" fontColor={StyleColor.colorWhite()} numberOfLines={1} testID="user-name" />
         <TextData text={deptName} fontSize={font(FontSize.caption)} fontWeight="400" fontColor={StyleColor.colorWhite(0.54)} numberOfLines={1} testID="user-dept" />
-      </View>
+      </Box>
       {props.showMessageIcon && (
         <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessageTap} testID="user-message-icon" hitSlop={bellSlop}>
           <HitSlopLayer slop={bellSlop} />
           <ImageWidget url={ImageUrl.messageIconImg} {...pictureUseBox(PICTURE_USES.messageIcon, windowSize())} />
         </Pressable>
       )}
-    </View>
+    </Box>
   );
 }
 

@@ -155,7 +155,7 @@ const HomePainted = createContext(true);
 function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
   const painted = useContext(HomePainted);
   const { height } = useScreenSize();
-  if (!painted) return <View style={{ height }} testID="home-modules-place" />;
+  if (!painted) return <Box style={sharedStyle({ height })} testID="home-modules-place" />;
   return <KingKongArea onTap={onTap} />;
 }
 
@@ -173,9 +173,9 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
       <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
       {/* the figures keep their place before the first answer, in their empty form */}
       {props.items.length > 0 && (
-        <View style={[styles.row, { marginTop: space(Space.l) }]} testID="home-figures" aria-busy={!props.answered}>
+        <View style={[styles.row, sharedStyle({ marginTop: space(Space.l) })]} testID="home-figures" aria-busy={!props.answered}>
           {props.items.map((item) => (
-            <View key={item.key} style={styles.figure}>
+            <Box key={item.key} style={styles.figure}>
               <TextData
                 text={formattingStatisticsData(props.section, item)}
                 fontSize={font(FontSize.figure)}
@@ -186,7 +186,7 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
                 testID={`home-top-${item.key}`}
               />
               <TextData text={item.label} fontSize={font(FontSize.caption)} fontColor={StyleColor.colorWhite(0.85)} textAlign="center" numberOfLines={1} />
-            </View>
+            </Box>
           ))}
         </View>
       )}
@@ -199,10 +199,10 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
   const { space, font } = useScale();
   const rangeSlop = slopOf(CONTROL_BOXES.rangeButton(space));
   return (
-    <View style={styles.section} testID="home-data-board">
-      <TextData text="数据看板" fontSize={font(FontSize.title)} fontWeight="600" style={{ marginBottom: space(Space.s) }} />
+    <Box style={styles.section} testID="home-data-board">
+      <TextData text="数据看板" fontSize={font(FontSize.title)} fontWeight="600" style={sharedStyle({ marginBottom: space(Space.s) })} />
       <CommonContainerWidget borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.sm), left: space(Space.ms), right: space(Space.ms) }}>
-        <View style={[styles.row, { marginBottom: space(Space.s) }]} role="radiogroup" aria-label="数据范围">
+        <View style={[styles.row, sharedStyle({ marginBottom: space(Space.s) })]} role="radiogroup" aria-label="数据范围">
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
@@ -216,12 +216,12 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
                 hitSlop={rangeSlop}
                 style={[
                   styles.rangeButton,
-                  {
+                  sharedStyle({
                     height: space(Space.xxxl),
                     marginLeft: i === 0 ? 0 : space(Space.m),
                     borderColor: css(selected ? StyleColor.color3363D8 : StyleColor.borderColor),
                     backgroundColor: css(selected ? StyleColor.colorE0EEF7 : StyleColor.colorWhite()),
-                  },
+                  }),
                 ]}
               >
                 <HitSlopLayer slop={rangeSlop} border={1} />
@@ -230,14 +230,14 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
             );
           })}
         </View>
-        <View style={styles.wrap}>
+        <Box style={styles.wrap}>
           {props.items.map((item, index) => (
-            <View
+            <Box
               key={item.key}
               style={[
                 styles.boardItem,
-                { paddingVertical: space(Space.s) },
-                index % 3 !== 2 && { borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: css(StyleColor.borderColor) },
+                sharedStyle({ paddingVertical: space(Space.s) }),
+                index % 3 !== 2 && sharedStyle({ borderRightWidth: StyleSheet.hairlineWidth * 2, borderRightColor: css(StyleColor.borderColor) }),
               ]}
             >
               <TextData
@@ -249,11 +249,11 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
                 testID={`home-board-${item.key}`}
               />
               <TextData text={item.label} fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} textAlign="center" numberOfLines={1} />
-            </View>
+            </Box>
           ))}
-        </View>
+        </Box>
       </CommonContainerWidget>
-    </View>
+    </Box>
   );
 }
 
@@ -262,21 +262,21 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
   const { space, font } = useScale();
   return (
     <CommonContainerWidget testID="home-modules" borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.xs) }} style={styles.section}>
-      <View style={styles.wrap}>
+      <Box style={styles.wrap}>
         {MODULE_LIST.map((entry) => (
-          <Pressable
+          <Tap
             key={entry.pageType}
             testID={`home-module-${entry.pageType}`}
-            accessibilityRole="button"
             accessibilityLabel={entry.label}
             onPress={() => onTap(entry)}
-            style={({ pressed }) => [styles.moduleCell, { paddingBottom: space(Space.m), paddingHorizontal: 2 }, pressed && styles.pressed]}
+            style={[styles.moduleCell, sharedStyle({ paddingBottom: space(Space.m), paddingHorizontal: 2 })]}
+            pressedStyle={styles.pressed}
           >
             <ImageWidget url={entry.iconUrl} {...pictureUseBox(PICTURE_USES.moduleIcon, windowSize(), entry.iconUrl)} />
-            <TextData text={entry.label} fontSize={font(FontSize.caption)} textAlign="center" numberOfLines={2} style={{ marginTop: space(Space.xs) }} />
-          </Pressable>
+            <TextData text={entry.label} fontSize={font(FontSize.caption)} textAlign="center" numberOfLines={2} style={sharedStyle({ marginTop: space(Space.xs) })} />
+          </Tap>
         ))}
-      </View>
+      </Box>
     </CommonContainerWidget>
   );
 }
@@ -285,13 +285,13 @@ function MessageTitle({ onMore }: { onMore: () => void }) {
   const { space, font } = useScale();
   const slop = slopOf(CONTROL_BOXES.homeMore(space, { fontSize: font(FontSize.caption) }));
   return (
-    <View style={[styles.titleRow, { marginBottom: space(Space.s) }]}>
+    <Box style={[styles.titleRow, sharedStyle({ marginBottom: space(Space.s) })]}>
       <TextData text="最新消息" fontSize={font(FontSize.title)} fontWeight="600" />
       <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={slop}>
         <HitSlopLayer slop={slop} />
         <TextData text="更多" fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} />
       </Pressable>
-    </View>
+    </Box>
   );
 }
 

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, StyleColor } from '../../rules/style_color';
 import { toDoTotal } from '../../rules/todo_total';
 import { ImageWidget } from '../../component/image_widget';
+import { Box, Label } from '../../component/ui/box';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { Home } from '../home/home';
 import { Message } from '../message/message';
 import { My } from '../my/my';
@@ -17,7 +19,7 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
   const insets = useSafeAreaInsets();
   const badge = badgeText(useToDoTotal());
   return (
-    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 4) }]} role="tablist">
+    <View style={[styles.bar, sharedStyle({ paddingBottom: Math.max(insets.bottom, 4) })]} role="tablist">
       {TABS.map((tab, i) => {
         const selected = index === i;
         return (
@@ -31,19 +33,15 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
               if (!selected) select(i);
             }}
           >
-            <View>
+            <Box>
               <ImageWidget url={selected ? tab.activeIcon : tab.icon} />
               {i === MESSAGE_TAB_INDEX && badge !== null && (
-                <View style={styles.badge} testID="tab-message-badge" pointerEvents="none">
-                  <Text allowFontScaling={false} style={styles.badgeText}>
-                    {badge}
-                  </Text>
-                </View>
+                <Box style={styles.badge} testID="tab-message-badge" pointerEvents="none">
+                  <Label style={styles.badgeText}>{badge}</Label>
+                </Box>
               )}
-            </View>
-            <Text allowFontScaling={false} style={[styles.label, { color: selected ? css(StyleColor.primaryColor()) : '#8a8a8a' }]}>
-              {tab.name}
-            </Text>
+            </Box>
+            <Label style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}>{tab.name}</Label>
           </Pressable>
         );
       })}
@@ -79,6 +77,8 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   label: { fontSize: 11, marginTop: 2 },
+  labelSelected: { color: css(StyleColor.primaryColor()) },
+  labelPlain: { color: '#8a8a8a' },
   badge: {
     position: 'absolute',
     top: -4,
