@@ -19,6 +19,8 @@ describe('firstScreenRows', () => {
   });
 });
 
+type Row = { id: number };
+
 describe('the browser list draws the first screen of rows first', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -30,7 +32,7 @@ describe('the browser list draws the first screen of rows first', () => {
 
   it('rows arriving in an empty list: the first ones, then all of them after the frame', async () => {
     const first = page(0, 10);
-    const { result, rerender } = await renderHook(({ rows }) => useFirstScreenRows(rows, 4), { initialProps: { rows: [] as { id: number }[] } });
+    const { result, rerender } = await renderHook(({ rows }: { rows: readonly Row[] }) => useFirstScreenRows(rows, 4), { initialProps: { rows: [] as readonly Row[] } });
     expect(result.current).toEqual([]);
     await rerender({ rows: first });
     expect(result.current).toEqual(first.slice(0, 4));
@@ -43,7 +45,7 @@ describe('the browser list draws the first screen of rows first', () => {
 
   it('rows that follow rows (a next page, a refresh) and short pages are drawn whole at once', async () => {
     const first = page(0, 10);
-    const { result, rerender } = await renderHook(({ rows }) => useFirstScreenRows(rows, 4), { initialProps: { rows: first } });
+    const { result, rerender } = await renderHook(({ rows }: { rows: readonly Row[] }) => useFirstScreenRows(rows, 4), { initialProps: { rows: first } });
     // the kept copy the page opens on is split too
     expect(result.current).toHaveLength(4);
     await afterPaint();
@@ -58,7 +60,7 @@ describe('the browser list draws the first screen of rows first', () => {
 
   it('a new page of rows before the frame draws whole, and the pending frame changes nothing', async () => {
     const first = page(0, 10);
-    const { result, rerender } = await renderHook(({ rows }) => useFirstScreenRows(rows, 4), { initialProps: { rows: [] as { id: number }[] } });
+    const { result, rerender } = await renderHook(({ rows }: { rows: readonly Row[] }) => useFirstScreenRows(rows, 4), { initialProps: { rows: [] as readonly Row[] } });
     await rerender({ rows: first });
     const more = [...first, ...page(10, 10)];
     await rerender({ rows: more });
