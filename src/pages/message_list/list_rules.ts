@@ -92,6 +92,21 @@ export function rowKeyOf(row: unknown, index: number): string {
   return typeof id === 'string' && id !== '' ? `id:${id}` : `at:${index}`;
 }
 
+/**
+ * The height no row of any module is shorter than (its card's heading and two lines with their
+ * padding), in layout points before scaling; the rows drawn are 188 to 245 high.
+ */
+export const SHORTEST_ROW = 120;
+
+/**
+ * How many rows of a first page the list's first screen can show: the rows drawn in the first
+ * commit, the rest following once that frame is painted. At least one; never more than the page.
+ */
+export function firstScreenRows(listHeight: number, shortestRow: number, rowCount: number): number {
+  if (!(shortestRow > 0) || !Number.isFinite(listHeight)) return rowCount;
+  return Math.min(rowCount, Math.max(1, Math.ceil(Math.max(0, listHeight) / shortestRow)));
+}
+
 // ---------------------------------------------------------------------------------------
 // Conditions
 

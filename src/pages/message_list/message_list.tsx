@@ -13,7 +13,9 @@ import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard
 import { EndDrawerHost, FilterButton } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
-import { rowKeyOf, type ContractStatusCard } from './list_rules';
+import { firstScreenRows, rowKeyOf, SHORTEST_ROW, type ContractStatusCard } from './list_rules';
+import { useFirstScreenRows } from './use_first_screen_rows';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
 import { ListRow } from './message_list_rows';
 import { WebStyle } from '../../component/ui/web_style';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
@@ -61,6 +63,11 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     [view, fields, skipMessageDetails, clickDownloadFile, onSigned],
   );
   const bannerHeight = useOfflineBannerHeight(paged.keptAt);
+  // the first screen of rows is drawn first; the rows below it, and the filter panel, follow once it is painted
+  const cardsHeight = pageType === 'YYQY' ? space(Size.statusCardHeight + Space.m) : 0;
+  const listHeight = windowSize().height - insets.top - TITLE_HEIGHT - bannerHeight - searchBarHeight(space) - cardsHeight;
+  const rows = useFirstScreenRows(paged.rows, firstScreenRows(listHeight, space(SHORTEST_ROW), paged.rows.length));
+  const painted = useAfterFirstPaint();
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
@@ -74,7 +81,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
         <RefreshListWidget
           testID="message-list"
           controller={controller}
-          dataList={paged.rows}
+          dataList={rows}
           isLoad={paged.hasMore}
           answered={paged.answered}
           onLoad={paged.onLoad}
@@ -87,7 +94,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + space(Size.fabPlus)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />
+      {painted && <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />}
     </View>
   );
 }
