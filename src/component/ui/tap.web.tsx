@@ -1,8 +1,10 @@
-// A row's or a card's tap area in the browser: one element that takes the click (a finger's
-// tap, a mouse click, Enter or Space on the focused element), shown pressed while the finger
+// A row's or a card's tap area in the browser: one element that takes a finger's tap at the
+// lift, a mouse click, Enter or Space on the focused element, shown pressed while the finger
 // or button is down. React Native for Web's Pressable runs a press state machine, hover and
-// focus hooks for each row; a list of rows needs none of them.
-import { createElement, useState, type KeyboardEvent } from 'react';
+// focus hooks for each row and acts on the click the browser sends after the lift; a list of
+// rows needs none of that.
+import { createElement, useRef, useState, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
+import { clickFollowsLift, liftIsTap, type PointerAt } from '../../rules/tap_release';
 import { StyleSheet } from 'react-native';
 import type { TapTwin } from './box_types';
 import { BASE_CLASS, ensureBaseRules } from './box_rules';
@@ -19,8 +21,35 @@ const TAP = { $$css: true, pvBase: BASE_CLASS.box, pvTap: BASE_CLASS.tap };
 export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, children }) {
   const [pressed, setPressed] = useState(false);
   const [className, inline] = resolve([TAP, style, pressed && pressedStyle]);
-  const down = () => setPressed(true);
-  const up = () => setPressed(false);
+  const downAt = useRef<PointerAt | null>(null);
+  const liftAt = useRef<number | null>(null);
+  const pointer = (e: PointerEvent): PointerAt => ({ pointerType: e.pointerType, x: e.clientX, y: e.clientY, timeStamp: e.timeStamp });
+  const down = (e: PointerEvent) => {
+    downAt.current = pointer(e);
+    setPressed(true);
+  };
+  const cancel = () => {
+    downAt.current = null;
+    setPressed(false);
+  };
+  /** A lift that makes a tap (not cancelled by a scroll, within the slop): acted on at the touch's end. */
+  const tapReady = useRef(false);
+  const up = (e: PointerEvent) => {
+    tapReady.current = liftIsTap(downAt.current, pointer(e));
+    cancel();
+  };
+  const touchEnd = (e: TouchEvent) => {
+    if (!tapReady.current) return;
+    tapReady.current = false;
+    // no click follows: it would reach whatever the tap has put under the finger by then
+    if (e.cancelable) {
+      e.preventDefault();
+      // the focus leaves a field as the click would have taken it (the keyboard goes)
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== document.body && !e.currentTarget.contains(active)) active.blur();
+    } else liftAt.current = e.timeStamp;
+    onPress();
+  };
   return createElement(
     'div',
     {
@@ -30,7 +59,14 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
       role: 'button',
       tabIndex: 0,
       'aria-label': accessibilityLabel,
-      onClick: onPress,
+      onClick: (e: { timeStamp: number }) => {
+        // the click the browser makes from a tap acted on at the lift, if it could not be stopped
+        if (clickFollowsLift(liftAt.current, e.timeStamp)) {
+          liftAt.current = null;
+          return;
+        }
+        onPress();
+      },
       onKeyDown: (e: KeyboardEvent) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
         e.preventDefault();
@@ -38,8 +74,12 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
       },
       onPointerDown: down,
       onPointerUp: up,
-      onPointerCancel: up,
-      onPointerLeave: up,
+      onTouchEnd: touchEnd,
+      onPointerCancel: () => {
+        tapReady.current = false;
+        cancel();
+      },
+      onPointerLeave: () => setPressed(false),
     },
     children,
   );
