@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../platform/image_assets';
 import { ImageUrl } from '../../rules/image_url';
@@ -17,6 +17,8 @@ import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { useScale } from '../../component/ui/scale';
 import { FontSize, Size, Space } from '../../component/ui/tokens';
+import { Box } from '../../component/ui/box';
+import { sharedStyle } from '../../component/ui/style_cache';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -28,16 +30,16 @@ export function LoginPage() {
   return (
     <BackgroundImage source={assetSource(ImageUrl.loginBgImg)} style={styles.fill} testID="login-page">
       <DismissKeyboardArea style={styles.fill} testID="login-area">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.scroll, sharedStyle({ paddingTop: insets.top, paddingBottom: insets.bottom })]}>
           <MainLayout style={styles.content}>
-            <View style={{ height: space(Size.avatar) }} />
-            <View style={{ width: space(Size.avatar), height: space(Size.avatar), borderRadius: space(Space.xxl), overflow: 'hidden' }}>
+            <Box style={sharedStyle({ height: space(Size.avatar) })} />
+            <Box style={sharedStyle({ width: space(Size.avatar), height: space(Size.avatar), borderRadius: space(Space.xxl), overflow: 'hidden' })}>
               <ImageWidget url={ImageUrl.defaultUserImg} {...pictureUseBox(PICTURE_USES.loginAvatar, windowSize())} />
-            </View>
-            <View style={{ height: space(Space.lg) }} />
+            </Box>
+            <Box style={sharedStyle({ height: space(Space.lg) })} />
             <TextData text="您好，欢迎来到" fontSize={font(FontSize.title)} fontWeight="600" />
             <TextData text="恒曜安家户用光伏智慧管理系统" fontSize={font(FontSize.display)} fontWeight="600" />
-            <View style={{ height: space(Space.xxl) }} />
+            <Box style={sharedStyle({ height: space(Space.xxl) })} />
             {LOGIN_FIELDS.map((field, index) => {
               const isPassword = field.type === 'password';
               return (
@@ -45,7 +47,7 @@ export function LoginPage() {
                   key={field.key}
                   style={[
                     styles.field,
-                    { height: space(Size.tallRowHeight), marginBottom: space(Space.l) },
+                    sharedStyle({ height: space(Size.tallRowHeight), marginBottom: space(Space.l) }),
                     focused === index && styles.fieldFocused,
                   ]}
                 >
@@ -68,7 +70,7 @@ export function LoginPage() {
                     onSubmitEditing={() => Keyboard.dismiss()}
                     onFocus={() => setFocused(index)}
                     onBlur={() => setFocused((f) => (f === index ? null : f))}
-                    style={[styles.input, { fontSize: font(FontSize.input) }]}
+                    style={[styles.input, sharedStyle({ fontSize: font(FontSize.input) })]}
                   />
                   {isPassword && (
                     <Pressable
@@ -86,7 +88,7 @@ export function LoginPage() {
                 </FieldArea>
               );
             })}
-            <View style={{ height: space(Space.ml) }} />
+            <Box style={sharedStyle({ height: space(Space.ml) })} />
             <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} testID="login-button">
               <TextData text="登录" fontSize={space(Space.l)} fontColor={StyleColor.colorWhite()} />
             </CommonButtonWidget>

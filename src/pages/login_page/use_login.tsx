@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { startSession } from '../../api/session';
@@ -8,6 +8,7 @@ import { RouterPage } from '../../services/router_page';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { Overlay } from '../../platform/overlay';
+import { connectivity } from '../../platform/connectivity';
 import { MyApp } from '../my_app/my_app';
 import { startHomeRequests } from '../home/home_early';
 import { readSession } from '../../services/use_session';
@@ -25,6 +26,11 @@ export function useLogin() {
   const inputs = useRef<Array<TextInputInstance | null>>([]);
   // one login in flight: a second tap while it runs sends nothing
   const loginFlight = useSingleFlight();
+  // the network watch starts while the page waits for the user, not with the login's tap
+  useEffect(() => {
+    const t = setTimeout(() => void connectivity.isOffline(), 0);
+    return () => clearTimeout(t);
+  }, []);
 
   const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
 
