@@ -46,12 +46,8 @@ export function TextData(props: TextDataProps) {
   const fontSize = props.fontSize ?? font(FontSize.body);
   const own = textStyleOf(fontSize, props.fontWeight, props.textAlign, css(props.fontColor ?? StyleColor.textColor));
   const style = props.style ? [own, props.style] : own;
-  if (!props.onPress)
-    return (
-      <Label testID={props.testID} numberOfLines={props.numberOfLines ?? 0} style={style}>
-        {props.text}
-      </Label>
-    );
+  // Label runs no hooks: called here, its element stands in the tree without a component of its own
+  if (!props.onPress) return Label({ testID: props.testID, numberOfLines: props.numberOfLines ?? 0, style, children: props.text });
   return (
     <Text
       testID={props.testID}
