@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { assetSource } from '../platform/image_assets';
 import { ImageUrl } from '../rules/image_url';
 import { pictureBox, PICTURE_SIZES } from '../rules/picture_sizes';
+import { Picture } from './ui/picture';
+import { sharedStyle } from './ui/style_cache';
+import { Box } from './ui/box';
 
 export interface ImageWidgetProps {
   /** An http(s) address, or the path of a built-in picture; "" shows nothing. */
@@ -23,7 +26,7 @@ export function imageSourceKind(url: string): 'none' | 'network' | 'asset' {
 export function ImageWidget({ url, width, height, style, testID }: ImageWidgetProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const kind = imageSourceKind(url);
-  if (kind === 'none') return <View testID={testID} />;
+  if (kind === 'none') return <Box testID={testID} />;
   const failed = failedUrl === url || (kind === 'asset' && !assetSource(url));
   const source = failed
     ? assetSource(ImageUrl.imgErrorImg)
@@ -38,14 +41,7 @@ export function ImageWidget({ url, width, height, style, testID }: ImageWidgetPr
     ...(!natural && (width === undefined) !== (height === undefined) ? { aspectRatio: aspectOf(source) } : null),
   };
   return (
-    <Image
-      testID={testID}
-      accessibilityIgnoresInvertColors
-      source={source}
-      resizeMode="cover"
-      style={[size, style]}
-      onError={() => setFailedUrl(url)}
-    />
+    <Picture testID={testID} source={source} style={[sharedStyle(size), style]} onError={() => setFailedUrl(url)} />
   );
 }
 

@@ -11,6 +11,9 @@ export const BASE_CLASS = {
   pointerBoxNone: 'pv-pe-box-none',
   pointerBoxOnly: 'pv-pe-box-only',
   tap: 'pv-tap',
+  picture: 'pv-picture',
+  picturePaint: 'pv-picture-paint',
+  pictureFile: 'pv-picture-file',
 } as const;
 
 /** The system fonts, with the Chinese ones named so no glyph waits for the system's fallback. */
@@ -23,6 +26,10 @@ export const BASE_RULES = `@layer pv-base {
 .${BASE_CLASS.oneLine}{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;word-wrap:normal}
 .${BASE_CLASS.lines}{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical}
 .${BASE_CLASS.tap}{cursor:pointer;touch-action:manipulation}
+.${BASE_CLASS.picture}{flex-basis:auto;overflow:hidden;z-index:0}
+.${BASE_CLASS.picturePaint},.${BASE_CLASS.pictureFile}{position:absolute;top:0;right:0;bottom:0;left:0;width:100%;height:100%;z-index:-1}
+.${BASE_CLASS.picturePaint}{background-color:transparent;background-position:center;background-repeat:no-repeat;background-size:cover}
+.${BASE_CLASS.pictureFile}{opacity:0}
 .${BASE_CLASS.pointerNone}{pointer-events:none}
 .${BASE_CLASS.pointerBoxNone}{pointer-events:none}
 .${BASE_CLASS.pointerBoxNone}>*{pointer-events:auto}
