@@ -30,6 +30,13 @@ export interface TapProps {
   pressedStyle?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** What assistive technology calls it (a button unless told). */
+  role?: 'button' | 'tab' | 'radio' | 'link';
+  /** A tab's selection, a radio button's check. */
+  selected?: boolean;
+  checked?: boolean;
+  /** Where a phone takes touches beyond the drawing (the browser's area is a layer drawn inside). */
+  hitSlop?: { top?: number; right?: number; bottom?: number; left?: number };
   children?: ReactNode;
 }
 

@@ -18,7 +18,7 @@ ensureBaseRules(typeof document === 'undefined' ? null : document);
 
 const TAP = { $$css: true, pvBase: BASE_CLASS.box, pvTap: BASE_CLASS.tap };
 
-export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, children }) {
+export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, children }) {
   const [pressed, setPressed] = useState(false);
   const [className, inline] = resolve([TAP, style, pressed && pressedStyle]);
   const downAt = useRef<PointerAt | null>(null);
@@ -56,9 +56,11 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
       className,
       style: inline ?? undefined,
       'data-testid': testID,
-      role: 'button',
+      role,
       tabIndex: 0,
       'aria-label': accessibilityLabel,
+      'aria-selected': selected,
+      'aria-checked': checked,
       onClick: (e: { timeStamp: number }) => {
         // the click the browser makes from a tap acted on at the lift, if it could not be stopped
         if (clickFollowsLift(liftAt.current, e.timeStamp)) {

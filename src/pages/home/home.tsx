@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -206,12 +206,12 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
-              <Pressable
+              <Tap
                 key={range}
                 testID={`home-range-${range}`}
                 role="radio"
-                aria-checked={selected}
-                aria-label={range}
+                checked={selected}
+                accessibilityLabel={range}
                 onPress={() => props.onRange(range)}
                 hitSlop={rangeSlop}
                 style={[
@@ -226,7 +226,7 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
               >
                 <HitSlopLayer slop={rangeSlop} border={1} />
                 <TextData text={range} fontSize={font(FontSize.hint)} fontColor={selected ? StyleColor.color3363D8 : StyleColor.colorBlack()} />
-              </Pressable>
+              </Tap>
             );
           })}
         </View>
@@ -287,10 +287,10 @@ function MessageTitle({ onMore }: { onMore: () => void }) {
   return (
     <Box style={[styles.titleRow, sharedStyle({ marginBottom: space(Space.s) })]}>
       <TextData text="最新消息" fontSize={font(FontSize.title)} fontWeight="600" />
-      <Pressable testID="home-more" accessibilityRole="link" onPress={onMore} hitSlop={slop}>
+      <Tap testID="home-more" role="link" onPress={onMore} hitSlop={slop}>
         <HitSlopLayer slop={slop} />
         <TextData text="更多" fontSize={font(FontSize.caption)} fontColor={StyleColor.auxiliaryTextColor} />
-      </Pressable>
+      </Tap>
     </Box>
   );
 }

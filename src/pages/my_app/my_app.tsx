@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, StyleColor } from '../../rules/style_color';
 import { toDoTotal } from '../../rules/todo_total';
 import { ImageWidget } from '../../component/image_widget';
 import { Box, Label } from '../../component/ui/box';
+import { Tap } from '../../component/ui/tap';
 import { sharedStyle } from '../../component/ui/style_cache';
 import { Home } from '../home/home';
 import { Message } from '../message/message';
@@ -23,11 +24,11 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
       {TABS.map((tab, i) => {
         const selected = index === i;
         return (
-          <Pressable
+          <Tap
             key={tab.key}
             testID={`tab-${tab.key}`}
             role="tab"
-            aria-selected={selected}
+            selected={selected}
             style={styles.item}
             onPress={() => {
               if (!selected) select(i);
@@ -42,7 +43,7 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
               )}
             </Box>
             <Label style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}>{tab.name}</Label>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>
