@@ -1,4 +1,4 @@
-import { moveInlineScripts, picturePreloads, PICTURE_FOLDER, withPreloads } from './post_export';
+import { builtPage, DECODE_FIRST_PICTURES, moveInlineScripts, picturePreloads, PICTURE_FOLDER, withPreloads } from './post_export';
 import { scaledUri } from '../src/platform/image_assets';
 
 describe('moving the inline scripts of the built page', () => {
@@ -55,5 +55,62 @@ describe('the head asking for the first page\'s pictures', () => {
     expect(() => picturePreloads(files.filter((f) => !f.endsWith('26476290@3x.png')))).toThrow(/welcomeImg\.5d38dfdc26476290@3x\.png/);
     expect(withPreloads('<html><head><title>x</title></head><body></body></html>', '<link>')).toBe('<html><head><title>x</title><link>\n</head><body></body></html>');
     expect(() => picturePreloads(['welcomeImg.5d38dfdc26476290.png'])).toThrow(/loginBgImg/);
+  });
+});
+
+describe('the head decoding the first page\'s pictures as they arrive', () => {
+  const files = ['loginBgImg.0bdda97ad494f8a0.png', 'loginBgImg.0bdda97ad494f8a0@2x.png', 'loginBgImg.0bdda97ad494f8a0@3x.png', 'welcomeImg.5d38dfdc26476290.png', 'welcomeImg.5d38dfdc26476290@2x.png', 'welcomeImg.5d38dfdc26476290@3x.png'];
+
+  it('comes after the preload links as a script file of its own that does not hold up the page', () => {
+    const { html, files: moved } = builtPage('<html><head><title>x</title></head><body><script src="/app.js" defer></script></body></html>', files);
+    const [name] = Object.keys(moved);
+    expect(Object.values(moved)).toEqual([DECODE_FIRST_PICTURES]);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.lastIndexOf('<link rel="preload"')).toBeLessThan(head.indexOf(`<script async src="/${name}"></script>`));
+    expect(html).not.toMatch(/<script[^>]*>[^<]+<\/script>/);
+  });
+
+  /** Runs the script against a head of preload links at a pixel ratio; answers the files it decoded. */
+  function decodedAt(ratio: number, decode: (src: string) => Promise<void> = async () => undefined): string[] {
+    const html = picturePreloads(files) + '\n<link rel="preload" as="font" href="/font.ttf">';
+    const links = [...html.matchAll(/<link ([^>]*)>/g)].map((m) => Object.fromEntries([...m[1].matchAll(/([a-z]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])));
+    const document = { querySelectorAll: () => links.filter((l) => l.rel === 'preload' && l.as === 'image').map((l) => ({ getAttribute: (k: string) => l[k] ?? null })) };
+    const matchMedia = (q: string) => ({
+      matches: q.split(' and ').every((part) => {
+        const [, side, n] = /\((min|max)-resolution: ([\d.]+)dppx\)/.exec(part)!;
+        return side === 'min' ? ratio >= Number(n) : ratio <= Number(n);
+      }),
+    });
+    const decoded: string[] = [];
+    class Image {
+      src = '';
+      decode() {
+        decoded.push(this.src.split('/').pop()!);
+        return decode(this.src);
+      }
+    }
+    new Function('document', 'matchMedia', 'Image', 'setTimeout', DECODE_FIRST_PICTURES)(document, matchMedia, Image, () => 0);
+    return decoded;
+  }
+
+  it.each([
+    [1, ['loginBgImg.0bdda97ad494f8a0.png', 'welcomeImg.5d38dfdc26476290.png']],
+    [2, ['loginBgImg.0bdda97ad494f8a0@2x.png', 'welcomeImg.5d38dfdc26476290@2x.png']],
+    [3, ['loginBgImg.0bdda97ad494f8a0@3x.png', 'welcomeImg.5d38dfdc26476290@3x.png']],
+  ])('at a pixel ratio of %p decodes the files the browser fetched, and nothing else', (ratio, expected) => {
+    expect(decodedAt(ratio)).toEqual(expected);
+  });
+
+  it('lets a picture that fails to decode fail quietly', async () => {
+    const failures: unknown[] = [];
+    const onUnhandled = (e: unknown) => failures.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      expect(decodedAt(2, () => Promise.reject(new Error('broken picture')))).toHaveLength(2);
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(failures).toEqual([]);
   });
 });

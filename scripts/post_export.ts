@@ -3,8 +3,9 @@
  * script may stand in the page itself. Every inline <script> of dist/index.html moves into a
  * file of its own under _expo/static/js/ (named by its content's hash, loaded in the same
  * place, so the order of scripts stays), and the step fails on what cannot move: an event
- * handler attribute or a javascript: address. The page's head then asks for the welcome
- * page's two pictures, so they load while the script does.
+ * handler attribute or a javascript: address. The page's head asks for the welcome page's
+ * two pictures, so they load while the script does, and has them decoded as they arrive, so
+ * the first frame that draws them has them ready.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -74,26 +75,54 @@ export function picturePreloads(files: readonly string[], names: readonly string
   return links.join('\n');
 }
 
+/**
+ * Decodes each picture the head preloads for this screen (its media query holds) as soon as
+ * it has arrived, while the app's script is still loading: the browser keeps the decoded
+ * picture, and the first frame that draws it need not decode it first. The pictures are
+ * held for a while, past the app's first frame.
+ */
+export const DECODE_FIRST_PICTURES = `(function () {
+  var held = [];
+  var links = document.querySelectorAll('link[rel="preload"][as="image"]');
+  for (var i = 0; i < links.length; i++) {
+    var link = links[i];
+    var media = link.getAttribute('media');
+    if (media && !matchMedia(media).matches) continue;
+    var img = new Image();
+    img.src = link.getAttribute('href');
+    held.push(img);
+    if (img.decode) img.decode().catch(function () {});
+  }
+  setTimeout(function () { held.length = 0; }, 10000);
+})();`;
+
+/** The head's script that decodes the preloaded pictures (moved into a file with the other scripts). */
+export const decodeScript = (): string => `<script async>${DECODE_FIRST_PICTURES}</script>`;
+
 /** Puts the links at the end of the page's head. */
 export function withPreloads(html: string, links: string): string {
   if (!/<\/head>/i.test(html)) throw new Error('the page has no head');
   return html.replace(/<\/head>/i, `${links}\n</head>`);
 }
 
+/** The built page with its pictures asked for and decoded, and every inline script moved into a file. */
+export function builtPage(html: string, pictureFiles: readonly string[]): MovedScripts {
+  return moveInlineScripts(withPreloads(html, `${picturePreloads(pictureFiles)}\n${decodeScript()}`));
+}
+
 function main(): void {
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const index = path.join(dist, 'index.html');
-  const moved = moveInlineScripts(readFileSync(index, 'utf8'));
+  const pictures = path.join(dist, PICTURE_FOLDER);
+  const moved = builtPage(readFileSync(index, 'utf8'), existsSync(pictures) ? readdirSync(pictures) : []);
   for (const [file, body] of Object.entries(moved.files)) {
     const target = path.join(dist, file);
     mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, body);
   }
-  const pictures = path.join(dist, PICTURE_FOLDER);
-  const html = withPreloads(moved.html, picturePreloads(existsSync(pictures) ? readdirSync(pictures) : []));
-  writeFileSync(index, html);
+  writeFileSync(index, moved.html);
   const n = Object.keys(moved.files).length;
-  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded`);
+  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival`);
 }
 
 if (require.main === module) {

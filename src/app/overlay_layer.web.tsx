@@ -1,27 +1,16 @@
 // The overlay host draws nothing until something is shown, yet its module brings the text,
-// button and spinner views with their style sheets: in the browser it is evaluated after the
-// first frame, so the welcome page paints without it. It stays in the first chunk (a plain
-// require, no chunk of its own), so a broken network cannot keep it away; what is shown before
-// it is there (a toast) waits in the overlay's state and appears when it mounts.
+// button and spinner views with their style sheets: in the browser it is evaluated once the
+// first page has painted, so the welcome page paints without it. It stays in the first chunk
+// (a plain require, no chunk of its own), so a broken network cannot keep it away; what is
+// shown before it is there (a toast) waits in the overlay's state and appears when it mounts.
 import { useEffect, useState, type ComponentType } from 'react';
+import { afterFirstPaint } from '../platform/first_paint';
 import type { OverlayLayerTwin } from './overlay_layer_types';
 
 type Host = ComponentType;
 
 export const OverlayLayer: OverlayLayerTwin['OverlayLayer'] = function OverlayLayer() {
   const [Host, setHost] = useState<Host | null>(null);
-  useEffect(() => {
-    let open = true;
-    // the frame after the first commit, then a task of its own once that frame is drawn
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (open) setHost(() => (require('../platform/overlay') as typeof import('../platform/overlay')).OverlayHost);
-      }, 0);
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  useEffect(() => afterFirstPaint(() => setHost(() => (require('../platform/overlay') as typeof import('../platform/overlay')).OverlayHost)), []);
   return Host ? <Host /> : null;
 };

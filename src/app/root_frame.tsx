@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { ScreenSizeProvider } from '../services/screen_context';
 import { css, StyleColor } from '../rules/style_color';
 import { OverlayLayer } from './overlay_layer';
 import { store } from '../platform/store';
-import { firstWindowMetrics } from './window_metrics';
+import { SafeAreaRoot } from './safe_area_root';
 
 /**
  * What every page sits in: the store loaded before the first page is built, the safe area,
@@ -21,7 +20,7 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
   return (
     // The phone's insets from the first frame, so nothing jumps when they arrive; the browser
     // draws its first page at once and measures its insets after.
-    <SafeAreaProvider initialMetrics={firstWindowMetrics(initialWindowMetrics, Dimensions.get('window'))}>
+    <SafeAreaRoot>
       <ScreenSizeProvider>
         <View style={styles.root}>
           {/* Android draws edge to edge: the status bar is transparent over the page. */}
@@ -33,7 +32,7 @@ export function RootFrame({ children }: { children: () => ReactNode }) {
           <OverlayLayer />
         </View>
       </ScreenSizeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -3,12 +3,13 @@
 // on their way or there). A picture is drawn as react-native-web draws one: a box whose
 // background is the picture, scaled to cover it, over a see-through img of the same file.
 import { useState, type CSSProperties } from 'react';
-import { assetSource } from '../platform/image_assets';
+import { forScreen } from '../platform/asset_scale';
+import { FIRST_PICTURES } from '../platform/first_pictures';
 import { ImageUrl } from '../rules/image_url';
 import type { WelcomePicturesTwin } from './welcome_pictures_types';
 
-const uriOf = (path: string): string | undefined => {
-  const s = assetSource(path) as { uri?: unknown } | undefined;
+const uriOf = (path: keyof typeof FIRST_PICTURES): string | undefined => {
+  const s = forScreen(FIRST_PICTURES[path]) as { uri?: unknown } | undefined;
   return typeof s?.uri === 'string' ? s.uri : undefined;
 };
 

@@ -1,3 +1,5 @@
+import { forScreen } from './asset_scale';
+import { FIRST_PICTURES } from './first_pictures';
 import { assetSource, scaledUri } from './image_assets';
 
 describe('scaledUri', () => {
@@ -17,5 +19,12 @@ describe('assetSource', () => {
   // a server path that names a member every object inherits is no picture of the bundle
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'lib/assets/images/none.png'])('%j is no bundled picture', (path) => {
     expect(assetSource(path)).toBeUndefined();
+  });
+});
+
+describe('the first pictures', () => {
+  it.each(Object.keys(FIRST_PICTURES) as (keyof typeof FIRST_PICTURES)[])('%s is the same bundled picture as in the table of every picture', (path) => {
+    expect(assetSource(path)).toBeDefined();
+    expect(forScreen(FIRST_PICTURES[path])).toEqual(assetSource(path));
   });
 });

@@ -1,10 +1,13 @@
-import { PixelRatio, Platform, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 import { ImageUrl } from '../rules/image_url';
+import { forScreen } from './asset_scale';
+import { FIRST_PICTURES } from './first_pictures';
+
+export { scaledUri } from './asset_scale';
 
 /* Metro needs each picture named statically; this table ties the asset paths to the bundle. */
 const assets: Record<string, ImageSourcePropType> = {
-  [ImageUrl.welcomeImg]: require('../../lib/assets/images/welcomeImg.png'),
-  [ImageUrl.loginBgImg]: require('../../lib/assets/images/loginBgImg.png'),
+  ...FIRST_PICTURES,
   [ImageUrl.defaultUserImg]: require('../../lib/assets/images/defaultUserImg.png'),
   [ImageUrl.myBgImg]: require('../../lib/assets/images/myBgImg.png'),
   [ImageUrl.rightArrowsImg]: require('../../lib/assets/images/rightArrows.png'),
@@ -18,7 +21,6 @@ const assets: Record<string, ImageSourcePropType> = {
   [ImageUrl.messageIconImg]: require('../../lib/assets/images/messageIcon.png'),
   [ImageUrl.haveDoneMessageImg]: require('../../lib/assets/images/haveDoneMessageImg.png'),
   [ImageUrl.newsEmptyImg]: require('../../lib/assets/images/newsEmpty.png'),
-  [ImageUrl.imgErrorImg]: require('../../lib/assets/images/chat_bubble_img_broken.png'),
   [ImageUrl.searchImg]: require('../../lib/assets/images/searchIcon.png'),
   [ImageUrl.downloadImg]: require('../../lib/assets/images/downloadImg.png'),
   [ImageUrl.userSignTitleImg]: require('../../lib/assets/images/userSign.png'),
@@ -35,22 +37,6 @@ const assets: Record<string, ImageSourcePropType> = {
   [ImageUrl.LLGLImg]: require('../../lib/assets/images/LLGL.png'),
   [ImageUrl.DZGLImg]: require('../../lib/assets/images/DZGL.png'),
 };
-
-/**
- * The web export hands each picture over as its 1x file; its @2x and @3x files sit beside it
- * under the same hashed name. Picks the one that fits the screen's pixel ratio.
- */
-export function scaledUri(uri: string, pixelRatio: number): string {
-  const scale = pixelRatio >= 2.5 ? 3 : pixelRatio >= 1.5 ? 2 : 1;
-  if (scale === 1 || !/^\/assets\/.*\.png$/.test(uri) || /@\dx\.png$/.test(uri)) return uri;
-  return uri.replace(/\.png$/, `@${scale}x.png`);
-}
-
-function forScreen(source: ImageSourcePropType | undefined): ImageSourcePropType | undefined {
-  if (Platform.OS !== 'web' || !source || typeof source !== 'object' || Array.isArray(source)) return source;
-  const s = source as { uri?: string; width?: number; height?: number };
-  return typeof s.uri === 'string' ? { ...s, uri: scaledUri(s.uri, PixelRatio.get()) } : source;
-}
 
 /** The bundled picture for an asset path, or undefined for an unknown path. */
 export function assetSource(path: string): ImageSourcePropType | undefined {

@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KvBackend } from './kv_backend_types';
 
-/** Where the ordinary keys persist (AsyncStorage; localStorage on web). */
-export interface KvBackend {
-  loadAll(): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+export type { KvBackend } from './kv_backend_types';
 
-export const asyncStorageBackend: KvBackend = {
+/** On phones the ordinary keys persist in AsyncStorage. */
+export const plainBackend: KvBackend = {
   async loadAll() {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);

@@ -1,4 +1,4 @@
-import { asyncStorageBackend, type KvBackend } from './kv_backend';
+import { plainBackend, type KvBackend } from './kv_backend';
 import { SECURE_KEYS, secureBackend } from './secure_backend';
 
 /**
@@ -142,4 +142,4 @@ export class KeyValueStore {
 }
 
 /** The app's one store. */
-export const store = new KeyValueStore(asyncStorageBackend, secureBackend());
+export const store = new KeyValueStore(plainBackend, secureBackend());
