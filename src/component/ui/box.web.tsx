@@ -4,17 +4,12 @@
 // inline on every element; a list row draws dozens of them. These draw the same boxes with the
 // base style in one shared class and no hooks.
 import { createElement } from 'react';
-import { StyleSheet } from 'react-native';
 import type { BoxTwin } from './box_types';
-import { BASE_CLASS, ensureBaseRules, pointerClass } from './box_rules';
+import { BASE_CLASS, pointerClass } from './box_rules';
+import { resolveStyle } from './resolve_style.web';
 
 export type { BoxProps, LabelProps } from './box_types';
 
-type Resolve = (styles: unknown) => [string | undefined, Record<string, unknown> | null | undefined];
-/** react-native-web's style sheet, called as a function, resolves styles to classes and inline style. */
-const resolve = StyleSheet as unknown as Resolve;
-
-ensureBaseRules(typeof document === 'undefined' ? null : document);
 
 const BOX = { $$css: true, pvBase: BASE_CLASS.box };
 const LABEL = { $$css: true, pvBase: BASE_CLASS.label };
@@ -22,14 +17,14 @@ const ONE_LINE = { $$css: true, pvLines: BASE_CLASS.oneLine };
 const LINES = { $$css: true, pvLines: BASE_CLASS.lines };
 
 export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, children }) {
-  const [className, inline] = resolve([BOX, style]);
+  const [className, inline] = resolveStyle([BOX, style]);
   const pointer = pointerClass(pointerEvents);
   return createElement('div', { className: pointer ? `${className} ${pointer}` : className, style: inline ?? undefined, 'data-testid': testID }, children);
 };
 
 export const Label: BoxTwin['Label'] = function Label({ style, testID, numberOfLines, children }) {
   const lines = numberOfLines ?? 0;
-  const [className, inline] = resolve([LABEL, lines === 1 ? ONE_LINE : lines > 1 ? LINES : null, style]);
+  const [className, inline] = resolveStyle([LABEL, lines === 1 ? ONE_LINE : lines > 1 ? LINES : null, style]);
   const own = lines > 1 ? { ...inline, WebkitLineClamp: lines } : inline;
   return createElement('div', { className, style: own ?? undefined, dir: 'auto', 'data-testid': testID }, children);
 };

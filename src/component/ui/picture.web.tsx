@@ -4,23 +4,20 @@
 // layout watch and a state for each picture and draws again when the file has come; these draw
 // once.
 import { createElement } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 import { cssUrl, pictureUri } from '../../rules/picture_uri';
 import type { PictureTwin } from './picture_types';
-import { BASE_CLASS, ensureBaseRules } from './box_rules';
+import { BASE_CLASS } from './box_rules';
+import { resolveStyle } from './resolve_style.web';
 
 export type { PictureProps } from './picture_types';
 
-type Resolve = (styles: unknown) => [string | undefined, Record<string, unknown> | null | undefined];
-const resolve = StyleSheet as unknown as Resolve;
-
-ensureBaseRules(typeof document === 'undefined' ? null : document);
 
 const PICTURE = { $$css: true, pvBase: BASE_CLASS.box, pvPicture: BASE_CLASS.picture };
 
 export const Picture: PictureTwin['Picture'] = function Picture({ source, style, testID, onError }) {
   const uri = pictureUri(source, (n) => Image.resolveAssetSource(n)?.uri);
-  const [className, inline] = resolve([PICTURE, style]);
+  const [className, inline] = resolveStyle([PICTURE, style]);
   return createElement(
     'div',
     { className, style: inline ?? undefined, 'data-testid': testID },

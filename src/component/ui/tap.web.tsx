@@ -5,22 +5,18 @@
 // rows needs none of that.
 import { createElement, useRef, useState, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
 import { clickFollowsLift, liftIsTap, type PointerAt } from '../../rules/tap_release';
-import { StyleSheet } from 'react-native';
 import type { TapTwin } from './box_types';
-import { BASE_CLASS, ensureBaseRules } from './box_rules';
+import { BASE_CLASS } from './box_rules';
+import { resolveStyle } from './resolve_style.web';
 
 export type { TapProps } from './box_types';
 
-type Resolve = (styles: unknown) => [string | undefined, Record<string, unknown> | null | undefined];
-const resolve = StyleSheet as unknown as Resolve;
-
-ensureBaseRules(typeof document === 'undefined' ? null : document);
 
 const TAP = { $$css: true, pvBase: BASE_CLASS.box, pvTap: BASE_CLASS.tap };
 
 export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, children }) {
   const [pressed, setPressed] = useState(false);
-  const [className, inline] = resolve([TAP, style, pressed && pressedStyle]);
+  const [className, inline] = resolveStyle([TAP, style, pressed && pressedStyle]);
   const downAt = useRef<PointerAt | null>(null);
   const liftAt = useRef<number | null>(null);
   const pointer = (e: PointerEvent): PointerAt => ({ pointerType: e.pointerType, x: e.clientX, y: e.clientY, timeStamp: e.timeStamp });
