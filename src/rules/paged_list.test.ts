@@ -1,4 +1,4 @@
-import { beginPage, clearPaged, finishPage, initialPagedList, showsEmptyState, type PageOutcome, type PagedListState } from './paged_list';
+import { beginPage, clearPaged, finishPage, initialPagedList, keepUnchanged, sameData, showsEmptyState, type PageOutcome, type PagedListState } from './paged_list';
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 type Row = { id: number };
@@ -88,5 +88,57 @@ describe('a page request and its answer', () => {
     const b = beginPage(before, false);
     finishPage(b.state, b.request, { ok: true, rows: rows(2) });
     expect(JSON.stringify(before)).toBe(frozen);
+  });
+});
+
+describe('a refresh keeps the records it brings again', () => {
+  const task = (id: number, name = `task ${id}`) => ({ id, name, nodes: [{ at: id }], when: { day: 1 } });
+  const list = (...ids: number[]) => ids.map((id) => task(id));
+
+  it.each<[string, number[], ReturnType<typeof task>[], (number | null)[]]>([
+    // the index of the old record each new one is, or null for a new object
+    ['the same page again', [1, 2, 3], list(1, 2, 3), [0, 1, 2]],
+    ['a record changed in place', [1, 2, 3], [task(1), task(2, 'renamed'), task(3)], [0, null, 2]],
+    ['a record added on top moves the rest down', [1, 2, 3], list(0, 1, 2, 3), [null, 0, 1, 2]],
+    ['a record gone from the top moves the rest up', [1, 2, 3], list(2, 3), [1, 2]],
+    ['a long list refreshed to its first page', [1, 2, 3, 4, 5, 6, 7, 8], list(1, 2, 3), [0, 1, 2]],
+    ['a nested member changed', [1, 2], [task(1), { ...task(2), nodes: [{ at: 9 }] }], [0, null]],
+    ['nothing in common', [1, 2], list(5, 6), [null, null]],
+    ['an empty list before', [], list(1), [null]],
+  ])('%s', (_name, before, next, expected) => {
+    const previous = list(...before);
+    const kept = keepUnchanged(previous, next);
+    expect(kept).toEqual(next);
+    expect(kept.map((row) => (previous.indexOf(row) >= 0 ? previous.indexOf(row) : null))).toEqual(expected);
+  });
+
+  it('answers the old list itself when nothing changed, and a new list when only the length did', () => {
+    const previous = list(1, 2, 3);
+    expect(keepUnchanged(previous, list(1, 2, 3))).toBe(previous);
+    expect(keepUnchanged(previous, list(1, 2))).not.toBe(previous);
+  });
+
+  it('keeps unchanged records through a refresh and none through a failed one', () => {
+    const previous = state({ rows: [{ id: 1 }, { id: 2 }] });
+    const done = finish(previous, true, { ok: true, rows: [{ id: 1 }, { id: 3 }] });
+    expect(done.rows[0]).toBe(previous.rows[0]);
+    expect(done.rows[1]).toEqual({ id: 3 });
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal maps', { a: 1, b: ['x', null] }, { b: ['x', null], a: 1 }, true],
+    ['a missing member', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['a member more', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a number and its text', { a: 1 }, { a: '1' }, false],
+    ['an array and a map', [1], { 0: 1 }, false],
+    ['arrays of another length', [1, 2], [1], false],
+    ['NaN and NaN', NaN, NaN, true],
+    ['null and a map', null, {}, false],
+    ['objects of two kinds', new Date(0), {}, false],
+    ['two other objects with no members of their own', new Date(0), new Date(5), false],
+    ['maps without a prototype', Object.assign(Object.create(null), { a: 1 }), Object.assign(Object.create(null), { a: 1 }), true],
+  ])('sameData: %s', (_name, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
+    expect(sameData(b, a)).toBe(same);
   });
 });

@@ -89,10 +89,68 @@ export function finishPage<R>(s: PagedListState<R>, request: PageRequest, outcom
         : { ...s, page: Math.max(1, request.page - 1) };
     return { state, stale: false, success: false };
   }
-  const rows = request.isRefresh ? outcome.rows : [...s.rows, ...outcome.rows];
+  // a refresh keeps the records it brings again unchanged, so their rows are not drawn again
+  const rows = request.isRefresh ? keepUnchanged(s.rows, outcome.rows) : [...s.rows, ...outcome.rows];
   const hasMore = outcome.rows.length === 0 ? false : s.hasMore;
   const answered = s.answered || request.isRefresh;
   // the answer replaces a kept copy whole: nothing of the copy stays, so nothing shows twice
   const keptAt = request.isRefresh ? null : s.keptAt;
   return { state: { ...s, rows, hasMore, answered, keptAt }, stale: false, success: !outcome.partial };
+}
+
+/** How far from its place a record may have moved and still be found again (rows added or removed above it). */
+const KEEP_REACH = 10;
+
+/**
+ * `next` with each record that equals one of `previous` near its place (the same data, by value)
+ * replaced by that record of `previous`. A view that draws a row again only for another record
+ * then draws only what changed. Answers `previous` itself when nothing at all changed.
+ */
+export function keepUnchanged<R>(previous: readonly R[], next: readonly R[]): readonly R[] {
+  if (previous.length === 0 || next.length === 0) return next;
+  let out: R[] | null = null;
+  let all = previous.length === next.length;
+  for (let i = 0; i < next.length; i++) {
+    const found = findEqual(previous, next[i], i);
+    if (found !== i) all = false;
+    if (found < 0) continue;
+    out ??= next.slice();
+    out[i] = previous[found];
+  }
+  return all ? previous : (out ?? next);
+}
+
+/** The index of a record of `rows` equal to `row`, looked for at `at` first, then outwards; -1 if none. */
+function findEqual<R>(rows: readonly R[], row: R, at: number): number {
+  for (let d = 0; d <= KEEP_REACH; d++) {
+    if (at + d < rows.length && sameData(rows[at + d], row)) return at + d;
+    if (d > 0 && at - d >= 0 && at - d < rows.length && sameData(rows[at - d], row)) return at - d;
+  }
+  return -1;
+}
+
+/**
+ * Whether two values hold the same data: equal primitives, or arrays or plain objects with
+ * equal members. Objects of any other kind are the same only when they are one object.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const kind = Object.getPrototypeOf(a);
+  if (kind !== Object.getPrototypeOf(b)) return false;
+  if (kind !== Object.prototype && kind !== Array.prototype && kind !== null) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    if (a.length !== other.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], other[i])) return false;
+    return true;
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
 }

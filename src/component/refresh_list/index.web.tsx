@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
@@ -44,14 +44,11 @@ function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingV
  * it). The list's scrolling runs no script: its edges and its chunks' nearness come from the
  * browser's observers.
  */
-export const RefreshListWidget: RefreshListView = function RefreshListWidget<T = JsonMap>(props: RefreshListWidgetProps<T>) {
+function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
   const keyOf = props.keyOf;
   const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
-  // A refresh that shortens a long list shows its new rows at once and drops the old rows
-  // below them in a render of its own after that frame (unmounting hundreds of rows is slow).
-  const lagging = useDeferredValue(dataList);
-  const tail = dataList.length > 0 && lagging.length > dataList.length ? lagging : null;
+  const tail = useDroppedTail(dataList);
   const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
   const node = useRef<HTMLElement | null>(null);
   const top = useRef<HTMLElement | null>(null);
@@ -115,7 +112,40 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
       ) : null}
     </View>
   );
-};
+}
+
+/** Drawn again only when one of its props changes (a page's other state leaves the list alone). */
+export const RefreshListWidget = memo(RefreshListBody) as unknown as RefreshListView;
+
+/**
+ * The rows a list had below its new end, while they are still drawn: a refresh that shortens a
+ * long list shows its new rows at once and drops the old rows below them in a render of its
+ * own after that frame (unmounting hundreds of rows is slow). Null when the list did not
+ * shorten, so a list that grows renders once.
+ */
+function useDroppedTail<T>(rows: readonly T[]): readonly T[] | null {
+  const [held, setHeld] = useState<{ rows: readonly T[]; tail: readonly T[] | null }>({ rows, tail: null });
+  let now = held;
+  if (held.rows !== rows) {
+    const drawn = held.tail ?? held.rows;
+    now = { rows, tail: rows.length > 0 && drawn.length > rows.length ? drawn : null };
+    setHeld(now);
+  }
+  const tail = now.tail;
+  useEffect(() => {
+    if (!tail) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // the animation frame runs before the frame is drawn; the timer it sets, after
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHeld((h) => (h.tail === tail ? { rows: h.rows, tail: null } : h)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [tail]);
+  return tail;
+}
 
 interface RowChunkProps<T> {
   rows: readonly T[];

@@ -1,6 +1,7 @@
 // What the phones' list body (index.tsx) and the web's (index.web.tsx) share: the header, the
 // footer, the empty picture and the pull-up rules.
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -256,7 +257,7 @@ export function OverlaidHeader({ topInset, children }: { topInset: number; child
 }
 
 /** The water-drop header: the stretching drop while pulled, a spinner while refreshing, then the result. */
-export function RefreshHeader({ controller, pull }: { controller: RefreshController; pull: PullStore }) {
+export const RefreshHeader = memo(function RefreshHeader({ controller, pull }: { controller: RefreshController; pull: PullStore }) {
   const status = useSyncExternalStore(controller.subscribe, () => controller.header, () => controller.header);
   const distance = useSyncExternalStore(pull.subscribe, pull.get, pull.get);
   if (status === 'completed' || status === 'failed') {
@@ -283,7 +284,7 @@ export function RefreshHeader({ controller, pull }: { controller: RefreshControl
       <WaterDrop distance={distance} />
     </View>
   );
-}
+});
 
 const DROP_R = 13;
 
@@ -334,7 +335,7 @@ function ResultIcon({ ok }: { ok: boolean }) {
 }
 
 /** The 60-pixel footer: the pull-up hint, the failure, the spinner while a page loads, or "没有更多了" after the last page. */
-export function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
+export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
   const { space } = useScale();
   const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
   let content: ReactElement | null = null;
@@ -355,7 +356,7 @@ export function LoadFooter({ controller, enabled, onRetry }: { controller: Refre
       <View style={[styles.footerLine, { height: space(25) }]}>{content}</View>
     </View>
   );
-}
+});
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },

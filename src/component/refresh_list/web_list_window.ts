@@ -1,7 +1,7 @@
 // The web list's view of its own scrolling, all from the browser's observers (no script and no
 // layout read per scroll event): whether the list is at its top or its end, and which chunks
 // of rows lie near the viewport, with each chunk's drawn height.
-import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { END_SLACK } from '../../rules/refresh_controller';
 import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
 
@@ -99,7 +99,8 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
     state.near = new IntersectionObserver(
       (entries) => {
         const sightings: ChunkSighting[] = entries.map((e) => ({ start: startOf(e.target), near: e.isIntersecting, height: heights.get(startOf(e.target)) }));
-        setFar((f) => farChunks(f, sightings));
+        // drawn in slices between the scroll's frames: a chunk coming near is still a screen away
+        startTransition(() => setFar((f) => farChunks(f, sightings)));
       },
       { root, rootMargin: `${NEAR_PX}px 0px` },
     );
