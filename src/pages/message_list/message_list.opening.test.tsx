@@ -22,6 +22,7 @@ jest.mock('../../component/refresh_list', () => {
 const { listDraws } = jest.requireMock('../../component/refresh_list') as { listDraws: { rows: number; builder: unknown }[] };
 
 const QUERY = 'forms/common/queryNew';
+const LAYOUT = 'forms/layout/findPageInfoNew';
 const BWYS = { pageType: 'BWYS', label: '并网验收', layoutId: '8126aace3e804fe8ae1091e1c1ea64ee' };
 
 const be = useTestBackend({ signIn: ['admin', 'admin123'] });
@@ -49,5 +50,13 @@ describe('opening a business list', () => {
     await fireEvent.press(screen.getByTestId('filter-button'));
     await screen.findByTestId('form-select-projectAddressProvince', undefined, { timeout: 3000 });
     expect(rowCount()).toBe(0);
+  });
+
+  it('a filter tap before the list has answered opens the filter panel', async () => {
+    await be.control('POST', 'fault', { path: LAYOUT, mode: 'slow', delayMs: 1500 });
+    await render(<AppShell first={() => <MessageList {...BWYS} />} />);
+    await fireEvent.press(screen.getByTestId('filter-button'));
+    expect(await screen.findByTestId('end-drawer')).toBeTruthy();
+    expect(await be.requests(QUERY)).toHaveLength(0);
   });
 });
