@@ -24,9 +24,13 @@ export const PageSlide: PageSlideView = function PageSlide({ children }: { child
   const { pageId } = usePageInfo();
   useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
-    if (!el || typeof el.animate !== 'function' || reducedMotion()) return undefined;
-    // see-through while sliding, so the page beneath shows beside it
+    // see-through while sliding, so the page beneath shows beside it: the stack pushes a
+    // sliding page see-through, and a page that does not slide covers the page beneath at once
     const seeThrough = (on: boolean) => webPageStack.setClear(pageId, on);
+    if (!el || typeof el.animate !== 'function' || reducedMotion()) {
+      seeThrough(false);
+      return undefined;
+    }
     seeThrough(true);
     const entering = el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
       duration: DURATION_IN,

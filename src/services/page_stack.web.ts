@@ -7,7 +7,7 @@ export type RootParams = { Page: { pageId: string } };
 export const pageStack: PageStackTwin = {
   ready: () => webPageStack.ready(),
   ids: () => (webPageStack.ready() ? [...webPageStack.state().ids] : []),
-  push: (pageId) => webPageStack.push(pageId),
+  push: (pageId, sliding = false) => webPageStack.push(pageId, sliding),
   pop: () => webPageStack.pop(),
   reset: (pageId) => webPageStack.reset(pageId),
 };

@@ -4,7 +4,8 @@ export interface PageStackTwin {
   ready(): boolean;
   /** The pages' ids, bottom first; none while the stack is not ready. */
   ids(): string[];
-  push(pageId: string): void;
+  /** Adds a page on top; `sliding`: it slides in over the page beneath, which stays drawn until the slide ends. */
+  push(pageId: string, sliding?: boolean): void;
   /** Removes the top page. */
   pop(): void;
   /** Makes the page the only one. */

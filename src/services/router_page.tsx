@@ -139,7 +139,7 @@ export class RouterPage {
 
   private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
     const id = register(page, callback, true);
-    pageStack.push(id);
+    pageStack.push(id, true);
     browserHistory.pushed(currentIds().length - 1);
   }
 

@@ -53,8 +53,9 @@ export const webPageStack = {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },
-  push(pageId: string): void {
-    change({ ids: [...state.ids, pageId], clear: state.clear });
+  /** Adds a page on top; `clear` makes it see-through from the start (a page that slides in). */
+  push(pageId: string, clear = false): void {
+    change({ ids: [...state.ids, pageId], clear: clear ? new Set([...state.clear, pageId]) : state.clear });
   },
   pop(): void {
     if (state.ids.length < 2) return;

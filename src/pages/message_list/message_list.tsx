@@ -15,7 +15,7 @@ import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
 import { firstScreenRows, rowKeyOf, SHORTEST_ROW, type ContractStatusCard } from './list_rules';
 import { useFirstScreenRows } from './use_first_screen_rows';
-import { useAfterFirstPaint } from '../../services/after_first_paint';
+import { useDrawerMount } from './use_drawer_mount';
 import { ListRow } from './message_list_rows';
 import { WebStyle } from '../../component/ui/web_style';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
@@ -49,7 +49,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const { space } = useScale();
   const insets = useSafeAreaInsets();
   const listEnd = useMemo(() => (insets.bottom > 0 ? { paddingBottom: insets.bottom } : undefined), [insets.bottom]);
-  const { paged, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
+  const { paged, layoutShown, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
     pageType,
     label,
     layoutId,
@@ -63,11 +63,12 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
     [view, fields, skipMessageDetails, clickDownloadFile, onSigned],
   );
   const bannerHeight = useOfflineBannerHeight(paged.keptAt);
-  // the first screen of rows is drawn first; the rows below it, and the filter panel, follow once it is painted
+  // the first screen of rows is drawn first, the rows below it once it is painted; the filter
+  // panel is set up after the frame that shows the first answer
   const cardsHeight = pageType === 'YYQY' ? space(Size.statusCardHeight + Space.m) : 0;
   const listHeight = windowSize().height - insets.top - TITLE_HEIGHT - bannerHeight - searchBarHeight(space) - cardsHeight;
   const rows = useFirstScreenRows(paged.rows, firstScreenRows(listHeight, space(SHORTEST_ROW), paged.rows.length));
-  const painted = useAfterFirstPaint();
+  const filterDrawer = useDrawerMount(layoutShown || paged.answered, drawer);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
@@ -76,7 +77,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} keptAt={paged.keptAt} />
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
-        <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={drawer.open} />
+        <SearchBar ref={search} onSubmit={submitSearch} filterCount={drawer.mark} onFilter={filterDrawer.onFilter} />
         {pageType === 'YYQY' && <StatusCards cards={cards} answered={cardsAnswered} onTap={onCardTap} />}
         <RefreshListWidget
           testID="message-list"
@@ -94,7 +95,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       </DismissKeyboardArea>
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + space(Size.fabPlus)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
-      {painted && <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />}
+      {filterDrawer.mounted && <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />}
     </View>
   );
 }

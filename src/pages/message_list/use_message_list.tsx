@@ -101,6 +101,8 @@ export function useMessageList(pageType: string, label: string, layoutId: string
 
   return {
     paged: list.paged,
+    /** The layout is drawn (loaded, or kept from an earlier opening). */
+    layoutShown: layout !== null,
     cards,
     cardsAnswered,
     search,

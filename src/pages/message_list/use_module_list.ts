@@ -16,6 +16,13 @@ import { keptListName, prepareRows, readKeptList } from './list_rules';
 
 export const EMPTY_CONDITION: QueryCondition = { and: {}, or: {} };
 
+/**
+ * A layout that loads for a refresh is drawn with that refresh's rows, in one render; when the
+ * rows take longer than this, the layout is drawn on its own first (the title's add button and
+ * the filter panel's form need no rows).
+ */
+export const LAYOUT_ALONE_MS = 150;
+
 /** A module's list: its layout, the conditions the next query sends, and the paged rows. */
 export interface ModuleList {
   /** The loaded layout, drawn by the page; null until it has loaded. */
@@ -80,9 +87,37 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
     layoutRef.current = loaded;
     layoutAnswered.current = true;
     if (!filtered.current) queryCondition.current = loaded.queryCondition;
-    setLayout(loaded);
     return loaded;
   }, [layoutId, isMounted]);
+
+  const drawLayout = useCallback(
+    (loaded: PageLayout) => {
+      if (isMounted()) setLayout(loaded);
+    },
+    [isMounted],
+  );
+
+  /** One page of the list under the conditions now, read with the layout's fields. */
+  const queryPage = useCallback(
+    async (request: PageRequest, current: PageLayout): Promise<PageOutcome<JsonMap>> => {
+      const answer = await getListPage(
+        pageType,
+        {
+          page: request.page,
+          pageLimit: PAGE_LIMIT,
+          queryCondition: queryCondition.current,
+          searchValue: searchValue.current,
+          tableName: current.tableName,
+        },
+        pageInfoRef.current,
+      );
+      if (!answer.ok) return { ok: false };
+      const rows = prepareRows(pageType, answer.value, current.appFields);
+      if (request.page === 1 && !filtered.current) keepCopy(keptListName(pageType), { layout: current, rows });
+      return { ok: true, rows };
+    },
+    [pageType],
+  );
 
   const load = useCallback(
     async (request: PageRequest): Promise<PageOutcome<JsonMap>> => {
@@ -95,22 +130,17 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
           current = await getPageConfig();
           // a layout that did not load sends no list query; the next refresh asks again
           if (!current) return { ok: false };
+          const fresh = current;
+          const alone = setTimeout(() => drawLayout(fresh), LAYOUT_ALONE_MS);
+          // drawn in the same render as the rows this refresh brings (or its failure)
+          try {
+            return await queryPage(request, fresh);
+          } finally {
+            clearTimeout(alone);
+            drawLayout(fresh);
+          }
         }
-        const answer = await getListPage(
-          pageType,
-          {
-            page: request.page,
-            pageLimit: PAGE_LIMIT,
-            queryCondition: queryCondition.current,
-            searchValue: searchValue.current,
-            tableName: current.tableName,
-          },
-          pageInfoRef.current,
-        );
-        if (!answer.ok) return { ok: false };
-        const rows = prepareRows(pageType, answer.value, current.appFields);
-        if (request.page === 1 && !filtered.current) keepCopy(keptListName(pageType), { layout: current, rows });
-        return { ok: true, rows };
+        return await queryPage(request, current);
       } finally {
         if (cardMask.current && request.isRefresh && request.generation === latestRefresh.current) {
           cardMask.current = false;
@@ -118,7 +148,7 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
         }
       }
     },
-    [pageType, initData, getPageConfig],
+    [pageType, initData, getPageConfig, queryPage, drawLayout],
   );
 
   const paged = usePagedList<JsonMap>(load, { kept: () => (firstKept ? { rows: firstKept.value.rows, savedAt: firstKept.savedAt } : null) });

@@ -1,3 +1,8 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PageContext } from './page_info';
+// the browser's twin; a test view has no Web Animations, so the page does not slide
+import { PageSlide } from './page_slide.web';
 import { visiblePages, webPageStack, type WebStackState } from './web_page_stack';
 
 const state = (ids: string[], clear: string[] = []): WebStackState => ({ ids, clear: new Set(clear) });
@@ -60,5 +65,30 @@ describe('webPageStack', () => {
     const before = webPageStack.state();
     webPageStack.setClear('b', false);
     expect(webPageStack.state()).toBe(before);
+  });
+
+  it('pushes a sliding page see-through, so the page beneath stays drawn from the push on', () => {
+    webPageStack.start('a');
+    webPageStack.push('b', true);
+    expect(visiblePages(webPageStack.state())).toEqual([true, true]);
+    webPageStack.push('c');
+    expect(visiblePages(webPageStack.state())).toEqual([false, false, true]);
+    expect([...webPageStack.state().clear]).toEqual(['b']);
+  });
+});
+
+describe('the browser\'s page slide', () => {
+  it('a pushed page that cannot slide covers the page beneath at once', async () => {
+    webPageStack.start('a');
+    webPageStack.push('b', true);
+    await render(
+      <PageContext.Provider value={{ pageId: 'b', canPop: true }}>
+        <PageSlide>
+          <Text>b</Text>
+        </PageSlide>
+      </PageContext.Provider>,
+    );
+    expect(webPageStack.state().clear.has('b')).toBe(false);
+    expect(visiblePages(webPageStack.state())).toEqual([false, true]);
   });
 });
