@@ -111,7 +111,9 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     startY = e.touches[0]?.clientY ?? 0;
   };
   // A sideways drag past the first or the last tab would go on to the browser, which takes
-  // it for a swipe back or forward through its history and leaves the app.
+  // it for a swipe back or forward through its history and leaves the app. That listener makes
+  // the browser wait for script before it scrolls, so it sits on the two end tabs only: a list
+  // on a middle tab scrolls under the finger with no script in the way.
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0];
     if (!t || !e.cancelable) return;
@@ -133,7 +135,8 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
   el.addEventListener('scroll', onScroll, { passive: true });
   el.addEventListener('scrollend', settle);
   el.addEventListener('touchstart', onTouchStart, { passive: true });
-  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  const ends = [...new Set([el.firstElementChild, el.lastElementChild])].filter((n): n is Element => !!n);
+  for (const end of ends) end.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
   el.addEventListener('touchend', onTouchEnd, { passive: true });
   el.addEventListener('touchcancel', onTouchEnd, { passive: true });
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
@@ -144,7 +147,7 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     el.removeEventListener('scroll', onScroll);
     el.removeEventListener('scrollend', settle);
     el.removeEventListener('touchstart', onTouchStart);
-    el.removeEventListener('touchmove', onTouchMove);
+    for (const end of ends) end.removeEventListener('touchmove', onTouchMove as EventListener);
     el.removeEventListener('touchend', onTouchEnd);
     el.removeEventListener('touchcancel', onTouchEnd);
   };
