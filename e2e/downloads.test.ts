@@ -48,10 +48,20 @@ const cachedDocuments = (page: Page) =>
     return (await (await caches.open('app-documents')).keys()).length;
   });
 
+/** The app's own entry in the browser's history: how many pages and layers lie above the first. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { pvDepth?: number } | null)?.pvDepth ?? 0);
+
+/**
+ * Answers "否" and waits until the dialog's history entry is stepped over, as a person's next
+ * back comes a moment later: a back pressed while the app's own step back is still on its way
+ * makes one step with it in the browser, and the page stays.
+ */
 async function declineOffer(page: Page): Promise<void> {
   await page.getByText(OFFER, { exact: true }).waitFor({ timeout: 10000 });
+  const withDialog = await historyDepth(page);
   await tapOn(page, page.getByText('否', { exact: true }));
   await page.getByText(OFFER, { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForFunction((d) => ((history.state as { pvDepth?: number } | null)?.pvDepth ?? 0) === d - 1, withDialog, { timeout: 5000 });
 }
 
 /** Signs in by hand from the start and opens the first to-do task's detail page. */
