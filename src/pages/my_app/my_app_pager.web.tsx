@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
-import { settledTab, tabsInView } from './my_app_tabs';
+import { dragsPastEnd, settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 /**
@@ -117,10 +117,7 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
   const onTouchMove = (e: TouchEvent) => {
     const t = e.touches[0];
     if (!t || !e.cancelable) return;
-    const dx = t.clientX - startX;
-    if (Math.abs(dx) <= Math.abs(t.clientY - startY)) return;
-    const max = el.scrollWidth - el.clientWidth;
-    if ((dx > 0 && el.scrollLeft <= 0) || (dx < 0 && el.scrollLeft >= max - 1)) e.preventDefault();
+    if (dragsPastEnd(t.clientX - startX, t.clientY - startY, el.scrollLeft, el.scrollWidth - el.clientWidth)) e.preventDefault();
   };
   const onTouchEnd = (e: TouchEvent) => {
     if (e.touches.length > 0) return;

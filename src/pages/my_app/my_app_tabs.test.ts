@@ -1,4 +1,4 @@
-import { badgeText, settledTab, tabsInView } from './my_app_tabs';
+import { badgeText, dragsPastEnd, settledTab, tabsInView } from './my_app_tabs';
 
 describe('settledTab', () => {
   it.each([
@@ -45,5 +45,21 @@ describe('badgeText', () => {
     [100, '99+'],
   ])('a to-do total of %s shows %s', (total, expected) => {
     expect(badgeText(total)).toBe(expected);
+  });
+});
+
+describe('dragsPastEnd', () => {
+  // a pager of three 375 px tabs: offsets 0 … 750
+  it.each([
+    ['rightward at the first tab', 30, 5, 0, 750, true],
+    ['leftward at the last tab', -30, 5, 750, 750, true],
+    ['leftward at the last tab, a fraction short', -30, 5, 749.5, 750, true],
+    ['rightward at the last tab goes back a tab', 30, 5, 750, 750, false],
+    ['leftward at the first tab goes on a tab', -30, 5, 0, 750, false],
+    ['rightward on a middle tab', 30, 5, 375, 750, false],
+    ['mostly vertical at the first tab', 10, 40, 0, 750, false],
+    ['diagonal at exactly 45°', 20, 20, 0, 750, false],
+  ])('%s', (_name, dx, dy, offset, max, past) => {
+    expect(dragsPastEnd(dx, dy, offset, max)).toBe(past);
   });
 });

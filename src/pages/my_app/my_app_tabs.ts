@@ -34,6 +34,16 @@ export function tabsInView(offset: number, width: number, count: number): number
   return first === last ? [first] : [first, last];
 }
 
+/**
+ * Whether a finger that has moved `dx`, `dy` since it went down drags the pager (scrolled to
+ * `offset` of at most `max`) past its first or last tab, where the browser would take the drag
+ * for a swipe through its history.
+ */
+export function dragsPastEnd(dx: number, dy: number, offset: number, max: number): boolean {
+  if (Math.abs(dx) <= Math.abs(dy)) return false;
+  return (dx > 0 && offset <= 0) || (dx < 0 && offset >= max - 1);
+}
+
 /** The to-do total as the "消息" tab's badge shows it: nothing until known and at 0. */
 export function badgeText(total: number | null): string | null {
   if (total === null || !Number.isFinite(total) || total <= 0) return null;
