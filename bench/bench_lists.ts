@@ -27,13 +27,13 @@ const taskTime = async (cdp: CDPSession) => {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 };
 const asked = (page: Page, k: number, path: string) =>
-  page.waitForFunction(({ kk, p }) => ((window as any).__requests as { page: number; url: string }[]).some((r) => r.page === kk && r.url.includes(p)), { kk: k, p: path }, { polling: 20, timeout: 1500 }).then(() => true, () => false);
+  page.waitForFunction(({ kk, p }) => ((window as any).__requests as { page: number; url: string }[]).some((r) => r.page === kk && r.url.includes(p)), { kk: k, p: path }, { polling: 20, timeout: 600 }).then(() => true, () => false);
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** Pages the list `scroll` holds up to page k by `move` (a wheel turn or a finger drag), as a user scrolls. */
 async function pageTo(page: Page, k: number, rowId: string, path: string, move: () => Promise<void>): Promise<void> {
   for (let tries = 0; !(await asked(page, k, path)); tries++) {
-    if (tries > 40) throw new Error(`page ${k} was never asked for`);
+    if (tries > 80) throw new Error(`page ${k} was never asked for`);
     await move();
   }
   await page.locator(`[data-testid="${rowId}"]`).first().waitFor({ state: 'attached', timeout: 30000 });

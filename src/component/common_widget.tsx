@@ -20,6 +20,7 @@ import { windowSize } from '../platform/screen';
 import { useScale } from './ui/scale';
 import { Gradient } from './ui/gradient';
 import { Box } from './ui/box';
+import { Tap } from './ui/tap';
 import { sharedStyle } from './ui/style_cache';
 import { LEFT, RIGHT } from '../rules/gradient_css';
 import { FontSize, Space } from './ui/tokens';
@@ -53,34 +54,40 @@ export interface CommonButtonWidgetProps {
 /** A fixed-size button: filled in the primary colour, or flat. Disabled without onPressed. */
 export function CommonButtonWidget(props: CommonButtonWidgetProps) {
   const { space } = useScale();
-  const disabled = !props.onPressed;
   const border = props.borderSide ?? { color: 0x00000000, width: 1 };
+  const look = [
+    styles.button,
+    props.hitSlop && styles.slopVisible,
+    sharedStyle({
+      width: props.width,
+      height: props.height ?? space(50),
+      borderColor: css(border.color),
+      borderWidth: border.width ?? 1,
+    }),
+    !props.isTextButton && styles.filled,
+  ];
+  const slop = props.hitSlop && <HitSlopLayer slop={props.hitSlop} border={border.width ?? 1} />;
+  if (props.onPressed) {
+    // in the browser a Tap acts at the finger's lift, before the click the browser makes later
+    return (
+      <Tap
+        testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
+        onPress={props.onPressed}
+        hitSlop={props.hitSlop}
+        style={look}
+        pressedStyle={props.isTextButton ? styles.textPressed : styles.filledPressed}
+      >
+        {slop}
+        {props.children}
+      </Tap>
+    );
+  }
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={props.onPressed}
-      hitSlop={props.hitSlop}
-      style={({ pressed }) => [
-        styles.button,
-        props.hitSlop && styles.slopVisible,
-        {
-          width: props.width,
-          height: props.height ?? space(50),
-          borderColor: css(border.color),
-          borderWidth: border.width ?? 1,
-        },
-        !props.isTextButton && styles.filled,
-        disabled && styles.disabled,
-        pressed && (props.isTextButton ? styles.textPressed : styles.filledPressed),
-      ]}
-    >
-      {props.hitSlop && <HitSlopLayer slop={props.hitSlop} border={border.width ?? 1} />}
+    <View testID={props.testID} role="button" aria-label={props.accessibilityLabel} aria-disabled style={[look, styles.disabled]}>
+      {slop}
       {props.children}
-    </Pressable>
+    </View>
   );
 }
 

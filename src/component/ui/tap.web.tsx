@@ -38,13 +38,18 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
     if (!tapReady.current) return;
     tapReady.current = false;
     // no click follows: it would reach whatever the tap has put under the finger by then
-    if (e.cancelable) {
-      e.preventDefault();
-      // the focus leaves a field as the click would have taken it (the keyboard goes)
-      const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== document.body && !e.currentTarget.contains(active)) active.blur();
-    } else liftAt.current = e.timeStamp;
+    if (!e.cancelable) {
+      liftAt.current = e.timeStamp;
+      onPress();
+      return;
+    }
+    e.preventDefault();
+    const active = document.activeElement;
     onPress();
+    // Then the focus leaves the field it was in, as the click would have taken it (the keyboard
+    // goes). After the press: the blur redraws the field's page at once, and what the press
+    // starts (a request) is on its way first. A field the press itself focused keeps the focus.
+    if (active instanceof HTMLElement && active !== document.body && active === document.activeElement && !e.currentTarget.contains(active)) active.blur();
   };
   return createElement(
     'div',

@@ -5,6 +5,8 @@ import { AppShell } from '../../app/app_shell';
 import { overlayStore } from '../../platform/overlay_state';
 import { store } from '../../platform/store';
 import { useTestBackend } from '../../testing/backend';
+import { setDeviceOffline } from '../../testing/connectivity';
+import { OFFLINE_TEXT } from '../../rules/connectivity';
 import { LoginPage } from './login_page';
 
 jest.mock('../../platform/app_info', () => ({ appInfo: { currentVersion: async () => '1.0.0' } }));
@@ -148,5 +150,42 @@ describe('LoginPage focus', () => {
     expect(flash()).toBeNull();
     expect(await be.requests('system/user/login')).toHaveLength(0);
     dismiss.mockRestore();
+  });
+});
+
+describe('LoginPage tap order', () => {
+  useTestBackend();
+  afterEach(() => setDeviceOffline(false));
+
+  it('the request leaves before the keyboard closes (whose blur redraws the page)', async () => {
+    const { Keyboard } = jest.requireActual('react-native') as typeof import('react-native');
+    const order: string[] = [];
+    const realFetch = global.fetch;
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation((...a) => {
+      order.push('request');
+      return realFetch(...a);
+    });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void order.push('keyboard'));
+    try {
+      await signInWith('dealer', 'dealer123');
+      await screen.findByTestId('my-app');
+      expect(order.slice(0, 2)).toEqual(['request', 'keyboard']);
+    } finally {
+      fetchSpy.mockRestore();
+      dismiss.mockRestore();
+    }
+  });
+
+  it('offline, the offline message stays on screen, not the indicator, and no request is made', async () => {
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    try {
+      await setDeviceOffline(true);
+      await signInWith('dealer', 'dealer123');
+      expect(flash()).toMatchObject({ kind: 'toast', text: OFFLINE_TEXT });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('my-app')).toBeNull();
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });

@@ -43,15 +43,21 @@ export function useLogin() {
   };
 
   const clickLogin = async () => {
-    Keyboard.dismiss();
     const param = getLoginParam(LOGIN_FIELDS, texts);
     if (!param.ok) {
+      Keyboard.dismiss();
       Overlay.toast(param.toast);
       return;
     }
-    // the store is written only once the answer makes a session: a refused login leaves it as it was
+    // The request leaves before the keyboard closes: the field's blur redraws the page (and
+    // the indicator) at once, and on a slow phone that work runs while the request travels
+    // instead of before it. The indicator is asked for first: an offline failure's message,
+    // said as the request is made, replaces it. The store is written only once the answer
+    // makes a session: a refused login leaves it as it was.
     Overlay.loading('loading...');
-    const result = await login(param.body);
+    const answer = login(param.body);
+    Keyboard.dismiss();
+    const result = await answer;
     if (result.ok && isMounted()) {
       const problem = loginAnswerProblem(result.value);
       if (problem === null) {
