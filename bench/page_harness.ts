@@ -158,15 +158,17 @@ export async function idle(page: Page, quiet = 300): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })));
 }
 
-/** Starts watching for the frame that first shows what the selector finds (`text` within it, when given). */
+/**
+ * Starts watching for the frame that first shows what the selector finds (`text` within it,
+ * when given): an element in the DOM that is drawn (a page built out of sight does not count).
+ */
 export async function armPainted(page: Page, selector: string, text?: string): Promise<void> {
   await page.evaluate(
     ({ s, t }) => {
       const w = window as any;
-      w.__shown = w.__paintedWhen(() => {
-        const el = document.querySelector(s);
-        return !!el && (t === null || (el.textContent ?? '').includes(t));
-      });
+      w.__shown = w.__paintedWhen(() =>
+        Array.from(document.querySelectorAll(s)).some((el) => el.checkVisibility({ visibilityProperty: true }) && (t === null || (el.textContent ?? '').includes(t))),
+      );
     },
     { s: selector, t: text ?? null },
   );

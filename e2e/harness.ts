@@ -206,7 +206,8 @@ export async function tapOn(page: Page, target: Locator, timeout = 10000): Promi
 
 /** A finger tap on a text the user sees (the first one when it shows more than once). */
 export async function tapText(page: Page, text: string, options: { exact?: boolean } = { exact: true }): Promise<void> {
-  await tapOn(page, page.getByText(text, options).first());
+  // only what is drawn: a page being built out of sight holds texts too
+  await tapOn(page, page.getByText(text, options).filter({ visible: true }).first());
 }
 
 /** Whether the field has the focus now. */

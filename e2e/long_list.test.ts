@@ -62,7 +62,11 @@ describe('a long list on the web', () => {
     const top = await scrollTop(page);
     await settle(page);
     assert.equal(await scrollTop(page), top);
-    const found = await page.evaluate((t) => (window as unknown as { find: (s: string) => boolean }).find(t), `长列表流程 ${seen[0]}`);
+    // as the browser's find bar searches: from where the selection is, round the end of the page
+    const found = await page.evaluate(
+      (t) => (window as unknown as { find: (s: string, caseSensitive: boolean, backwards: boolean, wrapAround: boolean) => boolean }).find(t, false, false, true),
+      `长列表流程 ${seen[0]}`,
+    );
     assert.ok(found, 'find-in-page finds a row on the screen');
 
     // dragging back up brings the first rows back, in order

@@ -35,7 +35,8 @@ describe('the session guards', () => {
     await typeLogin(page, 'admin', 'admin123');
     await tapOn(page, page.getByTestId('login-button'));
     await page.getByText('服务器出错,请联系管理员', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('my-app').count(), 0);
+    // the shell is built out of sight while the login page waits: it is not shown
+    assert.equal(await page.getByTestId('my-app').filter({ visible: true }).count(), 0);
     for (const key of ['isLogin', 'userData', 'token', 'refreshToken', 'token_prefix']) assert.equal(await stored(page, key), null, `nothing stored under ${key}`);
     await screenshot(page, 'guards_bad_login_answer');
   });

@@ -1,24 +1,35 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
 import { visiblePages, webPageStack } from '../services/web_page_stack';
 import { css, StyleColor } from '../rules/style_color';
+import { SessionTurn } from '../services/use_session';
 import type { AppStackProps } from './app_stack_types';
 
 /**
  * One page of the browser's stack, filling the stack's box: drawn while visible, kept mounted
  * (with its state and scroll places) and out of the page (display none, so out of reach of
  * the keyboard and screen readers too) while a page covers it.
+ *
+ * A page being prepared is built beneath the stack as a hidden activity: React builds it when
+ * the browser has nothing else to do, runs none of its effects, and keeps it out of sight.
+ * Shown, it is drawn as built, its effects run, and it reads the session anew (it was built
+ * before the session it shows began).
  */
-const PageHost = memo(function PageHost({ pageId, canPop, visible, clear }: { pageId: string; canPop: boolean; visible: boolean; clear: boolean }) {
+const PageHost = memo(function PageHost({ pageId, canPop, visible, clear, prepared }: { pageId: string; canPop: boolean; visible: boolean; clear: boolean; prepared: boolean }) {
   const [info] = useState(() => ({ pageId, canPop }));
+  const [builtAhead] = useState(prepared);
   return (
-    <PageContext.Provider value={info}>
-      <View style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden]}>
-        <PageView pageId={pageId} />
-      </View>
-    </PageContext.Provider>
+    <Activity mode={prepared ? 'hidden' : 'visible'}>
+      <SessionTurn.Provider value={builtAhead ? (prepared ? 0 : 1) : null}>
+        <PageContext.Provider value={info}>
+          <View style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden]}>
+            <PageView pageId={pageId} />
+          </View>
+        </PageContext.Provider>
+      </SessionTurn.Provider>
+    </Activity>
   );
 });
 
@@ -51,11 +62,15 @@ export function AppStack({ first, welcome, behind = false, onFirstGone }: AppSta
   const shown = visiblePages(state);
   return (
     <View style={styles.stack}>
-      {state.ids.map((id, i) =>
-        behind && id === firstPage ? null : (
-          <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} />
+      {/* one list, so that a prepared page keeps what it built when it becomes the stack's page */}
+      {[
+        ...(state.prepared !== undefined ? [<PageHost key={state.prepared} pageId={state.prepared} canPop={false} visible clear={false} prepared />] : []),
+        ...state.ids.map((id, i) =>
+          behind && id === firstPage ? null : (
+            <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} prepared={false} />
+          ),
         ),
-      )}
+      ]}
     </View>
   );
 }

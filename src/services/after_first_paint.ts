@@ -8,15 +8,25 @@ export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return undefined;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // the animation frame runs before the frame is drawn; the timer it sets, after
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    const later = afterNextFrame(() => setPainted(true));
+    return later.cancel;
   }, [painted]);
   return painted;
+}
+
+/**
+ * Runs `run` once the next frame has been drawn (an animation frame runs before the frame is
+ * drawn; the timer it sets, after). Answers a handle that cancels it.
+ */
+export function afterNextFrame(run: () => void): { cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    },
+  };
 }

@@ -10,4 +10,6 @@ export const pageStack: PageStackTwin = {
   push: (pageId, sliding = false) => webPageStack.push(pageId, sliding),
   pop: () => webPageStack.pop(),
   reset: (pageId) => webPageStack.reset(pageId),
+  prepare: (pageId) => webPageStack.prepare(pageId),
+  drop: (pageId) => webPageStack.drop(pageId),
 };

@@ -10,4 +10,11 @@ export interface PageStackTwin {
   pop(): void;
   /** Makes the page the only one. */
   reset(pageId: string): void;
+  /**
+   * Where the stack can build a page out of sight before it is shown (in the browser): starts
+   * building it, to be shown by `reset` with its id; `drop` gives it up. Phones build a page
+   * when it is opened.
+   */
+  prepare?(pageId: string): void;
+  drop?(pageId: string): void;
 }

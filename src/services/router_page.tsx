@@ -123,6 +123,17 @@ export function forgetWaitingNavigation(): void {
   waiting = [];
 }
 
+/**
+ * A page built out of sight ahead of being opened as the only page, where the stack can do
+ * that (in the browser); elsewhere just the page, built when it is opened.
+ */
+export interface PreparedPage {
+  readonly element: ReactElement;
+  readonly pageId: string | null;
+}
+
+const isPrepared = (page: ReactElement | PreparedPage): page is PreparedPage => 'pageId' in page && 'element' in page && !('props' in page);
+
 /** The app's one way of moving between pages. */
 export class RouterPage {
   /**
@@ -153,14 +164,36 @@ export class RouterPage {
     this.closeTop(true);
   }
 
-  /** Opens a page as the only page: every other page is removed, and no callback runs. */
-  pushAndRemoveUntil(page: ReactElement): void {
+  /**
+   * Opens a page as the only page: every other page is removed, and no callback runs. A page
+   * prepared with `prepare` is shown as it has been built.
+   */
+  pushAndRemoveUntil(page: ReactElement | PreparedPage): void {
     whenReady(() => this.replaceAllNow(page));
   }
 
-  private replaceAllNow(page: ReactElement): void {
-    for (const entry of pages.values()) entry.callback = undefined;
+  /**
+   * Starts building a page that will be opened with `pushAndRemoveUntil`, out of sight and
+   * without running its effects, while the user is busy on the page on top (the shell while
+   * the login page waits). Answers the page to open; `drop` gives it up.
+   */
+  prepare(page: ReactElement): PreparedPage {
+    if (!pageStack.prepare || !pageStack.ready()) return { element: page, pageId: null };
     const id = register(page);
+    pageStack.prepare(id);
+    return { element: page, pageId: id };
+  }
+
+  /** Gives up a prepared page that was not opened. */
+  drop(page: PreparedPage): void {
+    if (page.pageId === null || !pages.has(page.pageId) || currentIds().includes(page.pageId)) return;
+    pageStack.drop?.(page.pageId);
+    pages.delete(page.pageId);
+  }
+
+  private replaceAllNow(page: ReactElement | PreparedPage): void {
+    for (const entry of pages.values()) entry.callback = undefined;
+    const id = isPrepared(page) ? (page.pageId !== null && pages.has(page.pageId) ? page.pageId : register(page.element)) : register(page);
     pageStack.reset(id);
     browserHistory.replaced();
   }

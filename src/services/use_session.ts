@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { store } from '../platform/store';
 import { decode, isMap, type JsonMap } from '../rules/json';
 import type { SessionTexts } from '../rules/detail_page';
@@ -36,8 +36,24 @@ export function readSession(): Session {
   });
 }
 
-/** The session read once, when the page is made (a page keeps what it read for its life). */
+/**
+ * For a page built ahead of the session it will show (the shell, built while the login page
+ * waits): a number that changes when the page is shown, so the session is read again then.
+ * Null for every other page.
+ */
+export const SessionTurn = createContext<number | null>(null);
+
+/** Whether the page was built ahead, out of sight (it holds nothing back for its first frame). */
+export function useBuiltAhead(): boolean {
+  return useContext(SessionTurn) !== null;
+}
+
+/**
+ * The session read once, when the page is made (a page keeps what it read for its life); a
+ * page built ahead reads it again when it is shown.
+ */
 export function useSession(): Session {
-  const [session] = useState(readSession);
-  return session;
+  const turn = useContext(SessionTurn);
+  const [first] = useState(readSession);
+  return useMemo(() => (turn === null ? first : readSession()), [turn, first]);
 }

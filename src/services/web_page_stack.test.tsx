@@ -77,6 +77,24 @@ describe('webPageStack', () => {
   });
 });
 
+describe('webPageStack: a page built out of sight', () => {
+  it.each<[string, () => void, string | undefined, string[]]>([
+    ['stays through pushes, pops and marks', () => (webPageStack.push('b'), webPageStack.setClear('b', true), webPageStack.pop()), 'p', ['a']],
+    ['is shown by a reset to it, as the only page', () => webPageStack.reset('p'), undefined, ['p']],
+    ['goes with a reset to another page', () => webPageStack.reset('c'), undefined, ['c']],
+    ['goes when it is given up', () => webPageStack.drop('p'), undefined, ['a']],
+    ['stays when another page is given up', () => webPageStack.drop('x'), 'p', ['a']],
+    ['is replaced by the next one prepared', () => webPageStack.prepare('q'), 'q', ['a']],
+    ['goes with a new stack', () => webPageStack.start('n'), undefined, ['n']],
+  ])('%s', (_name, move, prepared, ids) => {
+    webPageStack.start('a');
+    webPageStack.prepare('p');
+    move();
+    expect(webPageStack.state().prepared).toBe(prepared);
+    expect(webPageStack.state().ids).toEqual(ids);
+  });
+});
+
 describe('the browser\'s page slide', () => {
   it('a pushed page that cannot slide covers the page beneath at once', async () => {
     webPageStack.start('a');

@@ -8,6 +8,11 @@ export interface WebStackState {
   ids: readonly string[];
   /** The pages that let the page beneath them show. */
   clear: ReadonlySet<string>;
+  /**
+   * A page being built out of sight beneath the stack, to become its only page (the shell,
+   * built while the login page waits for the user).
+   */
+  prepared?: string;
 }
 
 /** Which pages are drawn: the top page, and each page with only see-through pages above it. */
@@ -39,6 +44,14 @@ export const webPageStack = {
     isReady = false;
     change({ ids: [pageId], clear: new Set(clear ? [pageId] : []) });
   },
+  /** Starts building a page out of sight, in place of any page being built before. */
+  prepare(pageId: string): void {
+    change({ ...state, prepared: pageId });
+  },
+  /** Stops building the page out of sight, if it still is. */
+  drop(pageId: string): void {
+    if (state.prepared === pageId) change({ ids: state.ids, clear: state.clear });
+  },
   /** The stack is on the screen. */
   open(): void {
     isReady = true;
@@ -55,13 +68,14 @@ export const webPageStack = {
   },
   /** Adds a page on top; `clear` makes it see-through from the start (a page that slides in). */
   push(pageId: string, clear = false): void {
-    change({ ids: [...state.ids, pageId], clear: clear ? new Set([...state.clear, pageId]) : state.clear });
+    change({ ...state, ids: [...state.ids, pageId], clear: clear ? new Set([...state.clear, pageId]) : state.clear });
   },
   pop(): void {
     if (state.ids.length < 2) return;
     const ids = state.ids.slice(0, -1);
-    change({ ids, clear: withoutGone(ids, state.clear) });
+    change({ ...state, ids, clear: withoutGone(ids, state.clear) });
   },
+  /** Makes the page the only one; the page built out of sight, when it is this one, is shown as it is. */
   reset(pageId: string): void {
     change({ ids: [pageId], clear: new Set() });
   },
@@ -71,6 +85,6 @@ export const webPageStack = {
     const clear = new Set(state.clear);
     if (on) clear.add(pageId);
     else clear.delete(pageId);
-    change({ ids: state.ids, clear });
+    change({ ...state, ids: state.ids, clear });
   },
 };

@@ -152,15 +152,15 @@ const HomePainted = createContext(true);
  * The module menu, or in the first frame an empty place a screen high for it, which keeps
  * the list's footer out of sight until the menu and the tasks are drawn above it.
  */
-function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+const MenuOrItsPlace = memo(function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
   const painted = useContext(HomePainted);
   const { height } = useScreenSize();
   if (!painted) return <Box style={sharedStyle({ height })} testID="home-modules-place" />;
   return <KingKongArea onTap={onTap} />;
-}
+});
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */
-function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
+const UserStatistics = memo(function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
   const { space, font } = useScale();
   return (
     <CommonContainerWidget
@@ -192,10 +192,10 @@ function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]
       )}
     </CommonContainerWidget>
   );
-}
+});
 
 /** The data board of non-dealers: the three range buttons and six figures of the selected range. */
-function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
+const DataBoard = memo(function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; timeRange: string; onRange: (range: string) => void }) {
   const { space, font } = useScale();
   const rangeSlop = slopOf(CONTROL_BOXES.rangeButton(space));
   return (
@@ -255,10 +255,10 @@ function DataBoard(props: { items: readonly FigureItem[]; section: JsonMap; time
       </CommonContainerWidget>
     </Box>
   );
-}
+});
 
 /** The module menu, four to a row; the whole cell is the tap target. */
-function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+const KingKongArea = memo(function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
   const { space, font } = useScale();
   return (
     <CommonContainerWidget testID="home-modules" borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.xs) }} style={styles.section}>
@@ -279,9 +279,9 @@ function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
       </Box>
     </CommonContainerWidget>
   );
-}
+});
 
-function MessageTitle({ onMore }: { onMore: () => void }) {
+const MessageTitle = memo(function MessageTitle({ onMore }: { onMore: () => void }) {
   const { space, font } = useScale();
   const slop = slopOf(CONTROL_BOXES.homeMore(space, { fontSize: font(FontSize.caption) }));
   return (
@@ -293,7 +293,7 @@ function MessageTitle({ onMore }: { onMore: () => void }) {
       </Tap>
     </Box>
   );
-}
+});
 
 /** One of the newest tasks: the work icon, the heading and the task's lines. Drawn again only when its props change. */
 const TaskBox = memo(function TaskBox({ record, index, onTap }: { record: JsonMap; index: number; onTap: (record: JsonMap) => void }) {

@@ -58,8 +58,11 @@ export function topStatisticsItems(isDealer: boolean): readonly FigureItem[] {
 /** A member of the statistics answer as a section of figures; anything but an object is empty. */
 function sectionOf(statistics: unknown, key: string): JsonMap {
   const v = isMap(statistics) ? statistics[key] : undefined;
-  return isMap(v) && !isLosslessNumber(v) ? v : {};
+  return isMap(v) && !isLosslessNumber(v) ? v : NO_SECTION;
 }
+
+/** The one empty section: the same value each time, so a section drawn from it is not drawn again. */
+const NO_SECTION: JsonMap = Object.freeze({}) as JsonMap;
 
 export function topSection(statistics: unknown, isDealer: boolean): JsonMap {
   return sectionOf(statistics, isDealer ? 'result' : 'headMap');

@@ -4,14 +4,14 @@ import type { JsonMap } from '../../rules/json';
 import type { PageOutcome, PageRequest } from '../../rules/paged_list';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 import { publishToDoTotal } from '../../rules/todo_total';
-import { useAfterFirstPaint } from '../../services/after_first_paint';
+import { afterNextFrame, useAfterFirstPaint } from '../../services/after_first_paint';
 import { RouterPage } from '../../services/router_page';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
 import { keepCopy, keptCopy } from '../../services/kept_copies';
 import { connectivity } from '../../platform/connectivity';
 import { capRows, readRows } from '../../rules/kept_copy';
-import { readSession, useSession } from '../../services/use_session';
+import { readSession, useBuiltAhead, useSession } from '../../services/use_session';
 import { MessageDetails } from '../message_details/message_details';
 import { MessageList } from '../message_list/message_list';
 import { skipMessageDetails as openTask } from '../message/task_opening_flow';
@@ -56,8 +56,18 @@ export interface HomeSectionsState {
 export function useHome(skipMessage: () => void) {
   const isMounted = useIsMounted();
   const firstSession = useSession();
+  const builtAhead = useBuiltAhead();
   const session = useRef<SessionTexts>(firstSession.texts);
   const [userData, setUserData] = useState<JsonMap>(firstSession.user);
+  // a shell built ahead of the login answer takes the session when it is shown
+  const [sessionShown, setSessionShown] = useState(firstSession);
+  if (sessionShown !== firstSession) {
+    setSessionShown(firstSession);
+    setUserData(firstSession.user);
+  }
+  useEffect(() => {
+    session.current = firstSession.texts;
+  }, [firstSession]);
   const userDataRef = useRef(userData);
   userDataRef.current = userData;
   const [, setConfigValue] = useState('0.0.0');
@@ -70,7 +80,8 @@ export function useHome(skipMessage: () => void) {
 
   // initData: the update check, the avatar event, the stored session.
   useEffect(() => {
-    void getNewVersionAPP({ alive: () => isMounted(), setConfigValue });
+    // the update check waits for the page's first frame: nothing the user sees depends on it
+    const later = afterNextFrame(() => void getNewVersionAPP({ alive: () => isMounted(), setConfigValue }));
     const subscription = eventBus().on(UpDateUserDataEventBus, () => {
       if (!isMounted()) return;
       // the avatar upload wrote the user record anew
@@ -79,6 +90,7 @@ export function useHome(skipMessage: () => void) {
       setUserData(now.user);
     });
     return () => {
+      later.cancel();
       subscription.cancel();
     };
   }, [isMounted]);
@@ -132,7 +144,8 @@ export function useHome(skipMessage: () => void) {
   // of a non-dealer too, its figures in their empty form), so nothing moves when answers arrive.
   // The first frame of a new shell draws what lies above the module menu and a place for the
   // menu; the menu and the tasks follow in the next frame, below what is drawn, so nothing moves.
-  const painted = useAfterFirstPaint();
+  // a shell built out of sight ahead of the login answer is drawn whole when it is shown
+  const painted = useAfterFirstPaint() || builtAhead;
   const dataList = useMemo(() => {
     const all = homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks);
     return painted ? all : firstFrameElements(all);

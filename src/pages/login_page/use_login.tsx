@@ -4,7 +4,8 @@ import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { startSession } from '../../api/session';
 import { login } from '../../api/system';
 import { debugLog } from '../../rules/debug';
-import { RouterPage } from '../../services/router_page';
+import { RouterPage, type PreparedPage } from '../../services/router_page';
+import { useAfterFirstPaint } from '../../services/after_first_paint';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { Overlay } from '../../platform/overlay';
@@ -34,12 +35,24 @@ export function useLogin() {
 
   const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
 
+  // The shell is built out of sight once this page has been drawn, while the user types, so
+  // that the login answer only has to show it (where the page stack can do that: the browser).
+  const painted = useAfterFirstPaint();
+  const shell = useRef<PreparedPage | null>(null);
+  useEffect(() => {
+    if (!painted) return undefined;
+    const router = new RouterPage();
+    const page = router.prepare(<MyApp />);
+    shell.current = page;
+    return () => router.drop(page);
+  }, [painted]);
+
   const loginCacheData = (answer: unknown) => {
     Overlay.dismiss();
     startSession(loginWrites(answer));
     // the home page's requests leave with the answer, not after the shell has mounted
     startHomeRequests(readSession().user);
-    new RouterPage().pushAndRemoveUntil(<MyApp />);
+    new RouterPage().pushAndRemoveUntil(shell.current ?? <MyApp />);
   };
 
   const clickLogin = async () => {
