@@ -1,4 +1,5 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { memo, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../platform/image_assets';
 import { ImageUrl } from '../../rules/image_url';
@@ -23,7 +24,7 @@ import { sharedStyle } from '../../component/ui/style_cache';
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
   const { space, font } = useScale();
-  const { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login } = useLogin();
+  const { setText, hidden, inputs, clickSuffixIcon, login } = useLogin();
   const insets = useSafeAreaInsets();
   const eyeSlop = slopOf(CONTROL_BOXES.loginEye(space));
 
@@ -40,54 +41,18 @@ export function LoginPage() {
             <TextData text="您好，欢迎来到" fontSize={font(FontSize.title)} fontWeight="600" />
             <TextData text="恒曜安家户用光伏智慧管理系统" fontSize={font(FontSize.display)} fontWeight="600" />
             <Box style={sharedStyle({ height: space(Space.xxl) })} />
-            {LOGIN_FIELDS.map((field, index) => {
-              const isPassword = field.type === 'password';
-              return (
-                <FieldArea
-                  key={field.key}
-                  style={[
-                    styles.field,
-                    sharedStyle({ height: space(Size.tallRowHeight), marginBottom: space(Space.l) }),
-                    focused === index && styles.fieldFocused,
-                  ]}
-                >
-                  <TextInput
-                    ref={(r) => {
-                      inputs.current[index] = r;
-                    }}
-                    testID={`login-${field.key}`}
-                    accessibilityLabel={field.name}
-                    value={texts[index]}
-                    onChangeText={(t) => setTexts((all) => all.map((v, i) => (i === index ? t : v)))}
-                    placeholder={`请输入您的${field.name}`}
-                    placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
-                    secureTextEntry={hidden[index]}
-                    allowFontScaling={false}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete={isPassword ? 'current-password' : 'username'}
-                    returnKeyType="done"
-                    onSubmitEditing={() => Keyboard.dismiss()}
-                    onFocus={() => setFocused(index)}
-                    onBlur={() => setFocused((f) => (f === index ? null : f))}
-                    style={[styles.input, sharedStyle({ fontSize: font(FontSize.input) })]}
-                  />
-                  {isPassword && (
-                    <Pressable
-                      testID={`login-eye-${field.key}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={hidden[index] ? '显示密码' : '隐藏密码'}
-                      onPress={() => clickSuffixIcon(index)}
-                      hitSlop={eyeSlop}
-                      style={styles.suffix}
-                    >
-                      <HitSlopLayer slop={eyeSlop} />
-                      <EyeIcon crossed={hidden[index]} />
-                    </Pressable>
-                  )}
-                </FieldArea>
-              );
-            })}
+            {LOGIN_FIELDS.map((field, index) => (
+              <LoginField
+                key={field.key}
+                field={field}
+                index={index}
+                hidden={hidden[index]}
+                onToggle={clickSuffixIcon}
+                onText={setText}
+                inputs={inputs}
+                eyeSlop={eyeSlop}
+              />
+            ))}
             <Box style={sharedStyle({ height: space(Space.ml) })} />
             <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} testID="login-button">
               <TextData text="登录" fontSize={space(Space.l)} fontColor={StyleColor.colorWhite()} />
@@ -98,6 +63,68 @@ export function LoginPage() {
     </BackgroundImage>
   );
 }
+
+interface LoginFieldProps {
+  field: (typeof LOGIN_FIELDS)[number];
+  index: number;
+  hidden: boolean;
+  onToggle: (index: number) => void;
+  onText: (index: number, text: string) => void;
+  inputs: RefObject<(TextInputInstance | null)[]>;
+  eyeSlop: ReturnType<typeof slopOf>;
+}
+
+/**
+ * One field with its own text and focus: a key press or a change of focus draws this field
+ * again, not the page.
+ */
+const LoginField = memo(function LoginField({ field, index, hidden, onToggle, onText, inputs, eyeSlop }: LoginFieldProps) {
+  const { space, font } = useScale();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const isPassword = field.type === 'password';
+  return (
+    <FieldArea style={[styles.field, sharedStyle({ height: space(Size.tallRowHeight), marginBottom: space(Space.l) }), focused && styles.fieldFocused]}>
+      <TextInput
+        ref={(r) => {
+          inputs.current[index] = r;
+        }}
+        testID={`login-${field.key}`}
+        accessibilityLabel={field.name}
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          onText(index, t);
+        }}
+        placeholder={`请输入您的${field.name}`}
+        placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
+        secureTextEntry={hidden}
+        allowFontScaling={false}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={isPassword ? 'current-password' : 'username'}
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, sharedStyle({ fontSize: font(FontSize.input) })]}
+      />
+      {isPassword && (
+        <Pressable
+          testID={`login-eye-${field.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
+          onPress={() => onToggle(index)}
+          hitSlop={eyeSlop}
+          style={styles.suffix}
+        >
+          <HitSlopLayer slop={eyeSlop} />
+          <EyeIcon crossed={hidden} />
+        </Pressable>
+      )}
+    </FieldArea>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

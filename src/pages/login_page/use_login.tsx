@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 import { TRANSPORT_FAILURE_TEXT } from '../../api/envelope';
 import { startSession } from '../../api/session';
@@ -16,13 +16,16 @@ import { readSession } from '../../services/use_session';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
 
 /**
- * What the login page draws and the actions it offers: the fields' texts, which are hidden,
- * which has the focus, the eye button and the login (one in flight at a time).
+ * What the login page draws and the actions it offers: which fields are hidden, the eye
+ * button and the login (one in flight at a time), with the texts the fields report.
  */
 export function useLogin() {
-  const [texts, setTexts] = useState<string[]>(() => LOGIN_FIELDS.map(() => ''));
+  // each field draws its own text; the page keeps what was typed for the login, without drawing
+  const texts = useRef<string[]>(LOGIN_FIELDS.map(() => ''));
+  const setText = useCallback((index: number, text: string) => {
+    texts.current = texts.current.map((v, i) => (i === index ? text : v));
+  }, []);
   const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
-  const [focused, setFocused] = useState<number | null>(null);
   const isMounted = useIsMounted();
   const inputs = useRef<Array<TextInputInstance | null>>([]);
   // one login in flight: a second tap while it runs sends nothing
@@ -33,7 +36,7 @@ export function useLogin() {
     return () => clearTimeout(t);
   }, []);
 
-  const clickSuffixIcon = (index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v)));
+  const clickSuffixIcon = useCallback((index: number) => setHidden((h) => h.map((v, i) => (i === index ? !v : v))), []);
 
   // The shell is built out of sight once this page has been drawn, while the user types, so
   // that the login answer only has to show it (where the page stack can do that: the browser).
@@ -56,7 +59,7 @@ export function useLogin() {
   };
 
   const clickLogin = async () => {
-    const param = getLoginParam(LOGIN_FIELDS, texts);
+    const param = getLoginParam(LOGIN_FIELDS, texts.current);
     if (!param.ok) {
       Keyboard.dismiss();
       Overlay.toast(param.toast);
@@ -86,5 +89,5 @@ export function useLogin() {
     Overlay.dismissLoading();
   };
 
-  return { texts, setTexts, hidden, focused, setFocused, inputs, clickSuffixIcon, login: () => void loginFlight.run(clickLogin) };
+  return { setText, hidden, inputs, clickSuffixIcon, login: () => void loginFlight.run(clickLogin) };
 }
