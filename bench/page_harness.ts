@@ -160,14 +160,16 @@ export async function idle(page: Page, quiet = 300): Promise<void> {
 
 /**
  * Starts watching for the frame that first shows what the selector finds (`text` within it,
- * when given): an element in the DOM that is drawn (a page built out of sight does not count).
+ * when given). A page built out of sight does not count: React hides it with an inline
+ * `display: none`, found by a selector match (reading the computed style would make the
+ * browser work out the styles in every mutation the page makes, a cost the user does not have).
  */
 export async function armPainted(page: Page, selector: string, text?: string): Promise<void> {
   await page.evaluate(
     ({ s, t }) => {
       const w = window as any;
       w.__shown = w.__paintedWhen(() =>
-        Array.from(document.querySelectorAll(s)).some((el) => el.checkVisibility({ visibilityProperty: true }) && (t === null || (el.textContent ?? '').includes(t))),
+        Array.from(document.querySelectorAll(s)).some((el) => el.closest('[style*="display: none"]') === null && (t === null || (el.textContent ?? '').includes(t))),
       );
     },
     { s: selector, t: text ?? null },
