@@ -284,6 +284,8 @@ export async function tapBeside(page: Page, target: Locator, side: Side, distanc
 /** From the home tab: opens 用户签约 and waits until its first contract row and the status cards show. */
 export async function openSigningList(page: Page): Promise<Locator> {
   await tapOn(page, page.getByTestId('tab-home'));
+  // a person taps the menu once the tabs have slid to 首页 (a touch on a sliding pager stops it)
+  await page.waitForFunction(() => (document.querySelector('[data-testid="tab-pager"]') as HTMLElement | null)?.scrollLeft === 0);
   await tapOn(page, page.getByTestId('home-module-YYQY'));
   const list = page.getByTestId('message-list-page').last();
   await list.getByTestId('list-row-0-download').waitFor({ timeout: 15000 });
