@@ -16,10 +16,15 @@ export function useAfterFirstPaint(): boolean {
 
 /**
  * Runs `run` once the next frame has been drawn (an animation frame runs before the frame is
- * drawn; the timer it sets, after). Answers a handle that cancels it.
+ * drawn; the timer it sets, after; with no animation frames, on a timer). Answers a handle
+ * that cancels it.
  */
 export function afterNextFrame(run: () => void): { cancel: () => void } {
   let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return { cancel: () => clearTimeout(timer!) };
+  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run, 0);
   });

@@ -2,6 +2,7 @@ import { store } from '../platform/store';
 import { keptEntry, keptKey, keptOwner, readKept, type Kept } from '../rules/kept_copy';
 import { isCurrentSession, sessionGeneration } from '../rules/session_generation';
 import { readSession } from './use_session';
+import { afterNextFrame } from './after_first_paint';
 
 /**
  * What the signed-in user's pages last loaded, in the key-value store (in memory, so a read
@@ -18,12 +19,6 @@ export function keptCopy<T>(name: string, readValue: (v: unknown) => T | null): 
   return key === '' ? null : readKept(store.getJson(key), readValue);
 }
 
-const later = (run: () => void) => {
-  // after the frame that shows the answer: the encoding and the disk write never hold up rows
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-};
-
 /**
  * Keeps `value` as the user's copy of `name`, arrived now. The write happens after the next
  * frame; a session that ends in between writes nothing.
@@ -33,7 +28,8 @@ export function keepCopy(name: string, value: unknown, now: () => number = Date.
   if (key === '') return;
   const savedAt = now();
   const started = sessionGeneration();
-  later(() => {
+  // after the frame that shows the answer: the encoding and the disk write never hold up rows
+  afterNextFrame(() => {
     if (isCurrentSession(started)) store.setJson(key, keptEntry(value, savedAt));
   });
 }

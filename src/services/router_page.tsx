@@ -132,7 +132,7 @@ export interface PreparedPage {
   readonly pageId: string | null;
 }
 
-const isPrepared = (page: ReactElement | PreparedPage): page is PreparedPage => 'pageId' in page && 'element' in page && !('props' in page);
+const isPrepared = (page: ReactElement | PreparedPage): page is PreparedPage => 'pageId' in page;
 
 /** The app's one way of moving between pages. */
 export class RouterPage {

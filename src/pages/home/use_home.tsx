@@ -58,13 +58,10 @@ export function useHome(skipMessage: () => void) {
   const firstSession = useSession();
   const builtAhead = useBuiltAhead();
   const session = useRef<SessionTexts>(firstSession.texts);
-  const [userData, setUserData] = useState<JsonMap>(firstSession.user);
-  // a shell built ahead of the login answer takes the session when it is shown
-  const [sessionShown, setSessionShown] = useState(firstSession);
-  if (sessionShown !== firstSession) {
-    setSessionShown(firstSession);
-    setUserData(firstSession.user);
-  }
+  // the session's user until an avatar upload writes the record anew; a shell built ahead of
+  // the login answer reads the session again when it is shown
+  const [uploadedUser, setUserData] = useState<JsonMap | null>(null);
+  const userData = uploadedUser ?? firstSession.user;
   useEffect(() => {
     session.current = firstSession.texts;
   }, [firstSession]);
