@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openJourney, signIn, tapOn } from './harness';
+import { openJourney, signIn, tapOn, tapHomeModule } from './harness';
 
 const SIZES = [
   [320, 568],
@@ -77,7 +77,7 @@ describe('accessibility of the first screens', () => {
         await page.getByTestId('my-logout').waitFor();
         await check('profile');
         await tapOn(page, page.getByTestId('tab-home'));
-        await tapOn(page, page.getByTestId('home-module-YYQY'));
+        await tapHomeModule(page, 'YYQY');
         const list = page.getByTestId('message-list-page').last();
         await list.getByTestId('list-row-0').waitFor();
         await check('list');

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { requestsTo, screenshot, tapOn, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, useJourney, tapHomeModule } from './harness';
 
 const MODULES: [pageType: string, label: string][] = [
   ['KanChaXinXi', '勘察设计'],
@@ -21,7 +21,7 @@ const listPage = (page: Page) => page.getByTestId('message-list-page').last();
 async function openModule(page: Page, pageType: string, label: string): Promise<void> {
   const title = listPage(page).getByTestId('title-text').getByText(label, { exact: true });
   // the tap waits until the list page that went back has slid away from over the menu
-  await tapOn(page, page.getByTestId(`home-module-${pageType}`));
+  await tapHomeModule(page, pageType);
   await title.waitFor();
 }
 

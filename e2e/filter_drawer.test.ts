@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDrag, typeInto, useJourney } from './harness';
+import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDrag, typeInto, useJourney, tapHomeModule } from './harness';
 
 const QUERY = 'forms/common/queryNew';
 
@@ -39,9 +39,9 @@ async function until<T>(check: () => Promise<T | undefined | false>, what: strin
 /** Opens a module from the home menu; a person taps again when nothing opened. */
 async function openModule(page: Page, pageType: string, label: string): Promise<void> {
   const title = listPage(page).getByTestId('title-text').getByText(label, { exact: true });
-  await tapOn(page, page.getByTestId(`home-module-${pageType}`));
+  await tapHomeModule(page, pageType);
   if (!(await title.waitFor({ timeout: 8000 }).then(() => true, () => false))) {
-    await tapOn(page, page.getByTestId(`home-module-${pageType}`));
+    await tapHomeModule(page, pageType);
     await title.waitFor();
   }
   await listPage(page).getByTestId('list-row-0').waitFor();

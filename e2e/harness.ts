@@ -281,12 +281,21 @@ export async function tapBeside(page: Page, target: Locator, side: Side, distanc
   }
 }
 
+/**
+ * Taps a module of the home menu as a person does: once the tabs rest on 首页 (a touch on a
+ * sliding pager stops it) and the list's "刷新成功" strip has folded (the whole page moves up
+ * by the strip's height as it goes: a tap just before lands on the module below).
+ */
+export async function tapHomeModule(page: Page, pageType: string): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('[data-testid="tab-pager"]') as HTMLElement | null)?.scrollLeft === 0);
+  await page.getByTestId('home-list').getByTestId('refresh-header').waitFor({ state: 'detached', timeout: 10000 });
+  await tapOn(page, page.getByTestId(`home-module-${pageType}`));
+}
+
 /** From the home tab: opens 用户签约 and waits until its first contract row and the status cards show. */
 export async function openSigningList(page: Page): Promise<Locator> {
   await tapOn(page, page.getByTestId('tab-home'));
-  // a person taps the menu once the tabs have slid to 首页 (a touch on a sliding pager stops it)
-  await page.waitForFunction(() => (document.querySelector('[data-testid="tab-pager"]') as HTMLElement | null)?.scrollLeft === 0);
-  await tapOn(page, page.getByTestId('home-module-YYQY'));
+  await tapHomeModule(page, 'YYQY');
   const list = page.getByTestId('message-list-page').last();
   await list.getByTestId('list-row-0-download').waitFor({ timeout: 15000 });
   await list.getByTestId('status-card-6').waitFor();

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney } from './harness';
+import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney, tapHomeModule } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -170,7 +170,7 @@ describe('empty and switching lists', () => {
   it('a search that finds nothing shows "暂无相关数据" once its answer came back empty', async () => {
     const { page, base } = j;
     await tapOn(page, page.getByTestId('tab-home'));
-    await tapOn(page, page.getByTestId('home-module-DZGL'));
+    await tapHomeModule(page, 'DZGL');
     const list = page.getByTestId('message-list-page').last();
     await list.getByTestId('list-row-0').waitFor();
     await testRoute(base, 'POST', 'fault', { path: 'electric/powerstation/page', mode: 'slow', delayMs: 1500 });
@@ -190,7 +190,7 @@ describe('empty and switching lists', () => {
 
   it('a search from far down the list brings the list back to its top while its answer is on its way', async () => {
     const { page, base } = j;
-    await tapOn(page, page.getByTestId('home-module-DZGL'));
+    await tapHomeModule(page, 'DZGL');
     const list = page.getByTestId('message-list-page').last();
     await list.getByTestId('list-row-0').waitFor();
     await settled(list);

@@ -5,7 +5,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestsTo, screenshot, tapOn, testRoute, touchDrag, useJourney } from './harness';
+import { requestsTo, screenshot, tapOn, testRoute, touchDrag, useJourney, tapHomeModule } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const QUERY = 'forms/common/queryNew';
@@ -91,7 +91,7 @@ describe('offline in the middle of use', () => {
 
   it('a business list keeps its rows through a pull-down, a next page, a search and the drawer; back online it refreshes once', async () => {
     const { page, context, base } = j;
-    await tapOn(page, page.getByTestId('home-module-BWYS'));
+    await tapHomeModule(page, 'BWYS');
     const list = listPage(page);
     const rows = list.locator('[data-testid^="list-row-"][data-testid$="-lines"]');
     await rows.first().waitFor({ timeout: 10000 });
@@ -133,7 +133,7 @@ describe('offline in the middle of use', () => {
     await list.waitFor({ state: 'detached' });
     // the banner moved the menu down towards the tab bar: the menu's last row is brought up first
     await touchDrag(page, { x: 180, y: 500 }, { x: 180, y: 300 });
-    await tapOn(page, page.getByTestId('home-module-WTZG'));
+    await tapHomeModule(page, 'WTZG');
     const other = listPage(page);
     await other.getByTestId('list-empty').getByText('网络不可用', { exact: true }).waitFor({ timeout: 10000 });
     await settled(page, other);

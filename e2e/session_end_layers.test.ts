@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { requestsTo, screenshot, signIn, tapOn, testRoute, typeInto, useJourney } from './harness';
+import { requestsTo, screenshot, signIn, tapOn, testRoute, typeInto, useJourney, tapHomeModule } from './harness';
 
 const listPage = (page: Page) => page.getByTestId('message-list-page').last();
 const drawer = (page: Page) => page.getByTestId('end-drawer');
@@ -26,7 +26,7 @@ async function openSigning(page: Page, base: string): Promise<void> {
   } else {
     await signIn(page, base, 'admin', 'admin123');
   }
-  await tapOn(page, page.getByTestId('home-module-YYQY'));
+  await tapHomeModule(page, 'YYQY');
   await listPage(page).getByTestId('title-text').getByText('用户签约', { exact: true }).waitFor();
   await listPage(page).getByTestId('list-row-0').waitFor();
   await page.getByTestId('loading-mask').waitFor({ state: 'detached' });

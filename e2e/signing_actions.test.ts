@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { boxOnScreen, requestsTo, screenshot, tapOn, testRoute, useJourney } from './harness';
+import { boxOnScreen, requestsTo, screenshot, tapOn, testRoute, useJourney, tapHomeModule } from './harness';
 
 const SUMMARY = 'electric/statistics/getContractStatusList';
 const PAGE_LIST = 'electric/usersignup/pagelist';
@@ -38,7 +38,7 @@ describe('用户签约', () => {
       const { page, base } = j;
       await page.setViewportSize({ width, height });
       await testRoute(base, 'POST', 'fault', { path: SUMMARY, mode: 'slow', delayMs: 3000 });
-      await tapOn(page, page.getByTestId('home-module-YYQY'));
+      await tapHomeModule(page, 'YYQY');
       const row = listPage(page).getByTestId('list-row-0');
       await row.waitFor();
       // the list answered before the summary: the cards are there already, without counts
@@ -63,7 +63,7 @@ describe('用户签约', () => {
   it('推送合同 → 确定 on a slow back end: "loading..." with the mask until the answer, then the toast; the cards are asked again with the list', async () => {
     const { page, base } = j;
     await page.setViewportSize({ width: 375, height: 667 });
-    await tapOn(page, page.getByTestId('home-module-YYQY'));
+    await tapHomeModule(page, 'YYQY');
     await listPage(page).getByTestId('list-row-0').waitFor();
     await tapOn(page, listPage(page).getByTestId('message-list-search-input'));
     await page.keyboard.type(UNSENT);

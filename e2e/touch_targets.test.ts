@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CONTROL_BOXES, slopOf } from '../src/rules/hit_area';
-import { openJourney, requestsTo, signIn, tapBeside, tapOn, type Side } from './harness';
+import { openJourney, requestsTo, signIn, tapBeside, tapOn, type Side, tapHomeModule } from './harness';
 
 const SIZES = [
   [320, 568],
@@ -80,7 +80,7 @@ describe('touch targets larger than what they draw', () => {
         await atRest(home);
 
         // the user-signing list: the search icon from its left, the filter button from its right
-        await tapOn(page, page.getByTestId('home-module-YYQY'));
+        await tapHomeModule(page, 'YYQY');
         await listPage(page).getByTestId('list-row-0').waitFor();
         const list = listPage(page);
         await atRest(list);
