@@ -143,7 +143,9 @@ describe('pull-up and pull-down rules', () => {
     ['the list reaches its end by itself', 600, 672, false, false],
     ['the user scrolls back up, still at the end', 672, 640, true, false],
     ['the list settles at its end after a pull-down', 0, 0, true, false],
-    ['the user scrolls down, not yet at the end', 100, 300, true, false],
+    ['the user scrolls down to within a screen of the end', 150, 300, true, true],
+    ['the user scrolls down, more than a screen from the end', 100, 150, true, false],
+    ['the list comes within a screen of its end by itself', 150, 300, false, false],
   ])('%s: a pull-up %p', (_name, previous, offset, driven, pulls) => {
     expect(scrollPullsUp(previous, offset, 480, 1152, driven)).toBe(pulls);
   });

@@ -37,6 +37,18 @@ export function isAtEnd(offset: number, visible: number, content: number, slack 
   return content - visible - offset <= slack;
 }
 
+/**
+ * How far ahead of the end, in screens of the list, the user's scroll asks for the next page:
+ * its rows are usually there before the user reaches them. At the end itself the footer's
+ * pull-up still asks (after a failed page, or a scroll faster than the answer).
+ */
+export const LOAD_AHEAD_SCREENS = 1;
+
+/** The end lies within a screen below the view (or within the footer, for a very short view). */
+export function isNearEnd(offset: number, visible: number, content: number): boolean {
+  return isAtEnd(offset, visible, content, Math.max(END_SLACK, visible * LOAD_AHEAD_SCREENS));
+}
+
 /** A finger must move up this far, with the list at its end, to pull up the next page. */
 export const PULL_UP_TRIGGER = 24;
 
@@ -49,11 +61,12 @@ export function readPullUp(dx: number, dy: number, atEnd: boolean): boolean {
 }
 
 /**
- * A scroll event is a pull-up when the user drives the scroll and it moved the list further
- * down to its end (a scroll back up, or the list settling after a pull-down, is not one).
+ * A scroll event asks for the next page when the user drives the scroll and it moved the list
+ * further down to within a screen of its end (a scroll back up, or the list settling after a
+ * pull-down, does not).
  */
 export function scrollPullsUp(previousOffset: number, offset: number, visible: number, content: number, userDriven: boolean): boolean {
-  return userDriven && offset > previousOffset && isAtEnd(offset, visible, content);
+  return userDriven && offset > previousOffset && isNearEnd(offset, visible, content);
 }
 
 /** How long after the finger left (or the wheel last turned) a scroll still counts as the user's glide. */

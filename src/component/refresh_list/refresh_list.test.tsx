@@ -133,6 +133,25 @@ describe('RefreshListWidget', () => {
     expect(calls).toEqual([true, false, false]);
   });
 
+  it("the user's scroll asks for the next page once it comes within a screen of the end, once per length", async () => {
+    const { calls, controller } = await show(rows(30));
+    await act(async () => controller.finishRefresh());
+    const list = screen.getByTestId('list-scroll');
+    const long = (y: number, height = 3000) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height }, layoutMeasurement: { width: 320, height: 480 } } });
+    await fireEvent(list, 'scrollBeginDrag', long(0));
+    await fireEvent.scroll(list, long(1500));
+    expect(calls).toEqual([true]);
+    // 420 below the view: less than a screen
+    await fireEvent.scroll(list, long(2100));
+    expect(calls).toEqual([true, false]);
+    await act(async () => controller.finishLoad());
+    await fireEvent.scroll(list, long(2300));
+    expect(calls).toEqual([true, false]);
+    // the next page made the list longer: coming near its new end asks again
+    await fireEvent.scroll(list, long(3700, 4200));
+    expect(calls).toEqual([true, false, false]);
+  });
+
   it('with isLoad false pull-up is disabled and the footer says "没有更多了", with no hint and no spinner', async () => {
     const { calls, controller } = await show(rows(3), false);
     await act(async () => controller.finishRefresh());

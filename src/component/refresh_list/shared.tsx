@@ -27,7 +27,7 @@ import type { JsonMap } from '../../rules/json';
 import {
   canLoadMore,
   HEADER_RESULT_MS,
-  isAtEnd,
+  isNearEnd,
   PULL_MAX,
   PULL_TRIGGER,
   RefreshController,
@@ -201,7 +201,7 @@ export function useListCore<T>(props: RefreshListWidgetProps<T>, listRef: RefObj
       const previous = offsetRef.current;
       offsetRef.current = contentOffset.y;
       metrics.current = { visible: layoutMeasurement.height, content: contentSize.height };
-      if (!isAtEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+      if (!isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
         endSentFor.current = -1;
         return;
       }

@@ -2,15 +2,16 @@
 // layout read per scroll event): whether the list is at its top or its end, and which chunks
 // of rows lie near the viewport, with each chunk's drawn height.
 import { startTransition, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
-import { END_SLACK } from '../../rules/refresh_controller';
+import { END_SLACK, LOAD_AHEAD_SCREENS } from '../../rules/refresh_controller';
 import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
 
 /** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
 const NEAR_PX = 1400;
 
 /**
- * The list's edges as last seen; `onEnd` runs when a scroll down brings the end into reach
- * (not when the list's box grows or its content shrinks with the list standing still).
+ * The list's edges as last seen; `onEnd` runs when a scroll down brings the end within a
+ * screen of the view, and again when it brings it into reach (not when the list's box grows or
+ * its content shrinks with the list standing still).
  */
 export interface ListEdges {
   atTop: boolean;
@@ -62,11 +63,28 @@ export function useListEdges(
       },
       { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
     );
+    // and the next page is asked for a screen ahead of it, as the user's scroll comes near
+    let nearOffset = 0;
+    let near = false;
+    const nearSeen = new IntersectionObserver(
+      (entries) => {
+        const at = entries[entries.length - 1].isIntersecting;
+        if (at === near) return;
+        near = at;
+        const offset = root.scrollTop;
+        const movedDown = offset > nearOffset;
+        nearOffset = offset;
+        if (at && movedDown) edges.onEnd?.();
+      },
+      { root, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
+    );
     topSeen.observe(top);
     endSeen.observe(end);
+    nearSeen.observe(end);
     return () => {
       topSeen.disconnect();
       endSeen.disconnect();
+      nearSeen.disconnect();
     };
   }, [scrollRef, topRef, endRef, edges, live]);
   return edges;
