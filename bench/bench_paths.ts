@@ -157,8 +157,8 @@ async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, 
 }
 
 /** Pull-downs at the top of the list: the release to the frame that shows the new first page. */
-async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, times: number): Promise<Sample[]> {
-  const out: Sample[] = [];
+async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, times: number): Promise<(Sample & { leaves: number; answered: number })[]> {
+  const out: (Sample & { leaves: number; answered: number })[] = [];
   const box = await listBox(page);
   const x = box.x + box.width / 2;
   for (let i = 0; i < times; i++) {
@@ -177,13 +177,14 @@ async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, 
     await drag(cdp, page, x, box.y + 60, box.y + 360, 15, 100);
     const shown = await painted(page);
     const lift = await inputAt(page, 'touchend');
+    const sent = (await requestsTo(page, TODO)).filter((r) => r.page === 1).pop()!;
     await page.getByTestId('message-list').getByTestId('refresh-result').waitFor({ state: 'detached', timeout: 20000 });
-    out.push({ total: shown - lift, limit: (await probe(page, TODO)) + FRAME });
+    out.push({ total: shown - lift, limit: (await probe(page, TODO)) + FRAME, leaves: sent.start - lift, answered: shown - sent.end });
   }
   return out;
 }
 
-async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number })[]; pull: Sample[] }> {
+async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number })[]; pull: (Sample & { leaves: number; answered: number })[] }> {
   const b = await newBenchPage(browser);
   try {
     await openMessages(b.page, base);
@@ -220,9 +221,10 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
   if (!ONLY || ONLY.includes('list'))
     await figure(`next page and pull-down at ${rate}×`, async () => {
       const { next, pull } = await listRuns(browser, base, rate);
-      const after = `; the request leaves ${ms(median(next.map((x) => x.leaves)))} after the input, the rows paint ${ms(median(next.map((x) => x.answered)))} after the answer`;
-      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', after);
-      report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame');
+      const after = (s: { leaves: number; answered: number }[], input: string) =>
+        `; the request leaves ${ms(median(s.map((x) => x.leaves)))} after the ${input}, the rows paint ${ms(median(s.map((x) => x.answered)))} after the answer`;
+      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', after(next, 'input'));
+      report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame', after(pull, 'release'));
     });
 }
 

@@ -174,8 +174,10 @@ const RowChunk = memo(
 ) as typeof RowChunkView;
 
 const webStyles = StyleSheet.create({
-  // the browser's own scrolling, on a layer of its own
-  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', transform: 'translateZ(0)' } as unknown as ViewStyle,
+  // the browser's own scrolling, on a layer of its own; a drag past the top or the end moves
+  // nothing of the browser's (no bounce, no page behind, no browser refresh): the list's own
+  // header answers a drag down at the top
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'none', transform: 'translateZ(0)' } as unknown as ViewStyle,
   content: { flexShrink: 0 },
   sentinel: { height: 1, marginBottom: -1, flexShrink: 0 },
   endSentinel: { marginBottom: 0, marginTop: -1 },

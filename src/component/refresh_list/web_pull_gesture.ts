@@ -20,8 +20,9 @@ interface Drag {
  * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag at
  * the end of the list, where a finger pulling up asks for the next page. A wheel turned down at
  * the end asks for it too, and so does the user's own scroll reaching the end. Every listener
- * is passive but the one that holds a downward drag at the top back from the browser. The
- * listeners are set up from `live` on (after the list's first frame is drawn).
+ * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
+ * browser, so no move waits for script. The listeners are set up from `live` on (after the
+ * list's first frame is drawn).
  */
 export function useWebPullGesture(
   el: RefObject<HTMLElement | null>,
@@ -58,26 +59,11 @@ export function useWebPullGesture(
       drag = null;
       if (fire) controller.callRefresh();
     };
-    // Only a list at its top holds a downward drag back from the browser (it would move the
-    // page or start the browser's own refresh); that listener blocks scrolling until it has run,
-    // so it is there only while the list is at its top.
-    const holdAtTop = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!drag?.armed || !t || !e.cancelable || node.scrollTop > 0) return;
-      const dy = t.clientY - drag.startY;
-      if (dy > 0 && (drag.pulling || Math.abs(dy) >= Math.abs(t.clientX - drag.startX))) e.preventDefault();
-    };
-    const followTop = (atTop: boolean) => {
-      if (atTop) node.addEventListener('touchmove', holdAtTop, { passive: false });
-      else node.removeEventListener('touchmove', holdAtTop);
-    };
     const wheel = wheelPullUp(userScroll, loadMore, edges);
     // the user's own scroll reaching the end asks for the next page
     edges.onEnd = () => {
       if (userScroll.isUserDriven(Date.now())) loadMore();
     };
-    edges.topWatchers.add(followTop);
-    followTop(edges.atTop);
     const end = () => onEnd(false);
     const cancel = () => onEnd(true);
     node.addEventListener('touchstart', onStart, { passive: true });
@@ -86,9 +72,7 @@ export function useWebPullGesture(
     node.addEventListener('wheel', wheel, { passive: true });
     return () => {
       edges.onEnd = null;
-      edges.topWatchers.delete(followTop);
       stopMoves();
-      node.removeEventListener('touchmove', holdAtTop);
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchend', end);
       node.removeEventListener('touchcancel', cancel);
