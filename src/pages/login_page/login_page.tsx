@@ -1,4 +1,4 @@
-import { memo, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../platform/image_assets';
@@ -20,6 +20,8 @@ import { useScale } from '../../component/ui/scale';
 import { FontSize, Size, Space } from '../../component/ui/tokens';
 import { Box } from '../../component/ui/box';
 import { sharedStyle } from '../../component/ui/style_cache';
+import { putCaret, readCaret } from '../../platform/caret';
+import type { Caret } from '../../platform/caret_types';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -83,6 +85,19 @@ const LoginField = memo(function LoginField({ field, index, hidden, onToggle, on
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const isPassword = field.type === 'password';
+  // the caret stays where it was when the eye masks or unmasks the text under it
+  const told = useRef<Caret | null>(null);
+  const kept = useRef<Caret | null>(null);
+  const toggle = () => {
+    const input = inputs.current[index];
+    kept.current = input?.isFocused() ? readCaret(input, told.current) : null;
+    onToggle(index);
+  };
+  useEffect(() => {
+    const caret = kept.current;
+    kept.current = null;
+    if (caret) putCaret(inputs.current[index], caret);
+  }, [hidden, inputs, index]);
   return (
     <FieldArea style={[styles.field, sharedStyle({ height: space(Size.tallRowHeight), marginBottom: space(Space.l) }), focused && styles.fieldFocused]}>
       <TextInput
@@ -95,6 +110,9 @@ const LoginField = memo(function LoginField({ field, index, hidden, onToggle, on
         onChangeText={(t) => {
           setText(t);
           onText(index, t);
+        }}
+        onSelectionChange={(e) => {
+          told.current = e.nativeEvent.selection;
         }}
         placeholder={`请输入您的${field.name}`}
         placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
@@ -114,7 +132,7 @@ const LoginField = memo(function LoginField({ field, index, hidden, onToggle, on
           testID={`login-eye-${field.key}`}
           accessibilityRole="button"
           accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
-          onPress={() => onToggle(index)}
+          onPress={toggle}
           hitSlop={eyeSlop}
           style={styles.suffix}
         >
