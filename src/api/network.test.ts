@@ -5,6 +5,7 @@ import { store } from '../platform/store';
 import { overlayStore } from '../platform/overlay_state';
 import { useTestBackend } from '../testing/backend';
 import { setDeviceOffline } from '../testing/connectivity';
+import { connectivity } from '../platform/connectivity';
 import { failedOffline, Network } from './network';
 
 jest.mock('./session', () => ({ endSession: jest.fn(() => require('../platform/store').store.clear()) }));
@@ -70,6 +71,35 @@ describe('Network against the stand-in back end', () => {
   });
 
   describe('offline', () => {
+    it.each([
+      ['finds the device offline', true, '网络不可用'],
+      ['finds it online', false, '服务器出错,请联系管理员'],
+    ])('a request that got no answer, where the probe then %s: offline %s, toast %s', async (_probe, offline, toast) => {
+      const recheck = jest.spyOn(connectivity, 'recheck').mockResolvedValueOnce(offline);
+      const saved = config().apiBase;
+      overrideConfig({ apiBase: 'http://127.0.0.1:9/api/' });
+      try {
+        const r = await new Network().requestGet('anything');
+        expect(recheck).toHaveBeenCalledTimes(1);
+        expect(failedOffline(r)).toBe(offline);
+        expect(toastText()).toBe(toast);
+      } finally {
+        overrideConfig({ apiBase: saved });
+        recheck.mockRestore();
+      }
+    });
+
+    it('an answer the back end sent, however bad, asks no probe', async () => {
+      const recheck = jest.spyOn(connectivity, 'recheck');
+      await be.signIn('admin', 'admin123');
+      for (const mode of ['http500', 'nonjson']) {
+        await be.control('POST', 'fault', { path: 'electric/home/selectAppHome', mode });
+        await new Network().requestGet('electric/home/selectAppHome');
+      }
+      expect(recheck).not.toHaveBeenCalled();
+      recheck.mockRestore();
+    });
+
     it.each([
       ['GET', () => new Network().requestGet('electric/home/selectAppHome')],
       ['POST', () => new Network().requestPost('electric/home/selectAppHome', {})],

@@ -112,11 +112,15 @@ export class Network {
     } catch (e) {
       if (!isCurrentSession(started)) return dropped(full);
       if (connectivity.isOffline()) return offlineFailure(full);
-      Overlay.toast(TRANSPORT_FAILURE_TEXT);
       const error = e instanceof Error ? e.message : String(e);
       debugLog('request failed', full, error);
-      // a network that went away is told at once, not at the next probe
-      if (!error.startsWith('HTTP ')) connectivity.recheck();
+      // no answer at all: a network that went away is told at once, not at the next probe; when
+      // the probe finds the device offline the request counts as made offline (what a list
+      // shows stays)
+      if (cameWithoutAnswer(error) && (await connectivity.recheck())) {
+        return isCurrentSession(started) ? offlineFailure(full) : dropped(full);
+      }
+      Overlay.toast(TRANSPORT_FAILURE_TEXT);
       return { ok: false, failure: { kind: 'transport', error } };
     }
     if (!isCurrentSession(started)) return dropped(full);
@@ -159,6 +163,11 @@ export class Network {
     if (result.failure.kind === 'code' && result.failure.msg === '') return null;
     return { status: response.status, answered: true };
   }
+}
+
+/** Whether a transport failure came with no answer at all (not a status or a body the back end sent). */
+function cameWithoutAnswer(error: string): boolean {
+  return !error.startsWith('HTTP ') && error !== 'body not decodable';
 }
 
 /** A request that was not sent (or got no answer) because the device is offline. */

@@ -15,10 +15,13 @@ type Listener = (offline: boolean) => void;
  * of our own back end fails (never the library's default probe, a Google address that does not
  * answer where the users are). Read at once with isOffline; told by subscribe on every change.
  */
-class Connectivity {
+export class Connectivity {
   private offline: boolean;
   private started = false;
+  /** Whether a report has told the back end's reachability (or that there is no network) yet. */
+  private known = false;
   private readonly listeners = new Set<Listener>();
+  private readonly waiting = new Set<() => void>();
 
   constructor() {
     // the browser knows from the first frame; a phone's first state comes with netinfo's first report
@@ -37,7 +40,14 @@ class Connectivity {
       reachabilityLongTimeout: ONLINE_PROBE_MS,
       useNativeReachability: false,
     });
-    NetInfo.addEventListener((state: NetInfoState) => this.apply(isOfflineSignal(state)));
+    NetInfo.addEventListener((state: NetInfoState) => this.report(state));
+  }
+
+  private report(state: NetInfoState): void {
+    this.apply(isOfflineSignal(state));
+    if (this.known || !(state.isConnected === false || typeof state.isInternetReachable === 'boolean')) return;
+    this.known = true;
+    for (const w of [...this.waiting]) w();
   }
 
   private apply(offline: boolean): void {
@@ -59,13 +69,27 @@ class Connectivity {
     };
   }
 
-  /** A request failed on the way: ask again now instead of waiting for the next probe. */
-  recheck(): void {
+  /**
+   * A request failed on the way: ask again now instead of waiting for the next probe. Answers
+   * whether the device counts as offline; before the first probe has told (a browser can say it
+   * is online with no network under it), once it has, or after `waitMs`.
+   */
+  recheck(waitMs = PROBE_TIMEOUT_MS): Promise<boolean> {
     this.start();
     void NetInfo.refresh().then(
-      (state) => this.apply(isOfflineSignal(state)),
+      (state) => this.report(state),
       () => undefined,
     );
+    if (this.known || this.offline) return Promise.resolve(this.offline);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve(this.offline);
+      };
+      const timer = setTimeout(done, waitMs);
+      this.waiting.add(done);
+    });
   }
 }
 
