@@ -51,7 +51,14 @@ describe('a long list on the web', () => {
       await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 6);
     }
     await page.getByTestId('message-list').getByTestId('load-footer-end').waitFor();
-    await settle(page);
+    // the last pages were asked for ahead of the end: on to the end itself
+    for (let i = 0, last = -1; i < 40; i++) {
+      await settle(page);
+      const now = await scrollTop(page);
+      if (now === last) break;
+      last = now;
+      await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 6);
+    }
     // 300 rows loaded; those far above the screen are spacers
     const mounted = await rowsInDom(page);
     assert.ok(mounted < 120, `${mounted} rows mounted of ${PAGES * 10}`);

@@ -139,15 +139,16 @@ describe('pull-up and pull-down rules', () => {
   });
 
   it.each<[string, number, number, boolean, boolean]>([
-    ['the user scrolls down to the end', 600, 672, true, true],
-    ['the list reaches its end by itself', 600, 672, false, false],
-    ['the user scrolls back up, still at the end', 672, 640, true, false],
+    ['the user scrolls down to the end', 1850, 1920, true, true],
+    ['the list reaches its end by itself', 1850, 1920, false, false],
+    ['the user scrolls back up, still at the end', 1920, 1890, true, false],
     ['the list settles at its end after a pull-down', 0, 0, true, false],
-    ['the user scrolls down to within a screen of the end', 150, 300, true, true],
-    ['the user scrolls down, more than a screen from the end', 100, 150, true, false],
-    ['the list comes within a screen of its end by itself', 150, 300, false, false],
+    ['the user scrolls down to within the look-ahead of the end', 900, 1000, true, true],
+    ['the user scrolls down, farther than the look-ahead from the end', 800, 900, true, false],
+    ['the list comes within the look-ahead of its end by itself', 900, 1000, false, false],
   ])('%s: a pull-up %p', (_name, previous, offset, driven, pulls) => {
-    expect(scrollPullsUp(previous, offset, 480, 1152, driven)).toBe(pulls);
+    // a view of 480 over 2,400 of content, asked two screens (960) ahead of the end
+    expect(scrollPullsUp(previous, offset, 480, 2400, driven)).toBe(pulls);
   });
 
   type ScrollStep = 'down' | 'up' | 'glide' | 'glideEnd' | 'wheel';

@@ -42,9 +42,9 @@ export function isAtEnd(offset: number, visible: number, content: number, slack 
  * its rows are usually there before the user reaches them. At the end itself the footer's
  * pull-up still asks (after a failed page, or a scroll faster than the answer).
  */
-export const LOAD_AHEAD_SCREENS = 1;
+export const LOAD_AHEAD_SCREENS = 2;
 
-/** The end lies within a screen below the view (or within the footer, for a very short view). */
+/** The end lies within LOAD_AHEAD_SCREENS screens below the view (or within the footer, for a very short view). */
 export function isNearEnd(offset: number, visible: number, content: number): boolean {
   return isAtEnd(offset, visible, content, Math.max(END_SLACK, visible * LOAD_AHEAD_SCREENS));
 }

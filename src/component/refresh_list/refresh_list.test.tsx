@@ -133,16 +133,17 @@ describe('RefreshListWidget', () => {
     expect(calls).toEqual([true, false, false]);
   });
 
-  it("the user's scroll asks for the next page once it comes within a screen of the end, once per length", async () => {
+  it("the user's scroll asks for the next page once it comes within two screens of the end, once per length", async () => {
     const { calls, controller } = await show(rows(30));
     await act(async () => controller.finishRefresh());
     const list = screen.getByTestId('list-scroll');
     const long = (y: number, height = 3000) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height }, layoutMeasurement: { width: 320, height: 480 } } });
     await fireEvent(list, 'scrollBeginDrag', long(0));
+    // 1,020 below the view, farther than two screens of 480
     await fireEvent.scroll(list, long(1500));
     expect(calls).toEqual([true]);
-    // 420 below the view: less than a screen
-    await fireEvent.scroll(list, long(2100));
+    // 920 below the view: within two screens
+    await fireEvent.scroll(list, long(1600));
     expect(calls).toEqual([true, false]);
     await act(async () => controller.finishLoad());
     await fireEvent.scroll(list, long(2300));
