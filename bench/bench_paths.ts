@@ -135,8 +135,8 @@ async function openMessages(page: Page, base: string): Promise<void> {
  * Next pages asked for as a user does: finger drags up the list until the list asks for page k.
  * Timed from the input event that the request followed to the frame that shows the page's last row.
  */
-async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<(Sample & { leaves: number; answered: number })[]> {
-  const out: (Sample & { leaves: number; answered: number })[] = [];
+async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<(Sample & { leaves: number; answered: number; fromScroll: number })[]> {
+  const out: (Sample & { leaves: number; answered: number; fromScroll: number })[] = [];
   const box = await listBox(page);
   const x = box.x + box.width / 2;
   for (let k = from; k < from + count; k++) {
@@ -151,7 +151,9 @@ async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, 
     const shown = await painted(page);
     const sent = (await requestsTo(page, TODO)).find((r) => r.page === k)!;
     await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached', timeout: 30000 });
-    out.push({ total: shown - sent.input, limit: (await probe(page, TODO)) + FRAME, leaves: sent.start - sent.input, answered: shown - sent.end });
+    // the list asks as its scroll comes near the end, often in the glide after the finger left
+    const lastMove = Math.max(sent.input, sent.scroll);
+    out.push({ total: shown - sent.input, limit: (await probe(page, TODO)) + FRAME, leaves: sent.start - sent.input, answered: shown - sent.end, fromScroll: shown - lastMove });
   }
   return out;
 }
@@ -184,7 +186,7 @@ async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, 
   return out;
 }
 
-async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number })[]; pull: (Sample & { leaves: number; answered: number })[] }> {
+async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number; fromScroll: number })[]; pull: (Sample & { leaves: number; answered: number })[] }> {
   const b = await newBenchPage(browser);
   try {
     await openMessages(b.page, base);
@@ -223,7 +225,7 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
       const { next, pull } = await listRuns(browser, base, rate);
       const after = (s: { leaves: number; answered: number }[], input: string) =>
         `; the request leaves ${ms(median(s.map((x) => x.leaves)))} after the ${input}, the rows paint ${ms(median(s.map((x) => x.answered)))} after the answer`;
-      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', after(next, 'input'));
+      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', `${after(next, 'input')}; ${ms(median(next.map((x) => x.fromScroll)))} from the last scroll or input before the request`);
       report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame', after(pull, 'release'));
     });
 }

@@ -18,7 +18,8 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /**
  * Installed before any script of the app:
  * - `__input`: the last input event of each type, by its own `timeStamp` (the page clock);
- * - `__requests`: every fetch (path, body, init, the last input before it, start and end);
+ * - `__requests`: every fetch (path, body, init, the last input and the last scroll before it,
+ *   start and end);
  * - `__modules`: each Metro module's evaluation (moment and source size);
  * - `__paintedWhen(test)`: the moment after the frame that first shows what `test` finds: the
  *   DOM holds it, the next animation frame runs, and a message posted from it runs once that
@@ -37,6 +38,15 @@ function initScript(): void {
       { capture: true, passive: true },
     );
   }
+  // a list's own scroll (a finger's glide goes on after the last touch event): kept apart from
+  // the inputs, for the figures that tell how long after the scroll a request left
+  window.addEventListener(
+    'scroll',
+    (e) => {
+      w.__input.scroll = e.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
   w.__requests = [] as Record<string, unknown>[];
   const original = w.fetch.bind(window);
   w.__fetch = original;
@@ -48,7 +58,7 @@ function initScript(): void {
     } catch {
       page = 0;
     }
-    const entry: Record<string, unknown> = { url, page, init: { method: init?.method, headers: init?.headers, body: init?.body }, input: w.__input.last, start: performance.now(), end: 0 };
+    const entry: Record<string, unknown> = { url, page, init: { method: init?.method, headers: init?.headers, body: init?.body }, input: w.__input.last, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
     w.__requests.push(entry);
     const response = await original(input, init);
     entry.end = performance.now();
@@ -183,6 +193,8 @@ export interface SentRequest {
   url: string;
   page: number;
   input: number;
+  /** The last scroll event before the request (0 for none). */
+  scroll: number;
   start: number;
   end: number;
 }
