@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '../../platform/image_assets';
@@ -20,8 +20,7 @@ import { useScale } from '../../component/ui/scale';
 import { FontSize, Size, Space } from '../../component/ui/tokens';
 import { Box } from '../../component/ui/box';
 import { sharedStyle } from '../../component/ui/style_cache';
-import { putCaret, readCaret } from '../../platform/caret';
-import type { Caret } from '../../platform/caret_types';
+import { useKeptCaret } from '../../component/ui/kept_caret';
 
 /** Signs a user in with an account name and a password. */
 export function LoginPage() {
@@ -86,18 +85,11 @@ const LoginField = memo(function LoginField({ field, index, hidden, onToggle, on
   const [focused, setFocused] = useState(false);
   const isPassword = field.type === 'password';
   // the caret stays where it was when the eye masks or unmasks the text under it
-  const told = useRef<Caret | null>(null);
-  const kept = useRef<Caret | null>(null);
+  const caret = useKeptCaret(() => inputs.current[index], hidden);
   const toggle = () => {
-    const input = inputs.current[index];
-    kept.current = input?.isFocused() ? readCaret(input, told.current) : null;
+    caret.beforeToggle();
     onToggle(index);
   };
-  useEffect(() => {
-    const caret = kept.current;
-    kept.current = null;
-    if (caret) putCaret(inputs.current[index], caret);
-  }, [hidden, inputs, index]);
   return (
     <FieldArea style={[styles.field, sharedStyle({ height: space(Size.tallRowHeight), marginBottom: space(Space.l) }), focused && styles.fieldFocused]}>
       <TextInput
@@ -111,9 +103,7 @@ const LoginField = memo(function LoginField({ field, index, hidden, onToggle, on
           setText(t);
           onText(index, t);
         }}
-        onSelectionChange={(e) => {
-          told.current = e.nativeEvent.selection;
-        }}
+        onSelectionChange={caret.onSelectionChange}
         placeholder={`请输入您的${field.name}`}
         placeholderTextColor={css(StyleColor.auxiliaryTextColor)}
         secureTextEntry={hidden}
