@@ -84,3 +84,30 @@ describe('a long list on the web', () => {
     assert.deepEqual(first, first.map((_, i) => i));
   });
 });
+
+describe('a list whose end is near from its first page', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('asks for the next page at the first drag up, long before its end is reached', async () => {
+    const { page } = j;
+    const asked: number[] = [];
+    await page.route(`**/api/${TODO}`, async (route) => {
+      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
+      asked.push(k);
+      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
+    });
+    await tapOn(page, page.getByTestId('tab-message'));
+    await page.getByText('长列表流程 9', { exact: true }).waitFor();
+    await settle(page);
+    assert.deepEqual(asked, [1]);
+    await touchDrag(page, { x: 190, y: 500 }, { x: 190, y: 380 }, 6);
+    await page.getByText('长列表流程 19', { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(asked, [1, 2]);
+    const left = await page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      return el.scrollHeight - el.clientHeight - el.scrollTop;
+    }, scroller);
+    assert.ok(left > 400, `the drag stopped ${left} px above the end`);
+  });
+});

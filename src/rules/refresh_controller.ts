@@ -62,8 +62,8 @@ export function readPullUp(dx: number, dy: number, atEnd: boolean): boolean {
 
 /**
  * A scroll event asks for the next page when the user drives the scroll and it moved the list
- * further down to within a screen of its end (a scroll back up, or the list settling after a
- * pull-down, does not).
+ * further down to within LOAD_AHEAD_SCREENS screens of its end (a scroll back up, or the list
+ * settling after a pull-down, does not).
  */
 export function scrollPullsUp(previousOffset: number, offset: number, visible: number, content: number, userDriven: boolean): boolean {
   return userDriven && offset > previousOffset && isNearEnd(offset, visible, content);

@@ -9,18 +9,43 @@ import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
 const NEAR_PX = 1400;
 
 /**
- * The list's edges as last seen; `onEnd` runs when a scroll down brings the end within a
- * screen of the view, and again when it brings it into reach (not when the list's box grows or
- * its content shrinks with the list standing still).
+ * The list's edges as last seen. `onEnd` runs when a scroll down brings the end within
+ * LOAD_AHEAD_SCREENS screens of the view, and again when it brings it into reach (not when the
+ * list's box grows or its content shrinks with the list standing still); a list whose end is
+ * already near (`near`) asks from the user's own drags and wheel turns instead.
  */
 export interface ListEdges {
   atTop: boolean;
   atEnd: boolean;
-  /** The scroll offset when the end last changed between in reach and out of it. */
-  endOffset: number;
+  /** The end lies within LOAD_AHEAD_SCREENS screens below the view. */
+  near: boolean;
   /** Told each time the list comes to its top or leaves it. */
   topWatchers: Set<(atTop: boolean) => void>;
   onEnd: (() => void) | null;
+}
+
+/**
+ * Watches `target` come within `margin` below the view of `root`, or leave it: `change` is told
+ * each change, with whether the list had moved down since the last one (one read of the
+ * offset per change, none per scroll event).
+ */
+function watchReach(root: HTMLElement, target: HTMLElement, margin: string, change: (at: boolean, movedDown: boolean) => void): IntersectionObserver {
+  let seen: boolean | null = null;
+  let lastOffset = 0;
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const at = entries[entries.length - 1].isIntersecting;
+      if (at === seen) return;
+      seen = at;
+      const offset = root.scrollTop;
+      const movedDown = offset > lastOffset;
+      lastOffset = offset;
+      change(at, movedDown);
+    },
+    { root, rootMargin: `0px 0px ${margin} 0px` },
+  );
+  observer.observe(target);
+  return observer;
 }
 
 /**
@@ -33,7 +58,7 @@ export function useListEdges(
   endRef: RefObject<HTMLElement | null>,
   live: boolean,
 ): ListEdges {
-  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, endOffset: 0, topWatchers: new Set(), onEnd: null }), []);
+  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, near: false, topWatchers: new Set(), onEnd: null }), []);
   useEffect(() => {
     if (!live) return undefined;
     const root = scrollRef.current;
@@ -49,42 +74,22 @@ export function useListEdges(
       },
       { root },
     );
-    // the end is in reach when the content's end lies within END_SLACK of the viewport's bottom
-    const endSeen = new IntersectionObserver(
-      (entries) => {
-        const at = entries[entries.length - 1].isIntersecting;
-        if (at === edges.atEnd) return;
-        edges.atEnd = at;
-        // one read of the offset per change of the end's reach, none per scroll event
-        const offset = root.scrollTop;
-        const movedDown = offset > edges.endOffset;
-        edges.endOffset = offset;
-        if (at && movedDown) edges.onEnd?.();
-      },
-      { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
-    );
-    // and the next page is asked for a screen ahead of it, as the user's scroll comes near
-    let nearOffset = 0;
-    let near = false;
-    const nearSeen = new IntersectionObserver(
-      (entries) => {
-        const at = entries[entries.length - 1].isIntersecting;
-        if (at === near) return;
-        near = at;
-        const offset = root.scrollTop;
-        const movedDown = offset > nearOffset;
-        nearOffset = offset;
-        if (at && movedDown) edges.onEnd?.();
-      },
-      { root, rootMargin: `0px 0px ${LOAD_AHEAD_SCREENS * 100}% 0px` },
-    );
     topSeen.observe(top);
-    endSeen.observe(end);
-    nearSeen.observe(end);
+    const observers = [
+      topSeen,
+      // in reach: the content's end lies within END_SLACK of the viewport's bottom
+      watchReach(root, end, `${END_SLACK}px`, (at, movedDown) => {
+        edges.atEnd = at;
+        if (at && movedDown) edges.onEnd?.();
+      }),
+      // near: the next page is asked ahead of the end, as the user's scroll comes there
+      watchReach(root, end, `${LOAD_AHEAD_SCREENS * 100}%`, (at, movedDown) => {
+        edges.near = at;
+        if (at && movedDown) edges.onEnd?.();
+      }),
+    ];
     return () => {
-      topSeen.disconnect();
-      endSeen.disconnect();
-      nearSeen.disconnect();
+      for (const o of observers) o.disconnect();
     };
   }, [scrollRef, topRef, endRef, edges, live]);
   return edges;

@@ -17,9 +17,10 @@ interface Drag {
 /**
  * On the web the refresh control does nothing: a touch drag that starts with the list at its
  * top pulls the header down, and a release far enough starts the refresh. A drag that starts
- * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag at
- * the end of the list, where a finger pulling up asks for the next page. A wheel turned down at
- * the end asks for it too, and so does the user's own scroll reaching the end. Every listener
+ * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag near
+ * the end of the list, where a finger pulling up asks for the next page (until it has asked). A
+ * wheel turned down near the end asks for it too, and so does the user's own scroll coming near
+ * the end or reaching it. Every listener
  * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
  * browser, so no move waits for script. The listeners are set up from `live` on (after the
  * list's first frame is drawn).
@@ -41,7 +42,11 @@ export function useWebPullGesture(
       if (drag) drag.armed = drag.pulling = false;
       pull.set(0);
     };
-    const onMove = (e: TouchEvent) => moveDrag(e, drag, pull, node, loadMore, edges, reset);
+    const onMove = (e: TouchEvent) => {
+      moveDrag(e, drag, pull, node, loadMore, edges, reset);
+      // a drag that has asked for the next page and pulls no header needs no more script
+      if (drag?.pulledUp && !drag.armed) stopMoves();
+    };
     const stopMoves = () => node.removeEventListener('touchmove', onMove);
     const onStart = (e: TouchEvent) => {
       userScroll.fingerDown();
@@ -49,7 +54,7 @@ export function useWebPullGesture(
       const t = e.touches.length === 1 ? e.touches[0] : null;
       const armed = !!t && edges.atTop && node.scrollTop <= 0 && !controller.isRefreshing;
       drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
-      if (drag && (armed || edges.atEnd)) node.addEventListener('touchmove', onMove, { passive: true });
+      if (drag && (armed || endNear(edges))) node.addEventListener('touchmove', onMove, { passive: true });
     };
     const onEnd = (cancelled: boolean) => {
       userScroll.fingerUp(Date.now());
@@ -81,14 +86,17 @@ export function useWebPullGesture(
   }, [el, controller, pull, userScroll, loadMore, edges, live]);
 }
 
+/** The end is within the look-ahead below the view (in reach counts too, before the observers have told). */
+const endNear = (edges: ListEdges) => edges.near || edges.atEnd;
+
 /** One move of a drag that needs script: a pull-up at the end, or the header pulled at the top. */
 function moveDrag(e: TouchEvent, drag: Drag | null, pull: PullStore, node: HTMLElement, loadMore: () => void, edges: ListEdges, reset: () => void) {
   const first = e.touches[0];
   if (!drag || !first) return;
   const dx = first.clientX - drag.startX;
   const dy = first.clientY - drag.startY;
-  // a finger dragging up at the end pulls up the next page, once per drag
-  if (!drag.pulledUp && readPullUp(dx, dy, edges.atEnd)) {
+  // a finger dragging up near the end asks for the next page, once per drag
+  if (!drag.pulledUp && readPullUp(dx, dy, endNear(edges))) {
     drag.pulledUp = true;
     loadMore();
   }
@@ -105,7 +113,7 @@ function moveDrag(e: TouchEvent, drag: Drag | null, pull: PullStore, node: HTMLE
   }
 }
 
-/** A wheel turned down with the list at its end pulls up the next page, once per turn. */
+/** A wheel turned down with the end near asks for the next page, once per turn. */
 function wheelPullUp(userScroll: UserScroll, loadMore: () => void, edges: ListEdges) {
   let lastWheel = 0;
   let pulled = false;
@@ -114,7 +122,7 @@ function wheelPullUp(userScroll: UserScroll, loadMore: () => void, edges: ListEd
     if (now - lastWheel > 300) pulled = false;
     lastWheel = now;
     userScroll.wheel(now);
-    if (e.deltaY > 0 && !pulled && edges.atEnd) {
+    if (e.deltaY > 0 && !pulled && endNear(edges)) {
       pulled = true;
       loadMore();
     }
