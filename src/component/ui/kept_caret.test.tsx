@@ -10,7 +10,7 @@ describe('a caret kept while the mask changes', () => {
     ['a field without the focus is left alone', false, []],
   ])('%s', async (_name, focused, puts) => {
     const field = { isFocused: () => focused, setSelection: jest.fn() };
-    const { result, rerender } = await renderHook(({ masked }) => useKeptCaret(() => field as unknown as TextInputInstance, masked), { initialProps: { masked: true } });
+    const { result, rerender } = await renderHook(({ masked }: { masked: boolean }) => useKeptCaret(() => field as unknown as TextInputInstance, masked), { initialProps: { masked: true } });
     result.current.onSelectionChange(told(1, 1));
     await act(async () => {
       result.current.beforeToggle();
@@ -21,7 +21,7 @@ describe('a caret kept while the mask changes', () => {
 
   it('puts the caret back once per change of the mask, not on other draws', async () => {
     const field = { isFocused: () => true, setSelection: jest.fn() };
-    const { result, rerender } = await renderHook(({ masked }) => useKeptCaret(() => field as unknown as TextInputInstance, masked), { initialProps: { masked: true } });
+    const { result, rerender } = await renderHook(({ masked }: { masked: boolean }) => useKeptCaret(() => field as unknown as TextInputInstance, masked), { initialProps: { masked: true } });
     result.current.onSelectionChange(told(2, 4));
     await act(async () => {
       result.current.beforeToggle();
