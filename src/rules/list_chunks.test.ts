@@ -1,4 +1,4 @@
-import { chunkStarts, farChunks, farWithin, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
+import { chunkStarts, farChunks, farWithin, holdSightings, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
 
 describe('chunkStarts', () => {
   it.each([
@@ -49,5 +49,26 @@ describe('farChunks', () => {
 
   it('a list cut shorter drops the spacers past its end', () => {
     expect([...farWithin(new Set([0, 10, 30]), 15)]).toEqual([0, 10]);
+  });
+});
+
+describe('holdSightings', () => {
+  const gone = (start: number): ChunkSighting => ({ start, near: false, height: 700 });
+  const near = (start: number): ChunkSighting => ({ start, near: true, height: 700 });
+  it.each<[string, ChunkSighting[], ChunkSighting[], ChunkSighting[] | null, ChunkSighting[]]>([
+    ['a chunk leaving waits', [], [gone(0)], null, [gone(0)]],
+    ['leaving chunks gather while nothing comes near', [gone(0)], [gone(10)], null, [gone(0), gone(10)]],
+    ['a chunk coming near takes the held ones with it', [gone(0), gone(10)], [near(60)], [gone(0), gone(10), near(60)], []],
+    ['a chunk that left and came back is drawn, not spaced', [gone(0)], [near(0)], [near(0)], []],
+    ['nothing held, a chunk near applies alone', [], [near(20)], [near(20)], []],
+  ])('%s', (_name, held, incoming, apply, rest) => {
+    const out = holdSightings(held, incoming);
+    expect(out.apply).toEqual(apply);
+    expect(out.held).toEqual(rest);
+  });
+
+  it('the held and the drawn chunks end as one far set', () => {
+    const { apply } = holdSightings([gone(0), gone(10)], [near(50)]);
+    expect([...farChunks(new Set([50]), apply!)].sort((a, b) => a - b)).toEqual([0, 10]);
   });
 });

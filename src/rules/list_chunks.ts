@@ -68,3 +68,24 @@ export function farWithin(far: ReadonlySet<number>, length: number): ReadonlySet
   for (const start of far) if (start >= length) return new Set([...far].filter((s) => s < length));
   return far;
 }
+
+/** Sightings held back, and those to apply now (null: nothing to draw yet). */
+export interface HeldSightings {
+  apply: ChunkSighting[] | null;
+  held: ChunkSighting[];
+}
+
+/**
+ * Chunks that only leave the viewport's reach wait: turning them into spacers changes the
+ * page, and every change costs a frame its layout and paint. They go with the next sighting
+ * that draws a chunk, in the same render, so a scroll one way changes the page once per chunk
+ * it brings near instead of twice (the caller flushes them once the list rests). A later
+ * sighting of a chunk replaces one held for it (a chunk that left and came back is drawn).
+ */
+export function holdSightings(held: readonly ChunkSighting[], incoming: readonly ChunkSighting[]): HeldSightings {
+  const merged = new Map<number, ChunkSighting>();
+  for (const s of held) merged.set(s.start, s);
+  for (const s of incoming) merged.set(s.start, s);
+  const all = [...merged.values()];
+  return incoming.some((s) => s.near) ? { apply: all, held: [] } : { apply: null, held: all };
+}

@@ -2,6 +2,7 @@ import {
   canLoadMore,
   GLIDE_MS,
   isAtEnd,
+  liftPullsUp,
   pullDistance,
   PULL_MAX,
   readPull,
@@ -149,6 +150,16 @@ describe('pull-up and pull-down rules', () => {
   ])('%s: a pull-up %p', (_name, previous, offset, driven, pulls) => {
     // a view of 480 over 2,400 of content, asked two screens (960) ahead of the end
     expect(scrollPullsUp(previous, offset, 480, 2400, driven)).toBe(pulls);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['a drag down the list lifted four screens (1,920) from the end', 0, 520, true],
+    ['a drag down lifted farther than four screens from the end', 0, 480, false],
+    ['a drag back up lifted near the end', 2000, 1900, false],
+    ['a finger lifted where it went down', 1000, 1000, false],
+  ])('%s: a pull-up at the lift %p', (_name, from, offset, pulls) => {
+    // a view of 480 over 2,920 of content: the end lies 2,440 − offset below the view
+    expect(liftPullsUp(from, offset, 480, 2920)).toBe(pulls);
   });
 
   type ScrollStep = 'down' | 'up' | 'glide' | 'glideEnd' | 'wheel';

@@ -49,6 +49,21 @@ export function isNearEnd(offset: number, visible: number, content: number): boo
   return isAtEnd(offset, visible, content, Math.max(END_SLACK, visible * LOAD_AHEAD_SCREENS));
 }
 
+/**
+ * How far ahead of the end, in screens, a finger lifted after a drag up asks for the next page:
+ * the glide that follows carries the list on, and the request leaves at the lift instead of a
+ * moment later with the glide's scroll.
+ */
+export const LIFT_AHEAD_SCREENS = 4;
+
+/**
+ * A finger lifted after dragging the list from `startOffset` to `offset` asks for the next page:
+ * the drag moved the list down and its end lies within LIFT_AHEAD_SCREENS screens below the view.
+ */
+export function liftPullsUp(startOffset: number, offset: number, visible: number, content: number): boolean {
+  return offset > startOffset && isAtEnd(offset, visible, content, Math.max(END_SLACK, visible * LIFT_AHEAD_SCREENS));
+}
+
 /** A finger must move up this far, with the list at its end, to pull up the next page. */
 export const PULL_UP_TRIGGER = 24;
 

@@ -1,4 +1,4 @@
-import { CLICK_AFTER_LIFT_MS, clickFollowsLift, liftIsTap, TAP_SLOP, type PointerAt } from './tap_release';
+import { CLICK_AFTER_LIFT_MS, clickFollowsLift, liftIsTap, pressShowsAfter, TAP_SLOP, TOUCH_PRESS_SHOW_MS, type PointerAt } from './tap_release';
 
 const at = (pointerType: string, x: number, y: number, timeStamp = 0): PointerAt => ({ pointerType, x, y, timeStamp });
 
@@ -24,5 +24,15 @@ describe('clickFollowsLift', () => {
     [100, 90, false],
   ])('lift at %s, click at %d → %s', (lift, click, follows) => {
     expect(clickFollowsLift(lift, click)).toBe(follows);
+  });
+});
+
+describe('pressShowsAfter', () => {
+  it.each([
+    ['touch', TOUCH_PRESS_SHOW_MS],
+    ['mouse', 0],
+    ['pen', 0],
+  ])('%s → %d ms', (type, wait) => {
+    expect(pressShowsAfter(type)).toBe(wait);
   });
 });

@@ -26,3 +26,15 @@ export function liftIsTap(down: PointerAt | null, up: PointerAt): boolean {
 export function clickFollowsLift(liftAt: number | null, clickAt: number): boolean {
   return liftAt !== null && clickAt - liftAt >= 0 && clickAt - liftAt <= CLICK_AFTER_LIFT_MS;
 }
+
+/**
+ * A finger's press shows after this long still on the element (as phones do): a finger that
+ * goes down to scroll a list leaves the rows it touched unlit, and the list's scroll draws no
+ * row's press and release.
+ */
+export const TOUCH_PRESS_SHOW_MS = 100;
+
+/** How long after the pointer goes down its press shows: at once for a mouse or a pen. */
+export function pressShowsAfter(pointerType: string): number {
+  return pointerType === 'touch' ? TOUCH_PRESS_SHOW_MS : 0;
+}

@@ -5,11 +5,13 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
-import { isAtEnd, readPullUp } from '../../rules/refresh_controller';
+import { isAtEnd, liftPullsUp, readPullUp } from '../../rules/refresh_controller';
 import { css, StyleColor } from '../../rules/style_color';
 import {
   isWeb,
@@ -43,7 +45,7 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
   const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
   const keyExtractor = useCallback((_item: T, index: number) => (keys ? keys[index] ?? String(index) : String(index)), [keys]);
   const listRef = useRef<FlatList<T>>(null);
-  const { canLoad, pull, userScroll, loadMore, endSentFor, offsetRef, metrics, onScroll } = useListCore(
+  const { canLoad, pull, userScroll, loadMore, pullUpOnce, endSentFor, offsetRef, metrics, onScroll } = useListCore(
     props,
     listRef as unknown as RefObject<ScrollingView | null>,
   );
@@ -55,12 +57,19 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
     if (isWeb) return {};
     let touchStart: { x: number; y: number } | null = null;
     let touchPulled = false;
+    let dragFrom = 0;
     return {
-      onScrollBeginDrag: () => {
+      onScrollBeginDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         userScroll.fingerDown();
         endSentFor.current = -1;
+        dragFrom = e.nativeEvent.contentOffset.y;
       },
-      onScrollEndDrag: () => userScroll.fingerUp(Date.now()),
+      onScrollEndDrag: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        userScroll.fingerUp(Date.now());
+        // a drag down the list lifted with the end within a glide's reach asks now, not in the glide
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        if (liftPullsUp(dragFrom, contentOffset.y, layoutMeasurement.height, contentSize.height)) pullUpOnce(contentSize.height);
+      },
       onMomentumScrollBegin: () => userScroll.glideStart(),
       onMomentumScrollEnd: () => userScroll.glideEnd(Date.now()),
       onLayout: (e: LayoutChangeEvent) => {
@@ -88,7 +97,7 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
         touchStart = null;
       },
     };
-  }, [userScroll, loadMore, endSentFor, metrics, offsetRef]);
+  }, [userScroll, loadMore, pullUpOnce, endSentFor, metrics, offsetRef]);
   const empty = dataList.length === 0;
   const footer = useMemo(() => (empty ? undefined : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />), [empty, controller, canLoad, loadMore]);
   const onRefresh = useCallback(() => {

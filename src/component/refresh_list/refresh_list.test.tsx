@@ -153,6 +153,21 @@ describe('RefreshListWidget', () => {
     expect(calls).toEqual([true, false, false]);
   });
 
+  it('a drag down lifted within four screens of the end asks at the lift, before any glide', async () => {
+    const { calls, controller } = await show(rows(30));
+    await act(async () => controller.finishRefresh());
+    const list = screen.getByTestId('list-scroll');
+    const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 320, height: 3000 }, layoutMeasurement: { width: 320, height: 480 } } });
+    await fireEvent(list, 'scrollBeginDrag', at(0));
+    // lifted 2,020 above the end: farther than four screens of 480
+    await fireEvent(list, 'scrollEndDrag', at(500));
+    expect(calls).toEqual([true]);
+    await fireEvent(list, 'scrollBeginDrag', at(500));
+    // 1,900 above the end
+    await fireEvent(list, 'scrollEndDrag', at(620));
+    expect(calls).toEqual([true, false]);
+  });
+
   it('with isLoad false pull-up is disabled and the footer says "没有更多了", with no hint and no spinner', async () => {
     const { calls, controller } = await show(rows(3), false);
     await act(async () => controller.finishRefresh());

@@ -210,7 +210,7 @@ export function useListCore<T>(props: RefreshListWidgetProps<T>, listRef: RefObj
     },
     [pullUpOnce, userScroll],
   );
-  return { canLoad, pull, userScroll, loadMore, endSentFor, offsetRef, metrics, onScroll };
+  return { canLoad, pull, userScroll, loadMore, pullUpOnce, endSentFor, offsetRef, metrics, onScroll };
 }
 
 /** The rows' keys, a key met again made unique by its count ("a", "a~2"). */

@@ -2,11 +2,13 @@
 // layout read per scroll event): whether the list is at its top or its end, and which chunks
 // of rows lie near the viewport, with each chunk's drawn height.
 import { startTransition, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
-import { END_SLACK, LOAD_AHEAD_SCREENS } from '../../rules/refresh_controller';
-import { farChunks, type ChunkSighting } from '../../rules/list_chunks';
+import { END_SLACK, LIFT_AHEAD_SCREENS, LOAD_AHEAD_SCREENS } from '../../rules/refresh_controller';
+import { farChunks, holdSightings, type ChunkSighting } from '../../rules/list_chunks';
 
 /** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
 const NEAR_PX = 1400;
+/** How long chunks that left the viewport's reach wait for the next drawn chunk before they become spacers on their own. */
+const HOLD_MS = 400;
 
 /**
  * The list's edges as last seen. `onEnd` runs when a scroll down brings the end within
@@ -19,6 +21,8 @@ export interface ListEdges {
   atEnd: boolean;
   /** The end lies within LOAD_AHEAD_SCREENS screens below the view. */
   near: boolean;
+  /** The end lies within LIFT_AHEAD_SCREENS screens below the view (a drag's lift asks). */
+  liftNear: boolean;
   /** Told each time the list comes to its top or leaves it. */
   topWatchers: Set<(atTop: boolean) => void>;
   onEnd: (() => void) | null;
@@ -58,7 +62,7 @@ export function useListEdges(
   endRef: RefObject<HTMLElement | null>,
   live: boolean,
 ): ListEdges {
-  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, near: false, topWatchers: new Set(), onEnd: null }), []);
+  const edges = useMemo<ListEdges>(() => ({ atTop: true, atEnd: false, near: false, liftNear: false, topWatchers: new Set(), onEnd: null }), []);
   useEffect(() => {
     if (!live) return undefined;
     const root = scrollRef.current;
@@ -87,6 +91,10 @@ export function useListEdges(
         edges.near = at;
         if (at && movedDown) edges.onEnd?.();
       }),
+      // within a glide's reach: a finger lifted after a drag up asks at the lift
+      watchReach(root, end, `${LIFT_AHEAD_SCREENS * 100}%`, (at) => {
+        edges.liftNear = at;
+      }),
     ];
     return () => {
       for (const o of observers) o.disconnect();
@@ -98,7 +106,8 @@ export function useListEdges(
 /**
  * The chunks drawn as spacers (`far`), and `slot`, the ref callback of each chunk's outer view:
  * a chunk far from the viewport is replaced by a spacer of its drawn height, so the DOM and the
- * heap stay flat however many pages load, and the scroll position does not move. The
+ * heap stay flat however many pages load, and the scroll position does not move. Chunks that
+ * leave wait to become spacers with the next chunk drawn (one change of the page, not two). The
  * observers watch the chunks from `live` on; the chunks registered before wait for them.
  */
 export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: boolean) {
@@ -107,7 +116,12 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
     const heights = new Map<number, number>();
     const slots = new Map<number, HTMLElement>();
     const drawn = new Set<HTMLElement>();
-    const state = { near: null as IntersectionObserver | null, size: null as ResizeObserver | null };
+    const state = {
+      near: null as IntersectionObserver | null,
+      size: null as ResizeObserver | null,
+      held: [] as ChunkSighting[],
+      flush: null as ReturnType<typeof setTimeout> | null,
+    };
     const startOf = (el: Element) => Number((el as HTMLElement).dataset.chunk);
     return { heights, slots, drawn, state, startOf };
   }, []);
@@ -119,11 +133,23 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
     state.size = new ResizeObserver((entries) => {
       for (const e of entries) if (drawn.has(e.target as HTMLElement) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
     });
+    // drawn in slices between the scroll's frames: a chunk coming near is still a screen away
+    const apply = (sightings: ChunkSighting[]) => startTransition(() => setFar((f) => farChunks(f, sightings)));
     state.near = new IntersectionObserver(
       (entries) => {
-        const sightings: ChunkSighting[] = entries.map((e) => ({ start: startOf(e.target), near: e.isIntersecting, height: heights.get(startOf(e.target)) }));
-        // drawn in slices between the scroll's frames: a chunk coming near is still a screen away
-        startTransition(() => setFar((f) => farChunks(f, sightings)));
+        const incoming: ChunkSighting[] = entries.map((e) => ({ start: startOf(e.target), near: e.isIntersecting, height: heights.get(startOf(e.target)) }));
+        const { apply: now, held } = holdSightings(state.held, incoming);
+        state.held = held;
+        if (state.flush) clearTimeout(state.flush);
+        state.flush = null;
+        if (now) apply(now);
+        else
+          state.flush = setTimeout(() => {
+            state.flush = null;
+            const rest = state.held;
+            state.held = [];
+            if (rest.length) apply(rest);
+          }, HOLD_MS);
       },
       { root, rootMargin: `${NEAR_PX}px 0px` },
     );
@@ -134,8 +160,11 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
     return () => {
       state.near?.disconnect();
       state.size?.disconnect();
+      if (state.flush) clearTimeout(state.flush);
       state.near = null;
       state.size = null;
+      state.flush = null;
+      state.held = [];
     };
   }, [scrollRef, observers, live]);
 

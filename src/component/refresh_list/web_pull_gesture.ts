@@ -18,7 +18,8 @@ interface Drag {
  * On the web the refresh control does nothing: a touch drag that starts with the list at its
  * top pulls the header down, and a release far enough starts the refresh. A drag that starts
  * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag near
- * the end of the list, where a finger pulling up asks for the next page (until it has asked). A
+ * the end of the list, where a finger pulling up asks for the next page (until it has asked);
+ * a drag up lifted with the end within a glide's reach asks at the lift. A
  * wheel turned down near the end asks for it too, and so does the user's own scroll coming near
  * the end or reaching it. Every listener
  * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
@@ -56,9 +57,14 @@ export function useWebPullGesture(
       drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
       if (drag && (armed || endNear(edges))) node.addEventListener('touchmove', onMove, { passive: true });
     };
-    const onEnd = (cancelled: boolean) => {
+    const onEnd = (cancelled: boolean, lift: Touch | undefined) => {
       userScroll.fingerUp(Date.now());
       stopMoves();
+      // a drag up lifted with the end within a glide's reach asks now, not in the glide
+      if (!cancelled && drag && !drag.pulledUp && lift && readPullUp(lift.clientX - drag.startX, lift.clientY - drag.startY, edges.liftNear || endNear(edges))) {
+        drag.pulledUp = true;
+        loadMore();
+      }
       const fire = !cancelled && !!drag?.pulling && pull.get() >= PULL_TRIGGER;
       reset();
       drag = null;
@@ -69,8 +75,8 @@ export function useWebPullGesture(
     edges.onEnd = () => {
       if (userScroll.isUserDriven(Date.now())) loadMore();
     };
-    const end = () => onEnd(false);
-    const cancel = () => onEnd(true);
+    const end = (e: TouchEvent) => onEnd(false, e.changedTouches[0]);
+    const cancel = () => onEnd(true, undefined);
     node.addEventListener('touchstart', onStart, { passive: true });
     node.addEventListener('touchend', end, { passive: true });
     node.addEventListener('touchcancel', cancel, { passive: true });

@@ -1,10 +1,10 @@
 // A row's or a card's tap area in the browser: one element that takes a finger's tap at the
-// lift, a mouse click, Enter or Space on the focused element, shown pressed while the finger
-// or button is down. React Native for Web's Pressable runs a press state machine, hover and
-// focus hooks for each row and acts on the click the browser sends after the lift; a list of
-// rows needs none of that.
-import { createElement, useRef, useState, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
-import { clickFollowsLift, liftIsTap, type PointerAt } from '../../rules/tap_release';
+// lift, a mouse click, Enter or Space on the focused element, shown pressed while the button is
+// down or the finger has stayed on it a moment. React Native for Web's Pressable runs a press
+// state machine, hover and focus hooks for each row and acts on the click the browser sends
+// after the lift; a list of rows needs none of that.
+import { createElement, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type TouchEvent } from 'react';
+import { clickFollowsLift, liftIsTap, pressShowsAfter, type PointerAt } from '../../rules/tap_release';
 import type { TapTwin } from './box_types';
 import { BASE_CLASS } from './box_rules';
 import { resolveStyle } from './resolve_style.web';
@@ -20,12 +20,23 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
   const downAt = useRef<PointerAt | null>(null);
   const liftAt = useRef<number | null>(null);
   const pointer = (e: PointerEvent): PointerAt => ({ pointerType: e.pointerType, x: e.clientX, y: e.clientY, timeStamp: e.timeStamp });
+  // a finger's press shows once it has stayed a moment: one that goes down to scroll lights nothing
+  const showing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopShowing = () => {
+    if (showing.current) clearTimeout(showing.current);
+    showing.current = null;
+  };
+  useEffect(() => stopShowing, []);
   const down = (e: PointerEvent) => {
     downAt.current = pointer(e);
-    setPressed(true);
+    stopShowing();
+    const wait = pressShowsAfter(e.pointerType);
+    if (wait === 0) setPressed(true);
+    else showing.current = setTimeout(() => setPressed(true), wait);
   };
   const cancel = () => {
     downAt.current = null;
+    stopShowing();
     setPressed(false);
   };
   /** A lift that makes a tap (not cancelled by a scroll, within the slop): acted on at the touch's end. */
@@ -82,7 +93,10 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
         tapReady.current = false;
         cancel();
       },
-      onPointerLeave: () => setPressed(false),
+      onPointerLeave: () => {
+        stopShowing();
+        setPressed(false);
+      },
     },
     children,
   );
