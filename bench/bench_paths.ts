@@ -135,12 +135,21 @@ async function openMessages(page: Page, base: string): Promise<void> {
  * Next pages asked for as a user does: finger drags up the list until the list asks for page k.
  * Timed from the input event that the request followed to the frame that shows the page's last row.
  */
-async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<(Sample & { leaves: number; answered: number; fromScroll: number })[]> {
+async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, from: number, count: number): Promise<{ samples: (Sample & { leaves: number; answered: number; fromScroll: number })[]; ahead: number }> {
   const out: (Sample & { leaves: number; answered: number; fromScroll: number })[] = [];
   const box = await listBox(page);
   const x = box.x + box.width / 2;
-  for (let k = from; k < from + count; k++) {
+  // a page the list asked for before this round's drag (the last drag's lift asked it ahead)
+  // was there before the user scrolled to it: no wait to time, and it is counted apart
+  let ahead = 0;
+  for (let k = from; out.length < count; k++) {
+    if (k > from + 3 * count) throw new Error('too few pages were asked for by a drag of their own');
     await idle(page, 200);
+    await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached', timeout: 30000 });
+    if ((await requestsTo(page, TODO)).some((r) => r.page === k)) {
+      ahead++;
+      continue;
+    }
     await armPainted(page, `[data-testid="message-row-${k * LIMIT - 1}"]`);
     for (let tries = 0; ; tries++) {
       await drag(cdp, page, x, box.y + box.height - 40, box.y + 80, 8);
@@ -155,7 +164,7 @@ async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, 
     const lastMove = Math.max(sent.input, sent.scroll);
     out.push({ total: shown - sent.input, limit: (await probe(page, TODO)) + FRAME, leaves: sent.start - sent.input, answered: shown - sent.end, fromScroll: shown - lastMove });
   }
-  return out;
+  return { samples: out, ahead };
 }
 
 /** Pull-downs at the top of the list: the release to the frame that shows the new first page. */
@@ -186,14 +195,14 @@ async function pullDowns(page: Page, cdp: import('playwright-core').CDPSession, 
   return out;
 }
 
-async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number; fromScroll: number })[]; pull: (Sample & { leaves: number; answered: number })[] }> {
+async function listRuns(browser: Browser, base: string, rate: number): Promise<{ next: (Sample & { leaves: number; answered: number; fromScroll: number })[]; ahead: number; pull: (Sample & { leaves: number; answered: number })[] }> {
   const b = await newBenchPage(browser);
   try {
     await openMessages(b.page, base);
     await throttle(b.cdp, rate);
-    const next = await nextPages(b.page, b.cdp, 2, RUNS + 2);
+    const { samples: next, ahead } = await nextPages(b.page, b.cdp, 2, RUNS + 2);
     const pull = await pullDowns(b.page, b.cdp, RUNS);
-    return { next, pull };
+    return { next, ahead, pull };
   } finally {
     await b.context.close();
   }
@@ -222,10 +231,10 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
     });
   if (!ONLY || ONLY.includes('list'))
     await figure(`next page and pull-down at ${rate}×`, async () => {
-      const { next, pull } = await listRuns(browser, base, rate);
+      const { next, ahead, pull } = await listRuns(browser, base, rate);
       const after = (s: { leaves: number; answered: number }[], input: string) =>
         `; the request leaves ${ms(median(s.map((x) => x.leaves)))} after the ${input}, the rows paint ${ms(median(s.map((x) => x.answered)))} after the answer`;
-      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', `${after(next, 'input')}; ${ms(median(next.map((x) => x.fromScroll)))} from the last scroll or input before the request`);
+      report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', `${after(next, 'input')}; ${ms(median(next.map((x) => x.fromScroll)))} from the last scroll or input before the request; ${ahead} more pages were asked ahead at a lift and shown before a drag of their own`);
       report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame', after(pull, 'release'));
     });
 }

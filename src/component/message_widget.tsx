@@ -14,7 +14,8 @@ import {
 } from '../rules/message_text';
 import { css, StyleColor } from '../rules/style_color';
 import { TextData } from './common_widget';
-import { Box, Label } from './ui/box';
+import { runStyle } from './ui/text_data';
+import { Box, Label, Span } from './ui/box';
 import { useScale } from './ui/scale';
 import { sharedStyle } from './ui/style_cache';
 import { FontSize, Space } from './ui/tokens';
@@ -27,8 +28,20 @@ export interface RecordLinesProps {
   testID?: string;
 }
 
-/** One line: label with "：", the value filling the rest, and an optional status text after it. */
+/**
+ * One line: label with "：", the value filling the rest, and an optional status text after it.
+ * A line without a status is one run of text (the label and the value as two spans, the end
+ * cut with an ellipsis): a row lays out its lines as plain text, not as boxes.
+ */
 function Line({ line, testID }: { line: RowLine; testID?: string }) {
+  const size = screenFontSize(14);
+  if (!line.status)
+    return (
+      <Label numberOfLines={1} style={[runStyle(size, '400', StyleColor.textColor), sharedStyle({ paddingTop: screenWidth(4) })]} testID={testID}>
+        <Span style={runStyle(size, '400', StyleColor.auxiliaryTextColor)}>{line.label}</Span>
+        <Span style={runStyle(size, '400', StyleColor.textColor)}>{line.value}</Span>
+      </Label>
+    );
   return (
     <Box style={[styles.line, sharedStyle({ paddingTop: screenWidth(4) })]} testID={testID}>
       <TextData text={line.label} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} numberOfLines={1} style={styles.label} />

@@ -8,7 +8,7 @@ import type { BoxTwin } from './box_types';
 import { BASE_CLASS, pointerClass } from './box_rules';
 import { resolveStyle } from './resolve_style.web';
 
-export type { BoxProps, LabelProps } from './box_types';
+export type { BoxProps, LabelProps, SpanProps } from './box_types';
 
 
 const BOX = { $$css: true, pvBase: BASE_CLASS.box };
@@ -27,4 +27,13 @@ export const Label: BoxTwin['Label'] = function Label({ style, testID, numberOfL
   const [className, inline] = resolveStyle([LABEL, lines === 1 ? ONE_LINE : lines > 1 ? LINES : null, style]);
   const own = lines > 1 ? { ...inline, WebkitLineClamp: lines } : inline;
   return createElement('div', { className, style: own ?? undefined, dir: 'auto', 'data-testid': testID }, children);
+};
+
+/**
+ * A run inside a Label: inline in the Label's line, so a line of text lays out as one block. It
+ * takes the Label's font, wrapping and ellipsis; its own style sets the rest.
+ */
+export const Span: BoxTwin['Span'] = function Span({ style, children }) {
+  const [className, inline] = resolveStyle([style]);
+  return createElement('span', { className, style: inline ?? undefined }, children);
 };

@@ -9,7 +9,7 @@ export interface BoxProps {
   children?: ReactNode;
 }
 
-/** A plain run of text: no press, no nesting, no selection rules. */
+/** A plain run of text: no press, no selection rules; Spans inside it for runs in other styles. */
 export interface LabelProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -17,9 +17,16 @@ export interface LabelProps {
   children?: ReactNode;
 }
 
+/** A run of text inside a Label, in a style of its own (a label and its value on one line). */
+export interface SpanProps {
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
 export interface BoxTwin {
   Box: (props: BoxProps) => ReactElement | null;
   Label: (props: LabelProps) => ReactElement | null;
+  Span: (props: SpanProps) => ReactElement | null;
 }
 
 /** A tappable area: a press, a pressed look, a name for assistive technology. */

@@ -40,6 +40,11 @@ function textStyleOf(fontSize: number, fontWeight: TextStyle['fontWeight'], text
   return style;
 }
 
+/** The style TextData gives a run of that size, weight and colour (for a Span of a line). */
+export function runStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], color: Argb): TextStyle {
+  return textStyleOf(fontSize, fontWeight, undefined, css(color));
+}
+
 /** A run of text in the app's style: line height 1.6, ellipsis, text scale fixed at 1. */
 export function TextData(props: TextDataProps) {
   const { font } = useScale();
