@@ -1,5 +1,7 @@
-// A row's or a card's tap area. On phones React Native's Pressable.
+// A row's or a card's tap area. On phones React Native's Pressable, its press shown once the
+// finger has stayed a moment (a finger that goes down to scroll a list lights no row).
 import { Pressable } from 'react-native';
+import { TOUCH_PRESS_SHOW_MS } from '../../rules/tap_release';
 import type { TapTwin } from './box_types';
 
 export type { TapProps } from './box_types';
@@ -15,6 +17,7 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
       aria-selected={selected}
       aria-checked={checked}
       hitSlop={hitSlop}
+      unstable_pressDelay={TOUCH_PRESS_SHOW_MS}
     >
       {children}
     </Pressable>
