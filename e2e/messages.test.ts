@@ -42,6 +42,44 @@ describe('the messages tab', () => {
     await screenshot(page, 'messages_todo');
   });
 
+  it('a finger resting on a row lights it after a moment; a finger that goes down to scroll lights no row', async () => {
+    const { page } = j;
+    const row = page.getByTestId('message-row-1');
+    const box = (await row.boundingBox())!;
+    const opacity = () => row.evaluate((e) => getComputedStyle(e).opacity);
+    // when the finger went down, and when the row first changed its look after that
+    await row.evaluate((e) => {
+      const w = window as unknown as { __down: number; __lit: number };
+      w.__down = w.__lit = 0;
+      window.addEventListener('touchstart', (t) => (w.__down = t.timeStamp), { once: true, capture: true });
+      new MutationObserver(() => (w.__lit ||= performance.now())).observe(e, { attributes: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.waitForTimeout(250);
+    assert.equal(await opacity(), '0.85');
+    const { down, lit } = await page.evaluate(() => {
+      const w = window as unknown as { __down: number; __lit: number };
+      return { down: w.__down, lit: w.__lit };
+    });
+    assert.ok(down > 0 && lit - down >= 90, `the press showed ${lit - down} ms after the finger went down`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="message-row-1"]')!).opacity === '1');
+    // every change of a row's look while a drag scrolls the list is recorded
+    await page.evaluate(() => {
+      const w = window as unknown as { __rowLooks: number };
+      w.__rowLooks = 0;
+      new MutationObserver((changes) => {
+        w.__rowLooks += changes.filter((c) => (c.target as HTMLElement).dataset?.testid?.startsWith('message-row-')).length;
+      }).observe(document.querySelector('[data-testid="message-list-scroll"]')!, { subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+    });
+    await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 300 }, 10);
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (window as unknown as { __rowLooks: number }).__rowLooks), 0);
+    await scrollToTop(page);
+  });
+
   it('coming back to the tab reloads nothing', async () => {
     const { page, base } = j;
     const before = (await requestsTo(base, TODO)).length;
