@@ -170,16 +170,17 @@ export async function idle(page: Page, quiet = 300): Promise<void> {
 
 /**
  * Starts watching for the frame that first shows what the selector finds (`text` within it,
- * when given). A page built out of sight does not count: React hides it with an inline
- * `display: none`, found by a selector match (reading the computed style would make the
- * browser work out the styles in every mutation the page makes, a cost the user does not have).
+ * when given). A page built out of sight does not count: it is hidden by an inline
+ * `display: none` or lies in a page being prepared (`data-prepared`), both found by a selector
+ * match (reading the computed style would make the browser work out the styles in every
+ * mutation the page makes, a cost the user does not have).
  */
 export async function armPainted(page: Page, selector: string, text?: string): Promise<void> {
   await page.evaluate(
     ({ s, t }) => {
       const w = window as any;
       w.__shown = w.__paintedWhen(() =>
-        Array.from(document.querySelectorAll(s)).some((el) => el.closest('[style*="display: none"]') === null && (t === null || (el.textContent ?? '').includes(t))),
+        Array.from(document.querySelectorAll(s)).some((el) => el.closest('[style*="display: none"], [data-prepared]') === null && (t === null || (el.textContent ?? '').includes(t))),
       );
     },
     { s: selector, t: text ?? null },

@@ -1,5 +1,5 @@
-import { Activity, memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Activity, createElement, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
 import { visiblePages, webPageStack } from '../services/web_page_stack';
@@ -15,23 +15,63 @@ import type { AppStackProps } from './app_stack_types';
  * A page being prepared is built beneath the stack as a hidden activity: React builds it when
  * the browser has nothing else to do, runs none of its effects, and keeps it out of sight.
  * Shown, it is drawn as built, its effects run, and it reads the session anew (it was built
- * before the session it shows began).
+ * before the session it shows began). Out of sight means invisible, not out of the layout:
+ * the browser lays the page out while it waits beneath the one shown (visibility hidden, so
+ * out of reach of taps, the keyboard and screen readers all the same), and showing it costs a
+ * paint, not the styles and layout of a whole page.
  */
 const PageHost = memo(function PageHost({ pageId, canPop, visible, clear, prepared }: { pageId: string; canPop: boolean; visible: boolean; clear: boolean; prepared: boolean }) {
   const [info] = useState(() => ({ pageId, canPop }));
   const [builtAhead] = useState(prepared);
-  return (
+  const holder = useRef<HTMLElement | null>(null);
+  useKeptInLayout(holder, prepared);
+  return createElement(
+    'div',
+    { ref: holder, style: HOLDER, 'data-prepared': prepared ? 'true' : undefined },
     <Activity mode={prepared ? 'hidden' : 'visible'}>
       <SessionTurn.Provider value={builtAhead ? (prepared ? 0 : 1) : null}>
         <PageContext.Provider value={info}>
-          <View style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden]}>
+          <View style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden, prepared && styles.invisible]}>
             <PageView pageId={pageId} />
           </View>
         </PageContext.Provider>
       </SessionTurn.Provider>
-    </Activity>
+    </Activity>,
   );
 });
+
+/** The page's holder adds no box of its own: the page fills the stack's box as before. */
+const HOLDER = { display: 'contents' } as const;
+
+/**
+ * While the page is prepared, takes back the `display: none` React gives a hidden activity's
+ * boxes (the page is invisible by its own style instead), before the browser next lays out.
+ */
+function useKeptInLayout(holder: { current: HTMLElement | null }, prepared: boolean): void {
+  useLayoutEffect(() => {
+    const el = holder.current;
+    if (!prepared || !el || typeof MutationObserver === 'undefined') return undefined;
+    const keep = (node: Element) => {
+      if (node instanceof HTMLElement && node.style.display === 'none') node.style.removeProperty('display');
+    };
+    const styles = new MutationObserver((changes) => {
+      for (const c of changes) keep(c.target as Element);
+    });
+    const watch = (node: Element) => {
+      keep(node);
+      styles.observe(node, { attributes: true, attributeFilter: ['style'] });
+    };
+    const children = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of Array.from(c.addedNodes)) if (n instanceof Element) watch(n);
+    });
+    for (const n of Array.from(el.children)) watch(n);
+    children.observe(el, { childList: true });
+    return () => {
+      children.disconnect();
+      styles.disconnect();
+    };
+  }, [holder, prepared]);
+}
 
 /**
  * The browser's page stack: the app's own plain stack (see AppStack on phones for `first`,
@@ -80,4 +120,5 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: css(StyleColor.backgroundColor) },
   seeThrough: { backgroundColor: 'transparent' },
   hidden: { display: 'none' },
+  invisible: { visibility: 'hidden' } as unknown as ViewStyle,
 });
