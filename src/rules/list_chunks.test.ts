@@ -1,4 +1,4 @@
-import { chunkStarts, farChunks, farWithin, holdSightings, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
+import { chunkStarts, farChunks, farWithin, holdSightings, refillRows, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
 
 describe('chunkStarts', () => {
   it.each([
@@ -70,5 +70,23 @@ describe('holdSightings', () => {
   it('the held and the drawn chunks end as one far set', () => {
     const { apply } = holdSightings([gone(0), gone(10)], [near(50)]);
     expect([...farChunks(new Set([50]), apply!)].sort((a, b) => a - b)).toEqual([0, 10]);
+  });
+});
+
+describe('refillRows', () => {
+  it.each([
+    [0, 10, 3],
+    [3, 10, 6],
+    [9, 10, 10],
+    [10, 10, 10],
+    [0, 2, 2],
+  ])('%i of %i drawn → %i in the next frame', (drawn, size, next) => {
+    expect(refillRows(drawn, size, 3)).toBe(next);
+  });
+
+  it('a chunk of ten comes back in four frames at three rows a frame', () => {
+    const frames: number[] = [];
+    for (let d = 0; d < 10; d = refillRows(d, 10, 3)) frames.push(refillRows(d, 10, 3));
+    expect(frames).toEqual([3, 6, 9, 10]);
   });
 });

@@ -89,3 +89,15 @@ export function holdSightings(held: readonly ChunkSighting[], incoming: readonly
   const all = [...merged.values()];
   return incoming.some((s) => s.near) ? { apply: all, held: [] } : { apply: null, held: all };
 }
+
+/**
+ * Rows a chunk draws per frame when it comes back near the viewport: a whole chunk's rows
+ * (their styles, layout and paint) cost a slow phone more than one frame, so they come a few
+ * per frame while the chunk is still a screen or more away, in a box of the chunk's height.
+ */
+export const REFILL_ROWS_PER_FRAME = 3;
+
+/** How many of a chunk's `size` rows are drawn in the frame after `drawn` were (the first frame: drawn 0). */
+export function refillRows(drawn: number, size: number, perFrame = REFILL_ROWS_PER_FRAME): number {
+  return Math.min(size, Math.max(0, drawn) + perFrame);
+}

@@ -2,7 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
-import { CHUNK_ROWS, chunkStarts, farWithin, sameChunk } from '../../rules/list_chunks';
+import { CHUNK_ROWS, chunkStarts, farWithin, refillRows, sameChunk } from '../../rules/list_chunks';
 import {
   ListEmpty,
   LoadFooter,
@@ -41,7 +41,7 @@ function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingV
  * of its own rows changes, so a next page mounts its rows and re-renders nothing else. Chunks far
  * from the viewport give way to spacers of their drawn height, so the DOM and the heap stay flat
  * as pages load; what is on the screen and near it stays real (the browser's find-in-page finds
- * it). The list's scrolling runs no script: its edges and its chunks' nearness come from the
+ * it), and a spacer coming back near draws its rows a few per frame. The list's scrolling runs no script: its edges and its chunks' nearness come from the
  * browser's observers.
  */
 function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
@@ -71,7 +71,9 @@ function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const far = farWithin(chunks.far, length);
 
   const empty = dataList.length === 0;
-  const contentStyle = useMemo(() => [webStyles.content, empty ? styles.emptyContent : undefined, props.contentContainerStyle], [empty, props.contentContainerStyle]);
+  // rows flow as plain blocks: a chunk that changes lays out itself and moves the ones below,
+  // where a flex column would run its sizing over every chunk of the list again
+  const contentStyle = useMemo(() => [webStyles.content, empty ? styles.emptyContent : webStyles.flow, props.contentContainerStyle], [empty, props.contentContainerStyle]);
   return (
     <View style={[styles.fill, props.style]} testID={props.testID}>
       {props.topInset ? null : <RefreshHeader controller={controller} pull={pull} />}
@@ -161,11 +163,28 @@ interface RowChunkProps<T> {
 
 function RowChunkView<T>({ rows, keys, start, size, itemBuilder, far, height, slot }: RowChunkProps<T>) {
   const ref = useCallback((el: unknown) => slot(start, el as HTMLElement | null, far), [slot, start, far]);
+  // a spacer coming back near draws its rows a few per frame, in a box of its height
+  const [wasFar, setWasFar] = useState(far);
+  const [drawn, setDrawn] = useState(size);
+  if (far !== wasFar) {
+    setWasFar(far);
+    if (!far) setDrawn(refillRows(0, size));
+  }
+  const refilling = !far && drawn < size;
+  useEffect(() => {
+    if (!refilling) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((d) => refillRows(d, size)));
+    return () => cancelAnimationFrame(frame);
+  }, [refilling, drawn, size]);
   if (far) return <View ref={ref as never} style={{ height }} />;
-  const end = Math.min(rows.length, start + size);
+  const end = Math.min(rows.length, start + Math.min(size, drawn));
   const out: ReactElement[] = [];
   for (let i = start; i < end; i++) out.push(<Fragment key={keys?.[i] ?? String(i)}>{itemBuilder(rows[i], i)}</Fragment>);
-  return <View ref={ref as never}>{out}</View>;
+  return (
+    <View ref={ref as never} style={refilling ? { minHeight: height } : undefined}>
+      {out}
+    </View>
+  );
 }
 
 const RowChunk = memo(
@@ -179,6 +198,7 @@ const webStyles = StyleSheet.create({
   // header answers a drag down at the top
   scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'none', transform: 'translateZ(0)' } as unknown as ViewStyle,
   content: { flexShrink: 0 },
+  flow: { display: 'block' } as unknown as ViewStyle,
   sentinel: { height: 1, marginBottom: -1, flexShrink: 0 },
   endSentinel: { marginBottom: 0, marginTop: -1 },
 });
