@@ -2,7 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
-import { CHUNK_ROWS, chunkStarts, farWithin, refillRows, sameChunk } from '../../rules/list_chunks';
+import { CHUNK_ROWS, chunkStarts, farWithin, sameChunk } from '../../rules/list_chunks';
 import {
   ListEmpty,
   LoadFooter,
@@ -17,7 +17,7 @@ import {
   type ScrollingView,
 } from './shared';
 import { useWebPullGesture } from './web_pull_gesture';
-import { useChunkWindow, useListEdges } from './web_list_window';
+import { useChunkWindow, useListEdges, useRefill } from './web_list_window';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
 
 export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
@@ -41,8 +41,8 @@ function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingV
  * of its own rows changes, so a next page mounts its rows and re-renders nothing else. Chunks far
  * from the viewport give way to spacers of their drawn height, so the DOM and the heap stay flat
  * as pages load; what is on the screen and near it stays real (the browser's find-in-page finds
- * it), and a spacer coming back near draws its rows a few per frame. The list's scrolling runs no script: its edges and its chunks' nearness come from the
- * browser's observers.
+ * it), and a spacer coming back near draws its rows a few per frame. The list's scrolling runs
+ * no script: its edges and its chunks' nearness come from the browser's observers.
  */
 function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
@@ -164,20 +164,9 @@ interface RowChunkProps<T> {
 function RowChunkView<T>({ rows, keys, start, size, itemBuilder, far, height, slot }: RowChunkProps<T>) {
   const ref = useCallback((el: unknown) => slot(start, el as HTMLElement | null, far), [slot, start, far]);
   // a spacer coming back near draws its rows a few per frame, in a box of its height
-  const [wasFar, setWasFar] = useState(far);
-  const [drawn, setDrawn] = useState(size);
-  if (far !== wasFar) {
-    setWasFar(far);
-    if (!far) setDrawn(refillRows(0, size));
-  }
-  const refilling = !far && drawn < size;
-  useEffect(() => {
-    if (!refilling) return undefined;
-    const frame = requestAnimationFrame(() => setDrawn((d) => refillRows(d, size)));
-    return () => cancelAnimationFrame(frame);
-  }, [refilling, drawn, size]);
+  const { drawn, refilling } = useRefill(far, size);
   if (far) return <View ref={ref as never} style={{ height }} />;
-  const end = Math.min(rows.length, start + Math.min(size, drawn));
+  const end = Math.min(rows.length, start + drawn);
   const out: ReactElement[] = [];
   for (let i = start; i < end; i++) out.push(<Fragment key={keys?.[i] ?? String(i)}>{itemBuilder(rows[i], i)}</Fragment>);
   return (

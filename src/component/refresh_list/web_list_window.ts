@@ -3,7 +3,7 @@
 // of rows lie near the viewport, with each chunk's drawn height.
 import { startTransition, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { END_SLACK, LIFT_AHEAD_SCREENS, LOAD_AHEAD_SCREENS } from '../../rules/refresh_controller';
-import { farChunks, holdSightings, type ChunkSighting } from '../../rules/list_chunks';
+import { farChunks, holdSightings, refillRows, type ChunkSighting } from '../../rules/list_chunks';
 
 /** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
 const NEAR_PX = 1400;
@@ -191,4 +191,24 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
     [observers],
   );
   return { far, setFar, heights: observers.heights, slot };
+}
+
+/**
+ * How many of a chunk's `size` rows to draw: all of them, but for a spacer coming back near
+ * (`far` turning false), which draws them a few per frame (`refilling` until all are drawn).
+ */
+export function useRefill(far: boolean, size: number): { drawn: number; refilling: boolean } {
+  const [wasFar, setWasFar] = useState(far);
+  const [drawn, setDrawn] = useState(size);
+  if (far !== wasFar) {
+    setWasFar(far);
+    if (!far) setDrawn(refillRows(0, size));
+  }
+  const refilling = !far && drawn < size;
+  useEffect(() => {
+    if (!refilling) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((d) => refillRows(d, size)));
+    return () => cancelAnimationFrame(frame);
+  }, [refilling, drawn, size]);
+  return { drawn, refilling };
 }

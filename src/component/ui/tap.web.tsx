@@ -34,10 +34,13 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
     if (wait === 0) setPressed(true);
     else showing.current = setTimeout(() => setPressed(true), wait);
   };
-  const cancel = () => {
-    downAt.current = null;
+  const unpress = () => {
     stopShowing();
     setPressed(false);
+  };
+  const cancel = () => {
+    downAt.current = null;
+    unpress();
   };
   /** A lift that makes a tap (not cancelled by a scroll, within the slop): acted on at the touch's end. */
   const tapReady = useRef(false);
@@ -93,10 +96,7 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
         tapReady.current = false;
         cancel();
       },
-      onPointerLeave: () => {
-        stopShowing();
-        setPressed(false);
-      },
+      onPointerLeave: unpress,
     },
     children,
   );
