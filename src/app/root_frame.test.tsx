@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
+import { useScreenSize } from '../services/screen_context';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { store } from '../platform/store';
 import { RootFrame } from './root_frame';
@@ -43,5 +45,24 @@ describe("the browser's measured safe area", () => {
     expect(sameMetrics(m, JSON.parse(JSON.stringify(m)))).toBe(true);
     expect(sameMetrics(m, { ...m, insets: { ...m.insets, bottom: 34 } })).toBe(false);
     expect(sameMetrics(m, { ...m, frame: { ...m.frame, height: 640 } })).toBe(false);
+  });
+});
+
+describe('the screen size the pages read', () => {
+  it('a redraw of the root with the window unchanged redraws none of the views that read the size', async () => {
+    await store.loadOnce();
+    let draws = 0;
+    const Reader = memo(function Reader() {
+      draws++;
+      const { width } = useScreenSize();
+      return <Text>{`width ${width}`}</Text>;
+    });
+    const reader = <Reader />;
+    const view = await render(<RootFrame>{() => reader}</RootFrame>);
+    const before = draws;
+    // the root redrawn (the welcome page leaving, a new child list): same window, same size
+    await view.rerender(<RootFrame>{() => reader}</RootFrame>);
+    expect(screen.getByText(/^width \d+$/)).toBeTruthy();
+    expect(draws).toBe(before);
   });
 });
