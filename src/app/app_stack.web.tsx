@@ -5,6 +5,7 @@ import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPag
 import { visiblePages, webPageStack } from '../services/web_page_stack';
 import { css, StyleColor } from '../rules/style_color';
 import { SessionTurn } from '../services/use_session';
+import { afterNextFrame } from '../services/after_first_paint';
 import type { AppStackProps } from './app_stack_types';
 
 /**
@@ -95,10 +96,13 @@ export function AppStack({ first, welcome, behind = false, onFirstGone }: AppSta
       forgetWaitingNavigation();
     };
   }, []);
-  useEffect(() => {
-    onStackChanged(state.ids);
-    if (behind && onFirstGone && !state.ids.includes(firstPage)) onFirstGone();
-  }, [state.ids, behind, onFirstGone, firstPage]);
+  const firstGone = behind && !state.ids.includes(firstPage);
+  useEffect(() => onStackChanged(state.ids), [state.ids]);
+  // the place kept for the first page goes once the frame without it has been painted
+  const firstGoneCall = useRef(onFirstGone);
+  firstGoneCall.current = onFirstGone;
+  useEffect(() => (firstGone ? afterNextFrame(() => firstGoneCall.current?.()).cancel : undefined), [firstGone]);
+  const leaving = useLeavingPages(state.ids);
   const shown = visiblePages(state);
   return (
     <View style={styles.stack}>
@@ -110,10 +114,31 @@ export function AppStack({ first, welcome, behind = false, onFirstGone }: AppSta
             <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} prepared={false} />
           ),
         ),
+        ...leaving.map((id) => <PageHost key={id} pageId={id} canPop={false} visible={false} clear={false} prepared={false} />),
       ]}
     </View>
   );
 }
+
+/**
+ * The pages that have just left the stack: kept mounted, out of sight, until the frame that
+ * shows the stack without them has been painted, so the change the user waits for (the shell
+ * after the login, the page beneath after a back) is painted before the pages that left are
+ * taken apart.
+ */
+function useLeavingPages(ids: readonly string[]): readonly string[] {
+  const [seen, setSeen] = useState(ids);
+  const [leaving, setLeaving] = useState<readonly string[]>(NO_PAGES);
+  if (ids !== seen) {
+    setSeen(ids);
+    const gone = [...leaving, ...seen].filter((id) => !ids.includes(id));
+    setLeaving(gone.length > 0 ? gone : NO_PAGES);
+  }
+  useEffect(() => (leaving.length > 0 ? afterNextFrame(() => setLeaving(NO_PAGES)).cancel : undefined), [leaving]);
+  return leaving;
+}
+
+const NO_PAGES: readonly string[] = [];
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
