@@ -44,5 +44,15 @@ describe('record row views', () => {
     expect(screen.getByTestId('station-line-0-status')).toHaveStyle({ color: '#5cca46' });
     expect(screen.queryByTestId('station-line-1-status')).toBeNull();
     expect(screen.getByText('临沂光能')).toBeTruthy();
+    // the plain lines after the status line keep their places: one text each, label then value
+    expect(screen.getByTestId('station-line-1')).toHaveTextContent('经销商：临沂光能');
+  });
+
+  it('a row of plain lines draws each as one line of text, label then value, named by its place', async () => {
+    const record = { nodeName: '区域经理审核', processName: '并网验收流程' };
+    await render(<MessageItemArea record={{ ...record, status: '待处理' }} fields={fields} testID="card" />);
+    expect(screen.getByTestId('card-lines-line-0')).toHaveTextContent('节点名称：区域经理审核');
+    expect(screen.getByTestId('card-lines-line-1')).toHaveTextContent('流程名称：并网验收流程');
+    expect(screen.getByTestId('card-lines-line-1').props.numberOfLines).toBe(1);
   });
 });

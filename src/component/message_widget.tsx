@@ -7,6 +7,7 @@ import {
   contractLabels,
   getMessageItemTypeBgColor,
   messageLines,
+  lineRuns,
   pickingLines,
   stationLines,
   valueText,
@@ -15,7 +16,7 @@ import {
 import { css, StyleColor } from '../rules/style_color';
 import { TextData } from './common_widget';
 import { runStyle } from './ui/text_data';
-import { Box, Label, Span } from './ui/box';
+import { Box, Label, TextLines } from './ui/box';
 import { useScale } from './ui/scale';
 import { sharedStyle } from './ui/style_cache';
 import { FontSize, Space } from './ui/tokens';
@@ -28,20 +29,8 @@ export interface RecordLinesProps {
   testID?: string;
 }
 
-/**
- * One line: label with "：", the value filling the rest, and an optional status text after it.
- * A line without a status is one run of text (the label and the value as two spans, the end
- * cut with an ellipsis): a row lays out its lines as plain text, not as boxes.
- */
-function Line({ line, testID }: { line: RowLine; testID?: string }) {
-  const size = screenFontSize(14);
-  if (!line.status)
-    return (
-      <Label numberOfLines={1} style={[runStyle(size, '400', StyleColor.textColor), sharedStyle({ paddingTop: screenWidth(4) })]} testID={testID}>
-        <Span style={runStyle(size, '400', StyleColor.auxiliaryTextColor)}>{line.label}</Span>
-        <Span style={runStyle(size, '400', StyleColor.textColor)}>{line.value}</Span>
-      </Label>
-    );
+/** A line with a status text: the label with "：", the value filling the rest, the status after it, never cut. */
+function StatusLine({ line, testID }: { line: RowLine; testID?: string }) {
   return (
     <Box style={[styles.line, sharedStyle({ paddingTop: screenWidth(4) })]} testID={testID}>
       <TextData text={line.label} fontSize={screenFontSize(14)} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} numberOfLines={1} style={styles.label} />
@@ -55,14 +44,52 @@ function Line({ line, testID }: { line: RowLine; testID?: string }) {
   );
 }
 
+/**
+ * A record's lines: label with "：" and the value filling the rest. A line without a status is
+ * one run of text, the label and the value as two spans, the end cut with an ellipsis (a row
+ * lays out its lines as plain text, not as boxes), and the plain lines between two lines with
+ * a status are drawn by one view.
+ */
 function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
+  const size = screenFontSize(14);
+  const plain = textLineStyles(size, screenWidth(4));
   return (
     <Box testID={testID}>
-      {lines.map((line, i) => (
-        <Line key={i} line={line} testID={testID ? `${testID}-line-${i}` : undefined} />
-      ))}
+      {lineRuns(lines).map((run) =>
+        run.status ? (
+          <StatusLine key={run.start} line={run.lines[0]} testID={lineId(testID, run.start)} />
+        ) : (
+          <TextLines
+            key={run.start}
+            lines={run.lines.map((l, i) => ({ label: l.label, value: l.value, testID: lineId(testID, run.start + i) }))}
+            {...plain}
+          />
+        ),
+      )}
     </Box>
   );
+}
+
+const lineId = (testID: string | undefined, i: number) => (testID ? `${testID}-line-${i}` : undefined);
+
+/** The styles of the lines without a status, one set per text size. */
+const textLineStyles = memoBySize((size: number, gap: number) => ({
+  lineStyle: [runStyle(size, '400', StyleColor.textColor), sharedStyle({ paddingTop: gap })],
+  labelStyle: runStyle(size, '400', StyleColor.auxiliaryTextColor),
+  valueStyle: runStyle(size, '400', StyleColor.textColor),
+}));
+
+function memoBySize<T>(make: (size: number, gap: number) => T): (size: number, gap: number) => T {
+  const made = new Map<string, T>();
+  return (size, gap) => {
+    const key = `${size}/${gap}`;
+    let v = made.get(key);
+    if (v === undefined) {
+      v = make(size, gap);
+      made.set(key, v);
+    }
+    return v;
+  };
 }
 
 /** The lines of a record, one per field of the field list. */

@@ -5,6 +5,7 @@ import {
   get$NODIOT$Text,
   getMessageItemTypeBgColor,
   getMessageTypeBgColor,
+  lineRuns,
   messageLines,
   pickingLines,
   stationLines,
@@ -157,5 +158,21 @@ describe('station and picking rows', () => {
     ['picking', pickingLines],
   ])('a %s record without a status gets no status text', (_kind, lines) => {
     expect(lines({ stationNumber: 'x' }, layoutFields())[0].status).toBeUndefined();
+  });
+});
+
+describe('line runs', () => {
+  const plain = (n: number) => ({ label: `l${n}：`, value: `v${n}` });
+  const withStatus = (n: number) => ({ ...plain(n), status: { text: '施工中', color: 0xff3363d8 } });
+  const shape = (lines: Parameters<typeof lineRuns>[0]) => lineRuns(lines).map((r) => `${r.status ? 's' : 'p'}${r.start}:${r.lines.map((l) => l.value).join(',')}`);
+  it.each([
+    ['no lines', [], []],
+    ['plain lines are one run', [plain(0), plain(1), plain(2)], ['p0:v0,v1,v2']],
+    ['a status line first (a station row)', [withStatus(0), plain(1), plain(2)], ['s0:v0', 'p1:v1,v2']],
+    ['status lines apart, plain lines between them together', [plain(0), withStatus(1), withStatus(2), plain(3), plain(4), withStatus(5)], ['p0:v0', 's1:v1', 's2:v2', 'p3:v3,v4', 's5:v5']],
+  ])('%s', (_, lines, runs) => {
+    expect(shape(lines)).toEqual(runs);
+    // every line drawn once, in order
+    expect(lineRuns(lines).flatMap((r) => r.lines)).toEqual(lines);
   });
 });

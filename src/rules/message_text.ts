@@ -43,6 +43,26 @@ export interface RowLine {
   status?: { text: string; color: Argb };
 }
 
+/** Lines in drawing order: each line with a status on its own, the lines between them together. */
+export interface LineRun {
+  /** The index of the run's first line among all the lines. */
+  start: number;
+  status: boolean;
+  lines: RowLine[];
+}
+
+/** The record's lines as runs: a line with a status alone, the plain lines between together. */
+export function lineRuns(lines: readonly RowLine[]): LineRun[] {
+  const runs: LineRun[] = [];
+  lines.forEach((line, i) => {
+    const status = !!line.status;
+    const last = runs[runs.length - 1];
+    if (!status && last && !last.status) last.lines.push(line);
+    else runs.push({ start: i, status, lines: [line] });
+  });
+  return runs;
+}
+
 function labelOf(field: unknown): string {
   return `${isMap(field) ? valueText(field.name) : ''}：`;
 }

@@ -3,12 +3,12 @@
 // about ten hooks each (layout, responder, locale, platform methods) and write their base style
 // inline on every element; a list row draws dozens of them. These draw the same boxes with the
 // base style in one shared class and no hooks.
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import type { BoxTwin } from './box_types';
 import { BASE_CLASS, pointerClass } from './box_rules';
 import { resolveStyle } from './resolve_style.web';
 
-export type { BoxProps, LabelProps, SpanProps } from './box_types';
+export type { BoxProps, LabelProps, SpanProps, TextLine, TextLinesProps } from './box_types';
 
 
 const BOX = { $$css: true, pvBase: BASE_CLASS.box };
@@ -36,4 +36,27 @@ export const Label: BoxTwin['Label'] = function Label({ style, testID, numberOfL
 export const Span: BoxTwin['Span'] = function Span({ style, children }) {
   const [className, inline] = resolveStyle([style]);
   return createElement('span', { className, style: inline ?? undefined }, children);
+};
+
+/**
+ * Lines of label and value: the elements of a one-line Label with two Spans each, drawn by
+ * this one view (a record's lines are most of a row's elements; a view per line and per run
+ * made most of the row's work). The three styles are resolved once for all the lines.
+ */
+export const TextLines: BoxTwin['TextLines'] = function TextLines({ lines, lineStyle, labelStyle, valueStyle }) {
+  const [lineClass, lineInline] = resolveStyle([LABEL, ONE_LINE, lineStyle]);
+  const [labelClass, labelInline] = resolveStyle([labelStyle]);
+  const [valueClass, valueInline] = resolveStyle([valueStyle]);
+  return createElement(
+    Fragment,
+    null,
+    lines.map((line, i) =>
+      createElement(
+        'div',
+        { key: i, className: lineClass, style: lineInline ?? undefined, dir: 'auto', 'data-testid': line.testID },
+        createElement('span', { className: labelClass, style: labelInline ?? undefined }, line.label),
+        createElement('span', { className: valueClass, style: valueInline ?? undefined }, line.value),
+      ),
+    ),
+  );
 };

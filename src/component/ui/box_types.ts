@@ -23,10 +23,30 @@ export interface SpanProps {
   children?: ReactNode;
 }
 
+/** One line of a record: its label and its value, one run of text cut at the line's end. */
+export interface TextLine {
+  label: string;
+  value: string;
+  testID?: string;
+}
+
+/**
+ * Lines of label and value, each one line of text in `lineStyle`, the label and the value
+ * in their own styles: the same lines as a one-line Label with two Spans each, drawn by one
+ * view however many lines there are.
+ */
+export interface TextLinesProps {
+  lines: readonly TextLine[];
+  lineStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+}
+
 export interface BoxTwin {
   Box: (props: BoxProps) => ReactElement | null;
   Label: (props: LabelProps) => ReactElement | null;
   Span: (props: SpanProps) => ReactElement | null;
+  TextLines: (props: TextLinesProps) => ReactElement | null;
 }
 
 /** A tappable area: a press, a pressed look, a name for assistive technology. */
