@@ -30,18 +30,25 @@ const asked = (page: Page, k: number, path: string) =>
   page.waitForFunction(({ kk, p }) => ((window as any).__requests as { page: number; url: string }[]).some((r) => r.page === kk && r.url.includes(p)), { kk: k, p: path }, { polling: 20, timeout: 600 }).then(() => true, () => false);
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Pages the list `scroll` holds up to page k by `move` (a wheel turn or a finger drag), as a user scrolls. */
-async function pageTo(page: Page, k: number, rowId: string, path: string, move: () => Promise<void>): Promise<void> {
-  for (let tries = 0; !(await asked(page, k, path)); tries++) {
+/**
+ * Pages the list `scroll` holds up to page k by `move` (a wheel turn or a finger drag), as a
+ * user scrolls; answers how many moves it took.
+ */
+async function pageTo(page: Page, k: number, rowId: string, path: string, move: () => Promise<void>): Promise<number> {
+  let tries = 0;
+  for (; !(await asked(page, k, path)); tries++) {
     if (tries > 80) throw new Error(`page ${k} was never asked for`);
     await move();
   }
   await page.locator(`[data-testid="${rowId}"]`).first().waitFor({ state: 'attached', timeout: 30000 });
   await page.getByTestId('load-spinner').waitFor({ state: 'detached', timeout: 30000 });
+  return tries;
 }
 
 interface PagingRun {
   cpu: number[];
+  /** The moves (wheel turns, finger drags) each page took. */
+  moves: number[];
   heap100: number;
   heap1000: number;
   nodes100: number;
@@ -52,11 +59,12 @@ interface PagingRun {
 async function pageThrough(page: Page, cdp: CDPSession, rowId: (n: number) => string, path: string, move: () => Promise<void>): Promise<PagingRun> {
   await cdp.send('Performance.enable');
   const cpu: number[] = [];
+  const moves: number[] = [];
   let heap100 = 0;
   let nodes100 = 0;
   for (let k = 2; k <= PAGES; k++) {
     const t0 = await taskTime(cdp);
-    await pageTo(page, k, rowId(k * LIMIT - 1), path, move);
+    moves.push(await pageTo(page, k, rowId(k * LIMIT - 1), path, move));
     cpu.push((await taskTime(cdp)) - t0);
     if (k === 10) {
       await idle(page);
@@ -65,7 +73,7 @@ async function pageThrough(page: Page, cdp: CDPSession, rowId: (n: number) => st
     }
   }
   await idle(page);
-  return { cpu, heap100, heap1000: await heapUsed(page), nodes100, nodes1000: await domNodes(page) };
+  return { cpu, moves, heap100, heap1000: await heapUsed(page), nodes100, nodes1000: await domNodes(page) };
 }
 
 async function openMessages(page: Page, base: string): Promise<void> {
@@ -168,7 +176,14 @@ function printCpu(list: string, runs: PagingRun[]): void {
   const head = median(cpu.slice(0, 10));
   const tail = median(cpu.slice(cpu.length - 10));
   const ratio = tail / head;
-  console.log(`main-thread time per page of the ${list}, pages 91–100 / pages 2–11 at 1× CPU: ${ratio.toFixed(2)} (goal ≤ 1.2) ${ratio <= 1.2 ? 'met' : 'NOT MET'} — ${tail.toFixed(1)} ms against ${head.toFixed(1)} ms; median of ${runs.length}`);
+  // the moves it took: a page that took one drag more costs that drag's work too
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  const movesOf = (from: number, to: number) => median(runs.map((r) => sum(r.moves.slice(from, to))));
+  const headMoves = movesOf(0, 10);
+  const tailMoves = movesOf(PAGES - 11, PAGES - 1);
+  console.log(
+    `main-thread time per page of the ${list}, pages 91–100 / pages 2–11 at 1× CPU: ${ratio.toFixed(2)} (goal ≤ 1.2) ${ratio <= 1.2 ? 'met' : 'NOT MET'} — ${tail.toFixed(1)} ms against ${head.toFixed(1)} ms; ${tailMoves} against ${headMoves} moves for the ten pages; median of ${runs.length}`,
+  );
 }
 
 /** The station list (电站管理) paged to its end by finger drags up the list. */
