@@ -2,7 +2,7 @@ import { Activity, createElement, memo, useEffect, useLayoutEffect, useRef, useS
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
-import { visiblePages, webPageStack } from '../services/web_page_stack';
+import { leftPages, visiblePages, webPageStack } from '../services/web_page_stack';
 import { css, StyleColor } from '../rules/style_color';
 import { SessionTurn } from '../services/use_session';
 import { afterNextFrame } from '../services/after_first_paint';
@@ -131,8 +131,7 @@ function useLeavingPages(ids: readonly string[]): readonly string[] {
   const [leaving, setLeaving] = useState<readonly string[]>(NO_PAGES);
   if (ids !== seen) {
     setSeen(ids);
-    const gone = [...leaving, ...seen].filter((id) => !ids.includes(id));
-    setLeaving(gone.length > 0 ? gone : NO_PAGES);
+    setLeaving(leftPages(seen, ids, leaving));
   }
   useEffect(() => (leaving.length > 0 ? afterNextFrame(() => setLeaving(NO_PAGES)).cancel : undefined), [leaving]);
   return leaving;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PageContext } from './page_info';
 // the browser's twin; a test view has no Web Animations, so the page does not slide
 import { PageSlide } from './page_slide.web';
-import { visiblePages, webPageStack, type WebStackState } from './web_page_stack';
+import { leftPages, visiblePages, webPageStack, type WebStackState } from './web_page_stack';
 
 const state = (ids: string[], clear: string[] = []): WebStackState => ({ ids, clear: new Set(clear) });
 
@@ -18,6 +18,24 @@ describe('visiblePages', () => {
     ['no pages', state([]), []],
   ])('%s', (_name, s, shown) => {
     expect(visiblePages(s)).toEqual(shown);
+  });
+});
+
+describe('leftPages', () => {
+  const none: string[] = [];
+  it.each([
+    ['a push leaves nothing', ['a'], ['a', 'b'], none, none],
+    ['a back leaves the top page', ['a', 'b'], ['a'], none, ['b']],
+    ['the login answer leaves every page but the shell', ['welcome', 'login'], ['shell'], none, ['welcome', 'login']],
+    ['a page still leaving stays with the next one that leaves', ['a', 'b'], ['a'], ['c'], ['c', 'b']],
+    ['a page that is back is not leaving', ['a'], ['a', 'c'], ['c'], none],
+  ])('%s', (_name, before, now, leaving, left) => {
+    expect(leftPages(before, now, leaving)).toEqual(left);
+  });
+
+  it('answers the same list when nothing more leaves', () => {
+    const leaving = ['b'];
+    expect(leftPages(['a'], ['a', 'c'], leaving)).toBe(leaving);
   });
 });
 

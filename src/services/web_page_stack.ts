@@ -25,6 +25,16 @@ export function visiblePages(state: WebStackState): boolean[] {
   return shown;
 }
 
+/**
+ * The pages still leaving after the stack went from `before` to `now`: those it no longer has,
+ * with the ones that were leaving already and are not back. Answers `leaving` itself when that
+ * is all, so a caller can skip a render.
+ */
+export function leftPages(before: readonly string[], now: readonly string[], leaving: readonly string[]): readonly string[] {
+  const gone = [...leaving, ...before.filter((id) => !leaving.includes(id))].filter((id) => !now.includes(id));
+  return gone.length === leaving.length && gone.every((id, i) => id === leaving[i]) ? leaving : gone;
+}
+
 let state: WebStackState = { ids: [], clear: new Set() };
 let isReady = false;
 const listeners = new Set<() => void>();
