@@ -52,7 +52,12 @@ function StatusLine({ line, testID }: { line: RowLine; testID?: string }) {
  */
 function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
   const size = screenFontSize(14);
-  const plain = textLineStyles(size, screenWidth(4));
+  // each style is registered once per size (runStyle, sharedStyle): the same objects every row
+  const plain = {
+    lineStyle: [runStyle(size, '400', StyleColor.textColor), sharedStyle({ paddingTop: screenWidth(4) })],
+    labelStyle: runStyle(size, '400', StyleColor.auxiliaryTextColor),
+    valueStyle: runStyle(size, '400', StyleColor.textColor),
+  };
   return (
     <Box testID={testID}>
       {lineRuns(lines).map((run) =>
@@ -71,26 +76,6 @@ function Lines({ lines, testID }: { lines: RowLine[]; testID?: string }) {
 }
 
 const lineId = (testID: string | undefined, i: number) => (testID ? `${testID}-line-${i}` : undefined);
-
-/** The styles of the lines without a status, one set per text size. */
-const textLineStyles = memoBySize((size: number, gap: number) => ({
-  lineStyle: [runStyle(size, '400', StyleColor.textColor), sharedStyle({ paddingTop: gap })],
-  labelStyle: runStyle(size, '400', StyleColor.auxiliaryTextColor),
-  valueStyle: runStyle(size, '400', StyleColor.textColor),
-}));
-
-function memoBySize<T>(make: (size: number, gap: number) => T): (size: number, gap: number) => T {
-  const made = new Map<string, T>();
-  return (size, gap) => {
-    const key = `${size}/${gap}`;
-    let v = made.get(key);
-    if (v === undefined) {
-      v = make(size, gap);
-      made.set(key, v);
-    }
-    return v;
-  };
-}
 
 /** The lines of a record, one per field of the field list. */
 export function MessageShowText({ record, fields, testID }: RecordLinesProps) {
