@@ -1,4 +1,4 @@
-import { builtPage, DECODE_FIRST_PICTURES, moveInlineScripts, picturePreloads, PICTURE_FOLDER, withPreloads } from './post_export';
+import { builtPage, DECODE_FIRST_PICTURES, EAGER_COMPILE, moveInlineScripts, onDemandChunks, picturePreloads, PICTURE_FOLDER, withEagerCompile, withPreloads } from './post_export';
 import { scaledUri } from '../src/platform/image_assets';
 
 describe('moving the inline scripts of the built page', () => {
@@ -112,5 +112,38 @@ describe('the head decoding the first page\'s pictures as they arrive', () => {
       process.off('unhandledRejection', onUnhandled);
     }
     expect(failures).toEqual([]);
+  });
+});
+
+describe('the script chunks compiled as they load', () => {
+  const js = '__d(function(g,r){"use strict";r(1)},0,[]);\n//# sourceMappingURL=x.js.map';
+  const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA,CAAC;AACD' });
+
+  it('puts the compile line first and moves the map one line down, once', () => {
+    const once = withEagerCompile(js, map);
+    expect(once.js.split('\n')[0]).toBe(EAGER_COMPILE);
+    expect(once.js.split('\n').slice(1).join('\n')).toBe(js);
+    expect(JSON.parse(once.map!)).toEqual({ ...JSON.parse(map), mappings: ';AAAA,CAAC;AACD' });
+    // a second run of the step changes nothing: the map would otherwise drift a line per run
+    expect(withEagerCompile(once.js, once.map)).toEqual(once);
+  });
+
+  it('leaves the entry chunk the page names alone', () => {
+    const html = '<script src="/_expo/static/js/web/index-0c96.js" defer></script>';
+    expect(onDemandChunks(html, ['index-0c96.js', 'index-0c96.js.map', 'gate_targets-4939.js', 'gate_targets-4939.js.map'])).toEqual(['gate_targets-4939.js']);
+  });
+
+  it('moves each section of an index map down', () => {
+    const indexMap = { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: { version: 3, mappings: 'AAAA' } }, { offset: { line: 40, column: 2 }, map: { version: 3, mappings: 'CAAC' } }] };
+    const marked = withEagerCompile(js, JSON.stringify(indexMap));
+    expect(JSON.parse(marked.map!).sections.map((s: { offset: unknown }) => s.offset)).toEqual([{ line: 1, column: 0 }, { line: 41, column: 2 }]);
+  });
+
+  it.each([
+    ['no map', null, null],
+    ['a map without mappings', JSON.stringify({ version: 3 }), 'a source map without mappings'],
+  ])('with %s', (_name, m, error) => {
+    if (error) expect(() => withEagerCompile(js, m)).toThrow(error);
+    else expect(withEagerCompile(js, m)).toEqual({ js: `${EAGER_COMPILE}\n${js}`, map: null });
   });
 });

@@ -110,6 +110,60 @@ export function builtPage(html: string, pictureFiles: readonly string[]): MovedS
   return moveInlineScripts(withPreloads(html, `${picturePreloads(pictureFiles)}\n${decodeScript()}`));
 }
 
+/**
+ * The first line of each script chunk loaded on demand: Chromium's V8 then compiles every
+ * function of the file while the file streams in, on a thread of its own, instead of compiling
+ * each function on the main thread the first time it runs. Without it a slow phone compiles the
+ * shell at the login and a list page at its first open between the tap and the frame. The
+ * page's own entry script keeps the lazy compile: the first paint waits for that script, and
+ * compiling all of it first would hold the paint back. Browsers that do not know the comment
+ * read it as a comment.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
+
+/** A chunk and its source map (null when the build has none) with the compile line in front: the map's lines move down by one. */
+export function withEagerCompile(js: string, map: string | null): { js: string; map: string | null } {
+  if (js.startsWith(EAGER_COMPILE)) return { js, map };
+  if (map === null) return { js: `${EAGER_COMPILE}\n${js}`, map };
+  return { js: `${EAGER_COMPILE}\n${js}`, map: JSON.stringify(mapOneLineDown(JSON.parse(map) as SourceMap)) };
+}
+
+interface SourceMap {
+  mappings?: unknown;
+  sections?: { offset?: { line?: unknown; column?: unknown }; map?: unknown }[];
+}
+
+/** A plain map gets an empty first line; an index map (the export's) moves each section down. */
+function mapOneLineDown(map: SourceMap): SourceMap {
+  if (typeof map.mappings === 'string') return { ...map, mappings: `;${map.mappings}` };
+  if (Array.isArray(map.sections) && map.sections.every((s) => typeof s.offset?.line === 'number')) {
+    return { ...map, sections: map.sections.map((s) => ({ ...s, offset: { ...s.offset, line: (s.offset?.line as number) + 1 } })) };
+  }
+  throw new Error('a source map without mappings');
+}
+
+/** The web script chunks of the export. */
+export const CHUNK_FOLDER = '_expo/static/js/web';
+
+/** The chunks the page loads on demand: those its own script tags do not name. */
+export const onDemandChunks = (html: string, files: readonly string[]): string[] => files.filter((f) => f.endsWith('.js') && !html.includes(`/${CHUNK_FOLDER}/${f}`));
+
+function markChunks(dist: string, html: string): number {
+  const folder = path.join(dist, CHUNK_FOLDER);
+  if (!existsSync(folder)) return 0;
+  let n = 0;
+  for (const f of onDemandChunks(html, readdirSync(folder))) {
+    const file = path.join(folder, f);
+    const mapFile = `${file}.map`;
+    const hasMap = existsSync(mapFile);
+    const marked = withEagerCompile(readFileSync(file, 'utf8'), hasMap ? readFileSync(mapFile, 'utf8') : null);
+    writeFileSync(file, marked.js);
+    if (hasMap && marked.map !== null) writeFileSync(mapFile, marked.map);
+    n++;
+  }
+  return n;
+}
+
 function main(): void {
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const index = path.join(dist, 'index.html');
@@ -122,7 +176,8 @@ function main(): void {
   }
   writeFileSync(index, moved.html);
   const n = Object.keys(moved.files).length;
-  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival`);
+  const chunks = markChunks(dist, moved.html);
+  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival; ${chunks} chunk(s) loaded on demand compiled as they load`);
 }
 
 if (require.main === module) {

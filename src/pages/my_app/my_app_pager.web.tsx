@@ -119,12 +119,22 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     if (!t || !e.cancelable) return;
     if (dragsPastEnd(t.clientX - startX, t.clientY - startY, el.scrollLeft, el.scrollWidth - el.clientWidth)) e.preventDefault();
   };
+  // A touch that did not scroll gets no scroll end: make sure the pager rests on a page. The
+  // place is read in the next frame, not in the lift's own listener: the list under the finger
+  // has often just changed the page there (a pull's header, a next page's footer), and reading
+  // the scroller's place at once would make the browser lay the page out before the lift's own
+  // request leaves; the frame lays it out anyway. A tap on the bar in the same lift has started
+  // a slide by then: its scroll end settles it.
+  let endCheck = 0;
   const onTouchEnd = (e: TouchEvent) => {
     if (e.touches.length > 0) return;
     touching = false;
-    // a touch that did not scroll gets no scroll end: make sure the pager rests on a page
-    const w = el.clientWidth;
-    if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
+    cancelAnimationFrame(endCheck);
+    endCheck = requestAnimationFrame(() => {
+      if (touching || target.current !== null) return;
+      const w = el.clientWidth;
+      if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
+    });
   };
   const keepPlace = () => {
     el.scrollTo({ left: indexRef.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
@@ -140,6 +150,7 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
   resize?.observe(el);
   return () => {
     if (idle) clearTimeout(idle);
+    cancelAnimationFrame(endCheck);
     resize?.disconnect();
     el.removeEventListener('scroll', onScroll);
     el.removeEventListener('scrollend', settle);
