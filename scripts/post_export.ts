@@ -5,7 +5,8 @@
  * place, so the order of scripts stays), and the step fails on what cannot move: an event
  * handler attribute or a javascript: address. The page's head asks for the welcome page's
  * two pictures, so they load while the script does, and has them decoded as they arrive, so
- * the first frame that draws them has them ready.
+ * the first frame that draws them has them ready. The script chunks the page loads on demand
+ * get a first line that has the browser compile them whole as they stream in.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
