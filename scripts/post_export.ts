@@ -156,10 +156,9 @@ function markChunks(dist: string, html: string): number {
   for (const f of onDemandChunks(html, readdirSync(folder))) {
     const file = path.join(folder, f);
     const mapFile = `${file}.map`;
-    const hasMap = existsSync(mapFile);
-    const marked = withEagerCompile(readFileSync(file, 'utf8'), hasMap ? readFileSync(mapFile, 'utf8') : null);
+    const marked = withEagerCompile(readFileSync(file, 'utf8'), existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : null);
     writeFileSync(file, marked.js);
-    if (hasMap && marked.map !== null) writeFileSync(mapFile, marked.map);
+    if (marked.map !== null) writeFileSync(mapFile, marked.map);
     n++;
   }
   return n;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
-import { dragsPastEnd, settledTab, tabsInView } from './my_app_tabs';
+import { dragsPastEnd, liftSettles, settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 /**
@@ -119,21 +119,17 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     if (!t || !e.cancelable) return;
     if (dragsPastEnd(t.clientX - startX, t.clientY - startY, el.scrollLeft, el.scrollWidth - el.clientWidth)) e.preventDefault();
   };
-  // A touch that did not scroll gets no scroll end: make sure the pager rests on a page. The
-  // place is read in the next frame, not in the lift's own listener: the list under the finger
-  // has often just changed the page there (a pull's header, a next page's footer), and reading
-  // the scroller's place at once would make the browser lay the page out before the lift's own
-  // request leaves; the frame lays it out anyway. A tap on the bar in the same lift has started
-  // a slide by then: its scroll end settles it.
+  // The lift's check of where the pager rests is made in the next frame, not in the lift's own
+  // listener: the list under the finger has often just changed the page there (a pull's header,
+  // a next page's footer), and reading the scroller's place at once would make the browser lay
+  // the page out before the lift's own request leaves; the frame lays it out anyway.
   let endCheck = 0;
   const onTouchEnd = (e: TouchEvent) => {
     if (e.touches.length > 0) return;
     touching = false;
     cancelAnimationFrame(endCheck);
     endCheck = requestAnimationFrame(() => {
-      if (touching || target.current !== null) return;
-      const w = el.clientWidth;
-      if (w > 0 && Math.abs(el.scrollLeft - settledTab(el.scrollLeft, w, count) * w) < 1) settle();
+      if (liftSettles({ touching, sliding: target.current !== null, offset: el.scrollLeft, width: el.clientWidth, count })) settle();
     });
   };
   const keepPlace = () => {

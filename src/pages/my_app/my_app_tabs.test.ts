@@ -1,4 +1,4 @@
-import { badgeText, dragsPastEnd, settledTab, tabsInView } from './my_app_tabs';
+import { badgeText, dragsPastEnd, liftSettles, settledTab, tabsInView } from './my_app_tabs';
 
 describe('settledTab', () => {
   it.each([
@@ -61,5 +61,19 @@ describe('dragsPastEnd', () => {
     ['diagonal at exactly 45°', 20, 20, 0, 750, false],
   ])('%s', (_name, dx, dy, offset, max, past) => {
     expect(dragsPastEnd(dx, dy, offset, max)).toBe(past);
+  });
+});
+
+describe('liftSettles', () => {
+  const at = (over: Partial<Parameters<typeof liftSettles>[0]>) => liftSettles({ touching: false, sliding: false, offset: 375, width: 375, count: 3, ...over });
+  it.each([
+    ['a lift on a whole page', {}, true],
+    ['within a pixel of it', { offset: 375.6 }, true],
+    ['between two pages (the scroll end settles it)', { offset: 200 }, false],
+    ['a finger down again', { touching: true }, false],
+    ['a tap on the bar sliding the pager to a tab', { sliding: true }, false],
+    ['a pager not laid out yet', { width: 0, offset: 0 }, false],
+  ])('%s', (_name, over, settles) => {
+    expect(at(over)).toBe(settles);
   });
 });

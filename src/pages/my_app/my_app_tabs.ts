@@ -24,6 +24,18 @@ export function settledTab(offset: number, width: number, count: number): number
   return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
 }
 
+/**
+ * Whether a lift leaves the pager to be settled on the tab it rests on: a touch that did not
+ * scroll gets no scroll end, so the lift settles it when it lies on a whole page. Not while a
+ * finger is down again, nor while a tap on the bar slides it to a tab (that slide's scroll end
+ * settles it, and settling now would take the pager back to where the slide set out from).
+ */
+export function liftSettles(lift: { touching: boolean; sliding: boolean; offset: number; width: number; count: number }): boolean {
+  const { touching, sliding, offset, width, count } = lift;
+  if (touching || sliding || !(width > 0)) return false;
+  return Math.abs(offset - settledTab(offset, width, count) * width) < 1;
+}
+
 /** The tabs that show, wholly or in part, while a pager is scrolled to `offset`. */
 export function tabsInView(offset: number, width: number, count: number): number[] {
   if (!(width > 0) || count < 1 || !Number.isFinite(offset)) return [0];
