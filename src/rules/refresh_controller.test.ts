@@ -96,6 +96,53 @@ describe('RefreshController', () => {
   });
 });
 
+describe('a start told later (its request leaves first)', () => {
+  function held() {
+    const waiting: (() => void)[] = [];
+    const c = new RefreshController({ tellStart: (tell) => waiting.push(tell) });
+    const events: string[] = [];
+    c.subscribe(() => events.push(`told ${c.header}/${c.footer}`));
+    const host = { onLoad: (isRefresh: boolean) => events.push(isRefresh ? 'load 1' : 'load next') };
+    const runWaiting = () => waiting.splice(0).forEach((tell) => tell());
+    return { c, events, host, runWaiting };
+  }
+
+  it('the first refresh of a list that shows itself is told at once', () => {
+    const { c, events, host } = held();
+    c.attach(host);
+    expect(events).toEqual(['told refreshing/idle', 'load 1']);
+  });
+
+  it('a pull-down or a next page loads first and is told when the held work runs', () => {
+    const { c, events, host, runWaiting } = held();
+    c.attach(host);
+    c.finishRefresh();
+    events.length = 0;
+    expect(c.callRefresh()).toBe(true);
+    expect(c.isRefreshing).toBe(true);
+    expect(events).toEqual(['load 1']);
+    runWaiting();
+    expect(events).toEqual(['load 1', 'told refreshing/idle']);
+    c.finishRefresh();
+    events.length = 0;
+    expect(c.callLoad(true)).toBe(true);
+    expect(events).toEqual(['load next']);
+    runWaiting();
+    expect(events).toEqual(['load next', 'told completed/loading']);
+  });
+
+  it('an end that comes before the telling is told at once, and the held telling adds nothing', () => {
+    const { c, events, host, runWaiting } = held();
+    c.attach(host);
+    c.finishRefresh();
+    events.length = 0;
+    c.callRefresh();
+    c.finishRefresh(false);
+    runWaiting();
+    expect(events).toEqual(['load 1', 'told failed/idle']);
+  });
+});
+
 describe('pull-up and pull-down rules', () => {
   it.each([
     [0, true, false],

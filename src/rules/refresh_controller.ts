@@ -160,7 +160,15 @@ export class RefreshController {
   /** A refresh asked for before any list was attached; run when one attaches. */
   private pendingRefresh = false;
 
-  constructor(readonly options: { initialRefresh?: boolean } = {}) {}
+  /** A start told to the views is waiting for `tellStart` to run. */
+  private startUntold = false;
+
+  /**
+   * `tellStart` runs what tells the views that a refresh or a next page has started; by default
+   * at once. A list that wants its request on the wire before the header or footer is drawn
+   * again passes a function that runs it in the next task.
+   */
+  constructor(readonly options: { initialRefresh?: boolean; tellStart?: (tell: () => void) => void } = {}) {}
 
   get header(): HeaderStatus {
     return this.snapshot.header;
@@ -201,7 +209,8 @@ export class RefreshController {
       this.pendingRefresh = false;
       host.onLoad(true);
     } else if (first && (this.options.initialRefresh ?? true)) {
-      this.callRefresh();
+      // told at once: the list is being drawn now, and its first frame shows the refresh
+      this.startRefresh(false);
     }
     return () => {
       if (this.host === host) this.host = null;
@@ -213,9 +222,13 @@ export class RefreshController {
    * runs. A refresh may start while the next page is loading; the page drops that late page.
    */
   callRefresh(): boolean {
+    return this.startRefresh(true);
+  }
+
+  private startRefresh(later: boolean): boolean {
     if (this.snapshot.header === 'refreshing') return false;
     const footer = this.snapshot.footer === 'failed' ? 'idle' : this.snapshot.footer;
-    this.set({ header: 'refreshing', footer });
+    this.set({ header: 'refreshing', footer }, later);
     if (this.host) this.host.onLoad(true);
     else this.pendingRefresh = true;
     return true;
@@ -228,7 +241,7 @@ export class RefreshController {
   callLoad(enabled: boolean): boolean {
     if (!enabled || !this.host) return false;
     if (this.snapshot.header === 'refreshing' || this.snapshot.footer === 'loading') return false;
-    this.set({ ...this.snapshot, footer: 'loading' });
+    this.set({ ...this.snapshot, footer: 'loading' }, true);
     this.host.onLoad(false);
     return true;
   }
@@ -251,9 +264,25 @@ export class RefreshController {
     if (h === 'completed' || h === 'failed') this.set({ ...this.snapshot, header: 'idle' });
   }
 
-  private set(next: RefreshSnapshot): void {
+  /** A start (`start`) is told through `tellStart`; every other change at once. */
+  private set(next: RefreshSnapshot, start = false): void {
     if (next.header === this.snapshot.header && next.footer === this.snapshot.footer) return;
     this.snapshot = next;
+    const later = this.options.tellStart;
+    if (start && later) {
+      if (this.startUntold) return;
+      this.startUntold = true;
+      later(() => {
+        if (!this.startUntold) return;
+        this.tell();
+      });
+      return;
+    }
+    this.tell();
+  }
+
+  private tell(): void {
+    this.startUntold = false;
     for (const l of [...this.listeners]) l();
   }
 }

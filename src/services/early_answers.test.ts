@@ -1,5 +1,5 @@
 import { nextSessionGeneration } from '../rules/session_generation';
-import { startEarly, takeEarly } from './early_answers';
+import { afterRequestsLeave, startEarly, takeEarly } from './early_answers';
 
 describe('early answers', () => {
   it('starts the request at once and hands its answer out once', async () => {
@@ -18,5 +18,27 @@ describe('early answers', () => {
     startEarly('k2', async () => 'y');
     nextSessionGeneration();
     expect(takeEarly('k2')).toBeNull();
+  });
+});
+
+describe('work held until the requests have left', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs in one later task, in the order asked, and a failing part does not stop the others', () => {
+    const order: string[] = [];
+    afterRequestsLeave(() => order.push('page'));
+    afterRequestsLeave(() => {
+      throw new Error('broken');
+    });
+    afterRequestsLeave(() => order.push('header'));
+    expect(order).toEqual([]);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('broken');
+    expect(order).toEqual(['page', 'header']);
+    // asked for while that task runs: the next task
+    afterRequestsLeave(() => order.push('later'));
+    expect(jest.getTimerCount()).toBe(1);
+    jest.runOnlyPendingTimers();
+    expect(order).toEqual(['page', 'header', 'later']);
   });
 });

@@ -22,3 +22,35 @@ export function takeEarly<T>(key: string): Promise<T> | null {
   if (!h || h.generation !== sessionGeneration()) return null;
   return h.answer as Promise<T>;
 }
+
+/**
+ * Runs `build` in a task of its own, right after the one running now. A request started in a
+ * task goes on the wire only when that task is over (the browser's loader and the phone's
+ * native bridge both wait for the script to yield), so an input that starts requests and then
+ * builds a page builds it here: the requests travel while the page is built.
+ */
+export function afterRequestsLeave(build: () => void): void {
+  if (waiting) {
+    waiting.push(build);
+    return;
+  }
+  waiting = [build];
+  setTimeout(runWaiting, 0);
+}
+
+/** What runs in the next task, in the order it was asked for: all of it in that one task, so one render draws it. */
+let waiting: (() => void)[] | null = null;
+
+function runWaiting(): void {
+  const now = waiting ?? [];
+  waiting = null;
+  let failure: { error: unknown } | null = null;
+  for (const build of now) {
+    try {
+      build();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}

@@ -2,6 +2,7 @@
 import { useEffect, type RefObject } from 'react';
 import { PULL_TRIGGER, pullDistance, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
 import type { PullStore } from './shared';
+import { afterRequestsLeave } from '../../services/early_answers';
 import type { ListEdges } from './web_list_window';
 
 /** The gesture's state between its touch events. */
@@ -66,9 +67,15 @@ export function useWebPullGesture(
         loadMore();
       }
       const fire = !cancelled && !!drag?.pulling && pull.get() >= PULL_TRIGGER;
-      reset();
       drag = null;
-      if (fire) controller.callRefresh();
+      if (!fire) {
+        reset();
+        return;
+      }
+      // the refresh's request leaves first: the header folds from the pull into its refreshing
+      // place in the next task, in the same render as the controller tells it has started
+      controller.callRefresh();
+      afterRequestsLeave(() => pull.set(0));
     };
     const wheel = wheelPullUp(userScroll, loadMore, edges);
     // the user's own scroll reaching the end asks for the next page

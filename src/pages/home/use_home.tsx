@@ -28,6 +28,7 @@ import {
 import { getNewVersionAPP } from './update_check';
 import { homeTaskPage } from './home_early';
 import { startListLayout } from '../message_list/list_early';
+import { afterRequestsLeave } from '../../services/early_answers';
 import { KEPT_FIGURES, useHomeFigures } from './use_home_figures';
 
 /** The name the newest tasks' kept copy goes by. */
@@ -122,9 +123,9 @@ export function useHome(skipMessage: () => void) {
         openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
         return;
       }
-      // the layout request leaves with the tap, while the list page mounts
+      // the layout request leaves with the tap, and travels while the list page is built
       startListLayout(entry.layoutId ?? '');
-      new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />);
+      afterRequestsLeave(() => new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />));
     },
     [reloadHome],
   );

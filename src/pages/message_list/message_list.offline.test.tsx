@@ -49,9 +49,9 @@ describe('the business list keeps its first page', () => {
     expect(kept.value.rows).toHaveLength(10);
     await be.control('POST', 'fault', { path: QUERY, mode: 'slow', delayMs: 500 });
     await open();
-    // drawn from the store before any answer: the layout too, since the rows show their fields
+    // drawn from the store before any answer (the one on its way is held back): the layout
+    // too, since the rows show their fields
     expect(rowCount()).toBe(10);
-    expect(await be.requests(QUERY)).toHaveLength(1);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await waitFor(async () => expect(await be.requests(QUERY)).toHaveLength(2));
     await settled();
