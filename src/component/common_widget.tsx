@@ -49,6 +49,8 @@ export interface CommonButtonWidgetProps {
   accessibilityLabel?: string;
   /** Where the button takes touches beyond its drawn box (nothing is drawn there). */
   hitSlop?: SlopInsets;
+  /** The press leaves the focus where it is: its action sees to the keyboard itself. */
+  keepsFocus?: boolean;
 }
 
 /** A fixed-size button: filled in the primary colour, or flat. Disabled without onPressed. */
@@ -75,6 +77,7 @@ export function CommonButtonWidget(props: CommonButtonWidgetProps) {
         accessibilityLabel={props.accessibilityLabel}
         onPress={props.onPressed}
         hitSlop={props.hitSlop}
+        keepsFocus={props.keepsFocus}
         style={look}
         pressedStyle={props.isTextButton ? styles.textPressed : styles.filledPressed}
       >

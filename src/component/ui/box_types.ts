@@ -64,6 +64,8 @@ export interface TapProps {
   checked?: boolean;
   /** Where a phone takes touches beyond the drawing (the browser's area is a layer drawn inside). */
   hitSlop?: { top?: number; right?: number; bottom?: number; left?: number };
+  /** In the browser a tap takes the focus from the field it was in; not when its action sees to the keyboard itself. */
+  keepsFocus?: boolean;
   children?: ReactNode;
 }
 

@@ -14,7 +14,7 @@ export type { TapProps } from './box_types';
 
 const TAP = { $$css: true, pvBase: BASE_CLASS.box, pvTap: BASE_CLASS.tap };
 
-export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, children }) {
+export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, keepsFocus, children }) {
   const [pressed, setPressed] = useState(false);
   const [className, inline] = resolveStyle([TAP, style, pressed && pressedStyle]);
   const downAt = useRef<PointerAt | null>(null);
@@ -58,7 +58,7 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
       return;
     }
     e.preventDefault();
-    const active = document.activeElement;
+    const active = keepsFocus ? null : document.activeElement;
     onPress();
     // Then the focus leaves the field it was in, as the click would have taken it (the keyboard
     // goes). After the press: the blur redraws the field's page at once, and what the press

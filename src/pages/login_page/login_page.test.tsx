@@ -154,10 +154,10 @@ describe('LoginPage focus', () => {
 });
 
 describe('LoginPage tap order', () => {
-  useTestBackend();
+  const be = useTestBackend();
   afterEach(() => setDeviceOffline(false));
 
-  it('the request leaves before the keyboard closes (whose blur redraws the page)', async () => {
+  it('the request leaves before the keyboard closes (whose blur redraws the page); the keyboard closes after the shell shows', async () => {
     const { Keyboard } = jest.requireActual('react-native') as typeof import('react-native');
     const order: string[] = [];
     const realFetch = global.fetch;
@@ -169,9 +169,32 @@ describe('LoginPage tap order', () => {
     try {
       await signInWith('dealer', 'dealer123');
       await screen.findByTestId('my-app');
-      expect(order.slice(0, 2)).toEqual(['request', 'keyboard']);
+      await waitFor(() => expect(order).toContain('keyboard'));
+      expect(order[0]).toBe('request');
     } finally {
       fetchSpy.mockRestore();
+      dismiss.mockRestore();
+    }
+  });
+
+  it('a slow answer: the indicator shows and the keyboard closes while it travels', async () => {
+    const { Keyboard } = jest.requireActual('react-native') as typeof import('react-native');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await be.control('POST', 'fault', { path: 'system/user/login', mode: 'slow', delayMs: 800 });
+      await render(<AppShell first={() => <LoginPage />} />);
+      await fireEvent.changeText(await screen.findByTestId('login-username'), 'dealer');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'dealer123');
+      await fireEvent.press(screen.getByTestId('login-button'));
+      // nothing is drawn for the login at the tap
+      expect(flash()).toBeNull();
+      expect(dismiss).not.toHaveBeenCalled();
+      await waitFor(() => expect(flash()).toMatchObject({ kind: 'loading' }));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('my-app')).toBeNull();
+      await act(async () => untilLoaded());
+      await screen.findByTestId('my-app');
+    } finally {
       dismiss.mockRestore();
     }
   });

@@ -55,7 +55,7 @@ export function LoginPage() {
               />
             ))}
             <Box style={sharedStyle({ height: space(Space.ml) })} />
-            <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} testID="login-button">
+            <CommonButtonWidget isTextButton={false} width="100%" onPressed={login} keepsFocus testID="login-button">
               <TextData text="登录" fontSize={space(Space.l)} fontColor={StyleColor.colorWhite()} />
             </CommonButtonWidget>
           </MainLayout>

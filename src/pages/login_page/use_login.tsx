@@ -5,7 +5,7 @@ import { startSession } from '../../api/session';
 import { login } from '../../api/system';
 import { debugLog } from '../../rules/debug';
 import { RouterPage, type PreparedPage } from '../../services/router_page';
-import { useAfterFirstPaint } from '../../services/after_first_paint';
+import { afterNextFrame, useAfterFirstPaint } from '../../services/after_first_paint';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { useSingleFlight } from '../../services/use_single_flight';
 import { Overlay } from '../../platform/overlay';
@@ -14,6 +14,9 @@ import { MyApp } from '../my_app/my_app';
 import { startHomeRequests } from '../home/home_early';
 import { readSession } from '../../services/use_session';
 import { getLoginParam, LOGIN_FIELDS, loginAnswerProblem, loginWrites } from './login_rules';
+
+/** How long a login's answer may take before the indicator shows and the keyboard closes. */
+export const LOGIN_QUIET_MS = 150;
 
 /**
  * What the login page draws and the actions it offers: which fields are hidden, the eye
@@ -65,27 +68,39 @@ export function useLogin() {
       Overlay.toast(param.toast);
       return;
     }
-    // The request leaves before the keyboard closes: the field's blur redraws the page (and
-    // the indicator) at once, and on a slow phone that work runs while the request travels
-    // instead of before it. The indicator is asked for first: an offline failure's message,
-    // said as the request is made, replaces it. The store is written only once the answer
-    // makes a session: a refused login leaves it as it was.
-    Overlay.loading('loading...');
+    // The indicator and the keyboard wait a moment, and the request leaves alone: it goes on
+    // the wire only once the task that made it is over, and both redraw the page (the field's
+    // blur at once). An answer within the moment shows the shell with nothing drawn before it;
+    // a slower one has the indicator and the keyboard closed while it travels. A failure told
+    // already (offline: its message is said as the request is made) gets no indicator over
+    // it. The store is written only once the answer makes a session: a refused login leaves
+    // it as it was.
+    let answered = false;
     const answer = login(param.body);
-    Keyboard.dismiss();
+    const quiet = setTimeout(() => {
+      if (answered) return;
+      Overlay.loading('loading...');
+      Keyboard.dismiss();
+    }, LOGIN_QUIET_MS);
     const result = await answer;
+    answered = true;
+    clearTimeout(quiet);
     if (result.ok && isMounted()) {
       const problem = loginAnswerProblem(result.value);
       if (problem === null) {
         loginCacheData(result.value);
+        // the login page has left the screen: its field lets the keyboard go after the shell's frame
+        afterNextFrame(() => Keyboard.dismiss());
         return;
       }
       // an answer no request could work with: nothing is stored, the user may try again
       debugLog('login answer refused:', problem);
+      Keyboard.dismiss();
       Overlay.toast(TRANSPORT_FAILURE_TEXT);
       return;
     }
     // a failure without a message, or an answer after the page closed: no indicator may stay
+    Keyboard.dismiss();
     Overlay.dismissLoading();
   };
 
