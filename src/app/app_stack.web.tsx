@@ -1,5 +1,6 @@
 import { Activity, createElement, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Box } from '../component/ui/box';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
 import { leftPages, visiblePages, webPageStack } from '../services/web_page_stack';
@@ -32,9 +33,9 @@ const PageHost = memo(function PageHost({ pageId, canPop, visible, clear, prepar
     <Activity mode={prepared ? 'hidden' : 'visible'}>
       <SessionTurn.Provider value={builtAhead ? (prepared ? 0 : 1) : null}>
         <PageContext.Provider value={info}>
-          <View style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden, prepared && styles.invisible]}>
+          <Box style={[styles.page, clear && styles.seeThrough, !visible && styles.hidden, prepared && styles.invisible]}>
             <PageView pageId={pageId} />
-          </View>
+          </Box>
         </PageContext.Provider>
       </SessionTurn.Provider>
     </Activity>,

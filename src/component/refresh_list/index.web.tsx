@@ -1,5 +1,6 @@
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Box } from '../ui/box';
 import type { JsonMap } from '../../rules/json';
 import { showsEmptyState } from '../../rules/paged_list';
 import { CHUNK_ROWS, chunkStarts, farWithin, sameChunk } from '../../rules/list_chunks';
@@ -75,12 +76,12 @@ function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   // where a flex column would run its sizing over every chunk of the list again
   const contentStyle = useMemo(() => [webStyles.content, empty ? styles.emptyContent : webStyles.flow, props.contentContainerStyle], [empty, props.contentContainerStyle]);
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID}>
+    <Box style={[styles.fill, props.style]} testID={props.testID}>
       {props.topInset ? null : <RefreshHeader controller={controller} pull={pull} />}
       <PullShift pull={pull} controller={controller} overlaid={!!props.topInset}>
-        <View ref={node as never} testID={props.testID ? `${props.testID}-scroll` : undefined} style={webStyles.scroller}>
-          <View ref={top as never} style={webStyles.sentinel} />
-          <View style={contentStyle}>
+        <Box ref={node} testID={props.testID ? `${props.testID}-scroll` : undefined} style={webStyles.scroller}>
+          <Box ref={top} style={webStyles.sentinel} />
+          <Box style={contentStyle}>
             {empty ? (
               // while the first rows are on their way the header's spinner shows alone
               showsEmptyState(0, props.answered) ? <ListEmpty /> : null
@@ -103,16 +104,16 @@ function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
               })
             )}
             {empty ? null : <LoadFooter controller={controller} enabled={canLoad} onRetry={loadMore} />}
-          </View>
-          <View ref={end as never} style={[webStyles.sentinel, webStyles.endSentinel]} />
-        </View>
+          </Box>
+          <Box ref={end} style={[webStyles.sentinel, webStyles.endSentinel]} />
+        </Box>
       </PullShift>
       {props.topInset ? (
         <OverlaidHeader topInset={props.topInset}>
           <RefreshHeader controller={controller} pull={pull} />
         </OverlaidHeader>
       ) : null}
-    </View>
+    </Box>
   );
 }
 
@@ -165,14 +166,14 @@ function RowChunkView<T>({ rows, keys, start, size, itemBuilder, far, height, sl
   const ref = useCallback((el: unknown) => slot(start, el as HTMLElement | null, far), [slot, start, far]);
   // a spacer coming back near draws its rows a few per frame, in a box of its height
   const { drawn, refilling } = useRefill(far, size);
-  if (far) return <View ref={ref as never} style={{ height }} />;
+  if (far) return <Box ref={ref} style={{ height }} />;
   const end = Math.min(rows.length, start + drawn);
   const out: ReactElement[] = [];
   for (let i = start; i < end; i++) out.push(<Fragment key={keys?.[i] ?? String(i)}>{itemBuilder(rows[i], i)}</Fragment>);
   return (
-    <View ref={ref as never} style={refilling ? { minHeight: height } : undefined}>
+    <Box ref={ref} style={refilling ? { minHeight: height } : undefined}>
       {out}
-    </View>
+    </Box>
   );
 }
 

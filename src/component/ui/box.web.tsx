@@ -16,10 +16,10 @@ const LABEL = { $$css: true, pvBase: BASE_CLASS.label };
 const ONE_LINE = { $$css: true, pvLines: BASE_CLASS.oneLine };
 const LINES = { $$css: true, pvLines: BASE_CLASS.lines };
 
-export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, children }) {
+export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, ref, children }) {
   const [className, inline] = resolveStyle([BOX, style]);
   const pointer = pointerClass(pointerEvents);
-  return createElement('div', { className: pointer ? `${className} ${pointer}` : className, style: inline ?? undefined, 'data-testid': testID }, children);
+  return createElement('div', { ref, className: pointer ? `${className} ${pointer}` : className, style: inline ?? undefined, 'data-testid': testID }, children);
 };
 
 export const Label: BoxTwin['Label'] = function Label({ style, testID, numberOfLines, children }) {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 /** A plain box: a style, a test id and children, nothing that listens or measures. */
@@ -6,6 +6,8 @@ export interface BoxProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+  /** The drawn element: the browser's element, a phone's view. */
+  ref?: Ref<unknown>;
   children?: ReactNode;
 }
 

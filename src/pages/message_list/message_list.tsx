@@ -18,6 +18,8 @@ import { useFirstScreenRows } from './use_first_screen_rows';
 import { useDrawerMount } from './use_drawer_mount';
 import { ListRow } from './message_list_rows';
 import { WebStyle } from '../../component/ui/web_style';
+import { Box } from '../../component/ui/box';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { type SearchBarHandle } from './use_list_search';
 import { useMessageList } from './use_message_list';
@@ -72,8 +74,8 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
   return (
-    <View style={styles.page} testID="message-list-page">
-      <View style={{ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) }} />
+    <Box style={styles.page} testID="message-list-page">
+      <Box style={sharedStyle({ height: insets.top, backgroundColor: css(StyleColor.colorWhite()) })} />
       <AppTitleBar title={label} height={TITLE_HEIGHT} actions={titleActions} keptAt={paged.keptAt} />
       {/* a tap outside any control takes the focus from the search field */}
       <DismissKeyboardArea style={styles.fill}>
@@ -96,7 +98,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
       {showAdd && <AddFloatingButton onPress={addMessageData} bottom={insets.bottom + space(Size.fabPlus)} />}
       {/* the filter panel, pulled in from the right edge of the page frame over everything above */}
       {filterDrawer.mounted && <EndDrawerHost ref={drawer.ref} {...drawerProps} edgeTop={insets.top + TITLE_HEIGHT + bannerHeight + searchBarHeight(space)} />}
-    </View>
+    </Box>
   );
 }
 

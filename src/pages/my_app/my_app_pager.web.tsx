@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
-import { dragsPastEnd, liftSettles, settledTab, tabsInView } from './my_app_tabs';
+import { dragsPastEnd, liftSettles, scrollEndSettles, settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 /**
@@ -94,12 +94,15 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     target.current = null;
     settleOn(i);
   };
+  const scrollEnded = () => {
+    if (scrollEndSettles({ target: target.current, offset: el.scrollLeft, width: el.clientWidth })) settle();
+  };
   const onScroll = () => {
     // on the way to a tapped tab the pages passed by are not shown long enough to be built
     if (target.current === null) build(tabsInView(el.scrollLeft, el.clientWidth, count));
     if (!('onscrollend' in window)) {
       if (idle) clearTimeout(idle);
-      idle = setTimeout(settle, 150);
+      idle = setTimeout(scrollEnded, 150);
     }
   };
   let startX = 0;
@@ -136,7 +139,7 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     el.scrollTo({ left: indexRef.current * el.clientWidth, behavior: 'instant' as ScrollBehavior });
   };
   el.addEventListener('scroll', onScroll, { passive: true });
-  el.addEventListener('scrollend', settle);
+  el.addEventListener('scrollend', scrollEnded);
   el.addEventListener('touchstart', onTouchStart, { passive: true });
   const ends = [...new Set([el.firstElementChild, el.lastElementChild])].filter((n): n is Element => !!n);
   for (const end of ends) end.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
@@ -149,7 +152,7 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     cancelAnimationFrame(endCheck);
     resize?.disconnect();
     el.removeEventListener('scroll', onScroll);
-    el.removeEventListener('scrollend', settle);
+    el.removeEventListener('scrollend', scrollEnded);
     el.removeEventListener('touchstart', onTouchStart);
     for (const end of ends) end.removeEventListener('touchmove', onTouchMove as EventListener);
     el.removeEventListener('touchend', onTouchEnd);

@@ -1,4 +1,4 @@
-import { badgeText, dragsPastEnd, liftSettles, settledTab, tabsInView } from './my_app_tabs';
+import { badgeText, dragsPastEnd, liftSettles, scrollEndSettles, settledTab, tabsInView } from './my_app_tabs';
 
 describe('settledTab', () => {
   it.each([
@@ -75,5 +75,17 @@ describe('liftSettles', () => {
     ['a pager not laid out yet', { width: 0, offset: 0 }, false],
   ])('%s', (_name, over, settles) => {
     expect(at(over)).toBe(settles);
+  });
+});
+
+describe('scrollEndSettles', () => {
+  it.each([
+    ['no slide under way', { target: null, offset: 200 }, true],
+    ['a slide that has reached its tab', { target: 1, offset: 375 }, true],
+    ['within a pixel of it', { target: 1, offset: 374.4 }, true],
+    ['the end of a scroll the slide to 消息 replaced, near 首页', { target: 1, offset: 12 }, false],
+    ['a pager not laid out yet', { target: 1, offset: 0, width: 0 }, true],
+  ])('%s', (_name, over, settles) => {
+    expect(scrollEndSettles({ width: 375, ...over })).toBe(settles);
   });
 });

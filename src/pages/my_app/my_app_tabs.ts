@@ -36,6 +36,17 @@ export function liftSettles(lift: { touching: boolean; sliding: boolean; offset:
   return Math.abs(offset - settledTab(offset, width, count) * width) < 1;
 }
 
+/**
+ * Whether a scroll end settles the pager: always, but while a tap on the bar slides it to a
+ * tab (`target`) and it has not got there. Such an end belongs to a scroll the slide replaced
+ * (the page's own scroll into view, a slide to another tab); the slide's own end settles it.
+ */
+export function scrollEndSettles(end: { target: number | null; offset: number; width: number }): boolean {
+  const { target, offset, width } = end;
+  if (target === null || !(width > 0)) return true;
+  return Math.abs(offset - target * width) < 1;
+}
+
 /** The tabs that show, wholly or in part, while a pager is scrolled to `offset`. */
 export function tabsInView(offset: number, width: number, count: number): number[] {
   if (!(width > 0) || count < 1 || !Number.isFinite(offset)) return [0];
