@@ -104,7 +104,13 @@ describe('a start told later (its request leaves first)', () => {
     c.subscribe(() => events.push(`told ${c.header}/${c.footer}`));
     const host = { onLoad: (isRefresh: boolean) => events.push(isRefresh ? 'load 1' : 'load next') };
     const runWaiting = () => waiting.splice(0).forEach((tell) => tell());
-    return { c, events, host, runWaiting };
+    /** The list shown, its first refresh ended, nothing seen yet. */
+    const shown = () => {
+      c.attach(host);
+      c.finishRefresh();
+      events.length = 0;
+    };
+    return { c, events, host, runWaiting, shown };
   }
 
   it('the first refresh of a list that shows itself is told at once', () => {
@@ -114,10 +120,8 @@ describe('a start told later (its request leaves first)', () => {
   });
 
   it('a pull-down or a next page loads first and is told when the held work runs', () => {
-    const { c, events, host, runWaiting } = held();
-    c.attach(host);
-    c.finishRefresh();
-    events.length = 0;
+    const { c, events, runWaiting, shown } = held();
+    shown();
     expect(c.callRefresh()).toBe(true);
     expect(c.isRefreshing).toBe(true);
     expect(events).toEqual(['load 1']);
@@ -132,10 +136,8 @@ describe('a start told later (its request leaves first)', () => {
   });
 
   it('an end that comes before the telling is told at once, and the held telling adds nothing', () => {
-    const { c, events, host, runWaiting } = held();
-    c.attach(host);
-    c.finishRefresh();
-    events.length = 0;
+    const { c, events, runWaiting, shown } = held();
+    shown();
     c.callRefresh();
     c.finishRefresh(false);
     runWaiting();

@@ -24,10 +24,10 @@ export function takeEarly<T>(key: string): Promise<T> | null {
 }
 
 /**
- * Runs `build` in a task of its own, right after the one running now. A request started in a
- * task goes on the wire only when that task is over (the browser's loader and the phone's
- * native bridge both wait for the script to yield), so an input that starts requests and then
- * builds a page builds it here: the requests travel while the page is built.
+ * Runs `build` in a task of its own, right after the one running now. In the browser a request
+ * started in a task goes on the wire only when that task is over (a bridge that batches its
+ * calls to the phone's side waits for the script to yield too), so an input that starts
+ * requests and then builds a page builds it here: the requests travel while the page is built.
  */
 export function afterRequestsLeave(build: () => void): void {
   if (waiting) {

@@ -71,19 +71,15 @@ export function useLogin() {
     // The indicator and the keyboard wait a moment, and the request leaves alone: it goes on
     // the wire only once the task that made it is over, and both redraw the page (the field's
     // blur at once). An answer within the moment shows the shell with nothing drawn before it;
-    // a slower one has the indicator and the keyboard closed while it travels. A failure told
-    // already (offline: its message is said as the request is made) gets no indicator over
-    // it. The store is written only once the answer makes a session: a refused login leaves
-    // it as it was.
-    let answered = false;
-    const answer = login(param.body);
+    // a slower one has the indicator and the keyboard closed while it travels. Any answer ends
+    // the wait, so a failure told already (offline: its message is said as the request is made)
+    // gets no indicator over it. The store is written only once the answer makes a session: a
+    // refused login leaves it as it was.
     const quiet = setTimeout(() => {
-      if (answered) return;
       Overlay.loading('loading...');
       Keyboard.dismiss();
     }, LOGIN_QUIET_MS);
-    const result = await answer;
-    answered = true;
+    const result = await login(param.body);
     clearTimeout(quiet);
     if (result.ok && isMounted()) {
       const problem = loginAnswerProblem(result.value);

@@ -33,8 +33,11 @@ export function settledTab(offset: number, width: number, count: number): number
 export function liftSettles(lift: { touching: boolean; sliding: boolean; offset: number; width: number; count: number }): boolean {
   const { touching, sliding, offset, width, count } = lift;
   if (touching || sliding || !(width > 0)) return false;
-  return Math.abs(offset - settledTab(offset, width, count) * width) < 1;
+  return onPage(offset, settledTab(offset, width, count), width);
 }
+
+/** The pager at `offset` lies on page `page` (within a pixel). */
+const onPage = (offset: number, page: number, width: number) => Math.abs(offset - page * width) < 1;
 
 /**
  * Whether a scroll end settles the pager: always, but while a tap on the bar slides it to a
@@ -44,7 +47,7 @@ export function liftSettles(lift: { touching: boolean; sliding: boolean; offset:
 export function scrollEndSettles(end: { target: number | null; offset: number; width: number }): boolean {
   const { target, offset, width } = end;
   if (target === null || !(width > 0)) return true;
-  return Math.abs(offset - target * width) < 1;
+  return onPage(offset, target, width);
 }
 
 /** The tabs that show, wholly or in part, while a pager is scrolled to `offset`. */
