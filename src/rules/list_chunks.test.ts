@@ -1,4 +1,4 @@
-import { chunkStarts, farChunks, farWithin, holdSightings, refillRows, sameChunk, type ChunkRows, type ChunkSighting } from './list_chunks';
+import { chunkStarts, farChunks, farWithin, holdSightings, refillRows, sameChunk, watchedChunks, type ChunkRows, type ChunkSighting } from './list_chunks';
 
 describe('chunkStarts', () => {
   it.each([
@@ -88,5 +88,19 @@ describe('refillRows', () => {
     const frames: number[] = [];
     for (let d = 0; d < 10; d = refillRows(d, 10, 3)) frames.push(refillRows(d, 10, 3));
     expect(frames).toEqual([3, 6, 9, 10]);
+  });
+});
+
+describe('watchedChunks', () => {
+  const starts = [0, 10, 20, 30, 40, 50];
+  it.each([
+    // far chunks → watched
+    ['none far: every chunk, nothing more', [], [0, 10, 20, 30, 40, 50]],
+    ['drawn at the end: the spacer before them too', [0, 10, 20], [20, 30, 40, 50]],
+    ['drawn in the middle: a spacer each side', [0, 10, 40, 50], [10, 20, 30, 40]],
+    ['drawn at the top: the spacer after them', [30, 40, 50], [0, 10, 20, 30]],
+    ['all far (a jump): every chunk again', [0, 10, 20, 30, 40, 50], [0, 10, 20, 30, 40, 50]],
+  ])('%s', (_case, far, watched) => {
+    expect([...watchedChunks(starts, new Set(far), 10)].sort((a, b) => a - b)).toEqual(watched);
   });
 });

@@ -101,3 +101,22 @@ export const REFILL_ROWS_PER_FRAME = 3;
 export function refillRows(drawn: number, size: number, perFrame = REFILL_ROWS_PER_FRAME): number {
   return Math.min(size, Math.max(0, drawn) + perFrame);
 }
+
+/**
+ * The chunks the list watches come near or leave: every chunk drawn, and the spacer on either
+ * side of them, which is the next to come near as the list scrolls (a spacer further on cannot
+ * come near without the one before it coming first). Watching a hundred spacers as well costs
+ * every frame of a scroll. With no chunk drawn (a jump left them all behind), every chunk, so
+ * the ones the jump came to are drawn.
+ */
+export function watchedChunks(starts: readonly number[], far: ReadonlySet<number>, size = CHUNK_ROWS): ReadonlySet<number> {
+  const drawn = starts.filter((s) => !far.has(s));
+  if (drawn.length === 0) return new Set(starts);
+  const watched = new Set<number>();
+  for (const s of drawn) {
+    watched.add(s);
+    if (far.has(s - size)) watched.add(s - size);
+    if (far.has(s + size)) watched.add(s + size);
+  }
+  return watched;
+}

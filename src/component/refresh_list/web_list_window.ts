@@ -3,7 +3,7 @@
 // of rows lie near the viewport, with each chunk's drawn height.
 import { startTransition, useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import { END_SLACK, LIFT_AHEAD_SCREENS, LOAD_AHEAD_SCREENS } from '../../rules/refresh_controller';
-import { farChunks, holdSightings, refillRows, type ChunkSighting } from '../../rules/list_chunks';
+import { farChunks, holdSightings, refillRows, watchedChunks, type ChunkSighting } from '../../rules/list_chunks';
 
 /** How far beyond the viewport, each way, chunks stay drawn (about two screens). */
 const NEAR_PX = 1400;
@@ -103,33 +103,58 @@ export function useListEdges(
   return edges;
 }
 
+/** What the chunk window keeps between renders: the chunks' views, heights and observers. */
+function chunkObservers() {
+  const heights = new Map<number, number>();
+  const slots = new Map<number, HTMLElement>();
+  const drawn = new Set<HTMLElement>();
+  /** The chunks drawn as spacers, as their views were last registered. */
+  const spacers = new Set<number>();
+  /** The chunks' views the near observer watches (see watchedChunks). */
+  const watched = new Set<HTMLElement>();
+  const state = {
+    near: null as IntersectionObserver | null,
+    size: null as ResizeObserver | null,
+    held: [] as ChunkSighting[],
+    flush: null as ReturnType<typeof setTimeout> | null,
+  };
+  const startOf = (el: Element) => Number((el as HTMLElement).dataset.chunk);
+  /** Has the near observer watch the chunks watchedChunks names, and no others. */
+  const watch = () => {
+    const near = state.near;
+    if (!near) return;
+    const wanted = watchedChunks([...slots.keys()], spacers);
+    for (const [start, el] of slots) {
+      const want = wanted.has(start);
+      if (want === watched.has(el)) continue;
+      if (want) {
+        watched.add(el);
+        near.observe(el);
+      } else {
+        watched.delete(el);
+        near.unobserve(el);
+      }
+    }
+  };
+  return { heights, slots, drawn, spacers, watched, state, startOf, watch };
+}
+
 /**
  * The chunks drawn as spacers (`far`), and `slot`, the ref callback of each chunk's outer view:
  * a chunk far from the viewport is replaced by a spacer of its drawn height, so the DOM and the
  * heap stay flat however many pages load, and the scroll position does not move. Chunks that
  * leave wait to become spacers with the next chunk drawn (one change of the page, not two). The
- * observers watch the chunks from `live` on; the chunks registered before wait for them.
+ * observers watch the drawn chunks and the spacers beside them from `live` on (the chunks
+ * registered before wait for them); only a drawn chunk's size is measured.
  */
 export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: boolean) {
   const [far, setFar] = useState<ReadonlySet<number>>(() => new Set());
-  const observers = useMemo(() => {
-    const heights = new Map<number, number>();
-    const slots = new Map<number, HTMLElement>();
-    const drawn = new Set<HTMLElement>();
-    const state = {
-      near: null as IntersectionObserver | null,
-      size: null as ResizeObserver | null,
-      held: [] as ChunkSighting[],
-      flush: null as ReturnType<typeof setTimeout> | null,
-    };
-    const startOf = (el: Element) => Number((el as HTMLElement).dataset.chunk);
-    return { heights, slots, drawn, state, startOf };
-  }, []);
+  const observers = useMemo(chunkObservers, []);
 
   useEffect(() => {
     const root = scrollRef.current;
     if (!live || !root || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return undefined;
-    const { heights, slots, drawn, state, startOf } = observers;
+    const { heights, drawn, watched, state, startOf, watch } = observers;
     state.size = new ResizeObserver((entries) => {
       for (const e of entries) if (drawn.has(e.target as HTMLElement) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
     });
@@ -153,13 +178,13 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
       },
       { root, rootMargin: `${NEAR_PX}px 0px` },
     );
-    for (const el of slots.values()) {
-      state.near.observe(el);
-      state.size.observe(el);
-    }
+    for (const el of drawn) state.size.observe(el);
+    watched.clear();
+    watch();
     return () => {
       state.near?.disconnect();
       state.size?.disconnect();
+      watched.clear();
       if (state.flush) clearTimeout(state.flush);
       state.near = null;
       state.size = null;
@@ -171,22 +196,31 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
   /** Registers a chunk's outer view (`isFar`: drawn as a spacer now). */
   const slot = useCallback(
     (start: number, el: HTMLElement | null, isFar: boolean) => {
-      const { slots, drawn, state } = observers;
+      const { slots, drawn, spacers, watched, state, watch } = observers;
       const old = slots.get(start);
       if (old && old !== el) {
-        state.near?.unobserve(old);
+        if (watched.delete(old)) state.near?.unobserve(old);
         state.size?.unobserve(old);
         drawn.delete(old);
         slots.delete(start);
+        spacers.delete(start);
       }
-      if (!el) return;
-      if (isFar) drawn.delete(el);
-      else drawn.add(el);
-      if (old === el) return;
-      el.dataset.chunk = String(start);
-      slots.set(start, el);
-      state.near?.observe(el);
-      state.size?.observe(el);
+      if (el) {
+        el.dataset.chunk = String(start);
+        slots.set(start, el);
+        // a spacer's size is its own; a drawn chunk's is measured for the spacer it may become
+        if (isFar) {
+          spacers.add(start);
+          if (drawn.delete(el)) state.size?.unobserve(el);
+        } else {
+          spacers.delete(start);
+          if (!drawn.has(el)) {
+            drawn.add(el);
+            state.size?.observe(el);
+          }
+        }
+      }
+      watch();
     },
     [observers],
   );
