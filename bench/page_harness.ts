@@ -58,7 +58,7 @@ function initScript(): void {
     } catch {
       page = 0;
     }
-    const entry: Record<string, unknown> = { url, page, init: { method: init?.method, headers: init?.headers, body: init?.body }, input: w.__input.last, inputs: { ...w.__input }, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
+    const entry: Record<string, unknown> = { url, page, init: { method: init?.method, headers: init?.headers, body: init?.body }, input: w.__input.last, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
     w.__requests.push(entry);
     const response = await original(input, init);
     entry.end = performance.now();

@@ -107,11 +107,8 @@ export function useListEdges(
 function chunkObservers() {
   const heights = new Map<number, number>();
   const slots = new Map<number, HTMLElement>();
-  const drawn = new Set<HTMLElement>();
   /** The chunks drawn as spacers, as their views were last registered. */
   const spacers = new Set<number>();
-  /** The chunks' views the near observer watches (see watchedChunks). */
-  const watched = new Set<HTMLElement>();
   const state = {
     near: null as IntersectionObserver | null,
     size: null as ResizeObserver | null,
@@ -119,24 +116,17 @@ function chunkObservers() {
     flush: null as ReturnType<typeof setTimeout> | null,
   };
   const startOf = (el: Element) => Number((el as HTMLElement).dataset.chunk);
-  /** Has the near observer watch the chunks watchedChunks names, and no others. */
+  /** Has the near observer watch the chunks watchedChunks names, and no others (both calls do nothing when already so). */
   const watch = () => {
     const near = state.near;
     if (!near) return;
     const wanted = watchedChunks([...slots.keys()], spacers);
     for (const [start, el] of slots) {
-      const want = wanted.has(start);
-      if (want === watched.has(el)) continue;
-      if (want) {
-        watched.add(el);
-        near.observe(el);
-      } else {
-        watched.delete(el);
-        near.unobserve(el);
-      }
+      if (wanted.has(start)) near.observe(el);
+      else near.unobserve(el);
     }
   };
-  return { heights, slots, drawn, spacers, watched, state, startOf, watch };
+  return { heights, slots, spacers, state, startOf, watch };
 }
 
 /**
@@ -154,9 +144,9 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
   useEffect(() => {
     const root = scrollRef.current;
     if (!live || !root || typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return undefined;
-    const { heights, drawn, watched, state, startOf, watch } = observers;
+    const { heights, slots, spacers, state, startOf, watch } = observers;
     state.size = new ResizeObserver((entries) => {
-      for (const e of entries) if (drawn.has(e.target as HTMLElement) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
+      for (const e of entries) if (!spacers.has(startOf(e.target)) && e.contentRect.height > 0) heights.set(startOf(e.target), e.contentRect.height);
     });
     // drawn in slices between the scroll's frames: a chunk coming near is still a screen away
     const apply = (sightings: ChunkSighting[]) => startTransition(() => setFar((f) => farChunks(f, sightings)));
@@ -178,13 +168,11 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
       },
       { root, rootMargin: `${NEAR_PX}px 0px` },
     );
-    for (const el of drawn) state.size.observe(el);
-    watched.clear();
+    for (const [start, el] of slots) if (!spacers.has(start)) state.size.observe(el);
     watch();
     return () => {
       state.near?.disconnect();
       state.size?.disconnect();
-      watched.clear();
       if (state.flush) clearTimeout(state.flush);
       state.near = null;
       state.size = null;
@@ -196,12 +184,11 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
   /** Registers a chunk's outer view (`isFar`: drawn as a spacer now). */
   const slot = useCallback(
     (start: number, el: HTMLElement | null, isFar: boolean) => {
-      const { slots, drawn, spacers, watched, state, watch } = observers;
+      const { slots, spacers, state, watch } = observers;
       const old = slots.get(start);
       if (old && old !== el) {
-        if (watched.delete(old)) state.near?.unobserve(old);
+        state.near?.unobserve(old);
         state.size?.unobserve(old);
-        drawn.delete(old);
         slots.delete(start);
         spacers.delete(start);
       }
@@ -211,13 +198,10 @@ export function useChunkWindow(scrollRef: RefObject<HTMLElement | null>, live: b
         // a spacer's size is its own; a drawn chunk's is measured for the spacer it may become
         if (isFar) {
           spacers.add(start);
-          if (drawn.delete(el)) state.size?.unobserve(el);
+          state.size?.unobserve(el);
         } else {
           spacers.delete(start);
-          if (!drawn.has(el)) {
-            drawn.add(el);
-            state.size?.observe(el);
-          }
+          state.size?.observe(el);
         }
       }
       watch();
