@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { signIn, tapOn } from '../e2e/harness';
 import { failedFigure, figure, heapUsed, median, withBrowser } from './common';
-import { drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
+import { askedFor, domHas, drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -26,8 +26,6 @@ const taskTime = async (cdp: CDPSession) => {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 };
-const asked = (page: Page, k: number, path: string) =>
-  page.waitForFunction(({ kk, p }) => ((window as any).__requests as { page: number; url: string }[]).some((r) => r.page === kk && r.url.includes(p)), { kk: k, p: path }, { polling: 20, timeout: 600 }).then(() => true, () => false);
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /**
@@ -36,12 +34,12 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
  */
 async function pageTo(page: Page, k: number, rowId: string, path: string, move: () => Promise<void>): Promise<number> {
   let tries = 0;
-  for (; !(await asked(page, k, path)); tries++) {
+  for (; !(await askedFor(page, k, path, 600)); tries++) {
     if (tries > 80) throw new Error(`page ${k} was never asked for`);
     await move();
   }
-  await page.locator(`[data-testid="${rowId}"]`).first().waitFor({ state: 'attached', timeout: 30000 });
-  await page.getByTestId('load-spinner').waitFor({ state: 'detached', timeout: 30000 });
+  await domHas(page, `[data-testid="${rowId}"]`);
+  await domHas(page, '[data-testid="load-spinner"]', true);
   return tries;
 }
 

@@ -14,7 +14,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { boxOnScreen, signIn, tapOn, tapText, typeInto } from '../e2e/harness';
 import { failedFigure, figure, median, withBrowser } from './common';
-import { armPainted, drag, tapCell, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
+import { armPainted, askedFor, drag, tapCell, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
 import { join } from 'node:path';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
@@ -153,7 +153,7 @@ async function nextPages(page: Page, cdp: import('playwright-core').CDPSession, 
     await armPainted(page, `[data-testid="message-row-${k * LIMIT - 1}"]`);
     for (let tries = 0; ; tries++) {
       await drag(cdp, page, x, box.y + box.height - 40, box.y + 80, 8);
-      const asked = await page.waitForFunction((kk) => ((window as any).__requests as { page: number; url: string }[]).some((r) => r.page === kk), k, { polling: 20, timeout: 1500 }).then(() => true, () => false);
+      const asked = await askedFor(page, k, TODO, 1500);
       if (asked) break;
       if (tries > 40) throw new Error(`page ${k} was never asked for`);
     }

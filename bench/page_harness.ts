@@ -48,6 +48,39 @@ function initScript(): void {
     { capture: true, passive: true },
   );
   w.__requests = [] as Record<string, unknown>[];
+  w.__onRequest = new Set<() => void>();
+  // a wait that runs nothing while it waits: woken by a request, or by a change of the DOM
+  w.__askedFor = (page: number, path: string, timeout: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const has = () => (w.__requests as { page: number; url: string }[]).some((r) => r.page === page && r.url.includes(path));
+      if (has()) return resolve(true);
+      const wake = () => {
+        if (!has()) return;
+        w.__onRequest.delete(wake);
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        w.__onRequest.delete(wake);
+        resolve(false);
+      }, timeout);
+      w.__onRequest.add(wake);
+    });
+  w.__domWhen = (test: () => boolean, timeout: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      if (test()) return resolve(true);
+      const obs = new MutationObserver(() => {
+        if (!test()) return;
+        obs.disconnect();
+        clearTimeout(timer);
+        resolve(true);
+      });
+      const timer = setTimeout(() => {
+        obs.disconnect();
+        resolve(false);
+      }, timeout);
+      obs.observe(document, { childList: true, subtree: true });
+    });
   const original = w.fetch.bind(window);
   w.__fetch = original;
   w.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -60,6 +93,7 @@ function initScript(): void {
     }
     const entry: Record<string, unknown> = { url, page, init: { method: init?.method, headers: init?.headers, body: init?.body }, input: w.__input.last, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
     w.__requests.push(entry);
+    for (const wake of [...w.__onRequest]) wake();
     const response = await original(input, init);
     entry.end = performance.now();
     return response;
@@ -185,6 +219,19 @@ export async function armPainted(page: Page, selector: string, text?: string): P
     },
     { s: selector, t: text ?? null },
   );
+}
+
+/**
+ * Whether the app asks for page `k` of `path` within `timeout` ms. The page waits on the
+ * request itself, not by polling, so the wait adds no work to what is measured.
+ */
+export const askedFor = (page: Page, k: number, path: string, timeout: number): Promise<boolean> =>
+  page.evaluate(({ kk, p, t }) => (window as any).__askedFor(kk, p, t) as Promise<boolean>, { kk: k, p: path, t: timeout });
+
+/** Waits until an element matches `selector` (or, `gone`, none does), woken only by changes of the DOM. */
+export async function domHas(page: Page, selector: string, gone = false, timeout = 30000): Promise<void> {
+  const ok = await page.evaluate(({ s, g, t }) => (window as any).__domWhen(() => (document.querySelector(s) === null) === g, t) as Promise<boolean>, { s: selector, g: gone, t: timeout });
+  if (!ok) throw new Error(`${selector} was ${gone ? 'still there' : 'not there'} after ${timeout} ms`);
 }
 
 export const painted = (page: Page) => page.evaluate(() => (window as any).__shown as Promise<number>);
