@@ -22,8 +22,9 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
  *   start and end);
  * - `__modules`: each Metro module's evaluation (moment and source size);
  * - `__paintedWhen(test)`: the moment after the frame that first shows what `test` finds: the
- *   DOM holds it, the next animation frame runs, and a message posted from it runs once that
- *   frame has been drawn.
+ *   DOM holds it, the next animation frame runs, and a task posted from it runs once that
+ *   frame has been drawn (at the highest priority, ahead of what the app left for after the
+ *   frame: that work does not hold back the frame the user sees).
  */
 function initScript(): void {
   const w = window as unknown as Record<string, any>;
@@ -115,10 +116,15 @@ function initScript(): void {
   new MutationObserver(() => (w.__lastMutation = performance.now())).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   w.__paintedWhen = (test: () => boolean): Promise<number> =>
     new Promise((resolve) => {
+      // a task posted from the animation frame runs once that frame has been drawn; at the
+      // highest priority it runs before the tasks the app itself left for after the frame
       const afterFrame = () =>
         requestAnimationFrame(() => {
+          const done = () => resolve(performance.now());
+          const scheduler = (globalThis as any).scheduler;
+          if (scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
           const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now());
+          ch.port1.onmessage = done;
           ch.port2.postMessage(0);
         });
       if (test()) return afterFrame();
