@@ -6,6 +6,7 @@ import { readSession } from '../../services/use_session';
 import { setDeviceOffline } from '../../testing/connectivity';
 import { useTestBackend } from '../../testing/backend';
 import { listSettled } from '../../testing/list_gestures';
+import { toDoTotal } from '../../rules/todo_total';
 import { Message } from './message';
 
 const TODO = 'forms/activiti/general/getToDoTask';
@@ -57,5 +58,18 @@ describe('the to-do and done lists keep their first page and counts', () => {
     await listSettled(screen.queryByTestId);
     expect(screen.queryByText(/^更新于/)).toBeNull();
     expect(badges()).toBe(10);
+  });
+
+  it('offline with nothing kept, the to-do count is the one the badge was told', async () => {
+    toDoTotal.publish(23);
+    try {
+      await setDeviceOffline(true);
+      await render(<AppShell first={() => <Message />} />);
+      await listSettled(screen.queryByTestId);
+      expect(screen.getByText('共有 23 项待办')).toBeTruthy();
+      expect(badges()).toBe(0);
+    } finally {
+      toDoTotal.reset();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { countsAfter, disposeListData, readTaskPage, readTotal, taskKeyOf, type TaskCounts } from './message_rules';
+import { countsAfter, disposeListData, keptCounts, readTaskPage, readTotal, taskKeyOf, type TaskCounts } from './message_rules';
 
 describe('disposeListData', () => {
   it('sets the status of the category on copies of the records and leaves out what is not a record', () => {
@@ -56,5 +56,18 @@ describe('a task page answer', () => {
     const a = { businessId: '1', processId: 'Pro-x', nodeName: '区域经理审核' };
     expect(taskKeyOf(a)).toBe(taskKeyOf({ ...a, status: '待处理' }));
     expect(taskKeyOf(a)).not.toBe(taskKeyOf({ ...a, nodeName: '工程部审核' }));
+  });
+});
+
+describe('the counts before any answer', () => {
+  const kept = (total: number | null) => ({ rows: [], total });
+  it.each([
+    ['nothing kept, nothing told', null, null, null, { pendingTotal: 0, doneTotal: 0 }],
+    ['the kept counts', kept(5), kept(7), null, { pendingTotal: 5, doneTotal: 7 }],
+    ['nothing kept, the badge told 23', null, null, 23, { pendingTotal: 23, doneTotal: 0 }],
+    ['the badge told 23 after the kept 5', kept(5), kept(7), 23, { pendingTotal: 23, doneTotal: 7 }],
+    ['the badge told none left', kept(5), null, 0, { pendingTotal: 0, doneTotal: 0 }],
+  ] as const)('%s', (_name, waiting, done, told, expected) => {
+    expect(keptCounts(waiting, done, told)).toEqual(expected);
   });
 });

@@ -91,6 +91,7 @@ export function readKeptTasks(v: unknown): KeptTasks | null {
 }
 
 /** The counts shown before any answer: those of the kept copies. */
-export function keptCounts(waiting: KeptTasks | null, done: KeptTasks | null): TaskCounts {
-  return countsAfter(countsAfter(INITIAL_COUNTS, WAITING_TASK, waiting?.total ?? null), HANDLE_TASK, done?.total ?? null);
+export function keptCounts(waiting: KeptTasks | null, done: KeptTasks | null, told: number | null = null): TaskCounts {
+  // the to-do total an answer of this session told (the tab's badge) is newer than a kept one
+  return countsAfter(countsAfter(INITIAL_COUNTS, WAITING_TASK, told ?? waiting?.total ?? null), HANDLE_TASK, done?.total ?? null);
 }

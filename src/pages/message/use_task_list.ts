@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { getTaskPage } from '../../api/tasks';
 import type { JsonMap } from '../../rules/json';
 import type { PageOutcome, PageRequest } from '../../rules/paged_list';
-import { publishToDoTotal } from '../../rules/todo_total';
+import { publishToDoTotal, toDoTotal } from '../../rules/todo_total';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
 import { useSession } from '../../services/use_session';
@@ -30,7 +30,7 @@ export function useTaskList() {
   const session = useSession();
   const [category, setCategory] = useState<string>(WAITING_TASK);
   const categoryRef = useRef(category);
-  const [counts, setCounts] = useState<TaskCounts>(() => keptCounts(keptTasks(WAITING_TASK)?.value ?? null, keptTasks(HANDLE_TASK)?.value ?? null));
+  const [counts, setCounts] = useState<TaskCounts>(() => keptCounts(keptTasks(WAITING_TASK)?.value ?? null, keptTasks(HANDLE_TASK)?.value ?? null, toDoTotal.get()));
   const isMounted = useIsMounted();
 
   /** One page of the category shown when it was asked for; its count is kept for that category whatever is shown by then. */
