@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { RouterPage, usePageInfo } from '../services/router_page';
 import { css, StyleColor, type Argb } from '../rules/style_color';
 import { TextData } from './common_widget';
@@ -37,10 +37,7 @@ function TitleBar(props: AppTitleBarProps) {
   const { canPop } = usePageInfo();
   const fg = props.foregroundColor ?? StyleColor.colorBlack();
   return (
-    <View
-      accessibilityRole="header"
-      style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}
-    >
+    <Box role="header" style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}>
       <Box style={styles.leading}>
         {canPop && (
           <Pressable
@@ -59,7 +56,7 @@ function TitleBar(props: AppTitleBarProps) {
         <TextData text={props.title} fontSize={font(FontSize.heading)} fontWeight="700" fontColor={fg} numberOfLines={1} textAlign="center" testID="title-text" />
       </Box>
       <Box style={styles.actions}>{props.actions}</Box>
-    </View>
+    </Box>
   );
 }
 

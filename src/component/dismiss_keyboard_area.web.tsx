@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Box } from './ui/box';
 import { classifyTap, isTextEntry, type FocusNode } from '../rules/focus_rules';
 import type { AreaView } from './dismiss_keyboard_area_types';
 
@@ -12,9 +13,9 @@ export type { DismissKeyboardAreaProps } from './dismiss_keyboard_area_types';
  * instead of being a pressable itself. A drag or a scroll is no tap and leaves the focus alone.
  */
 export const DismissKeyboardArea: AreaView = function DismissKeyboardArea({ children, style, testID }) {
-  const ref = useRef<HostInstance>(null);
+  const ref = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const el = ref.current as unknown as HTMLElement | null;
+    const el = ref.current;
     if (!el || typeof el.addEventListener !== 'function') return undefined;
     // A press inside a field's box (an eye icon) would move the focus to the pressed node.
     const onDown = (e: MouseEvent) => {
@@ -34,9 +35,9 @@ export const DismissKeyboardArea: AreaView = function DismissKeyboardArea({ chil
     };
   }, []);
   return (
-    <View ref={ref} style={style ?? styles.fill} testID={testID}>
+    <Box ref={ref} style={style ?? styles.fill} testID={testID}>
       {children}
-    </View>
+    </Box>
   );
 };
 

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Box } from './ui/box';
+import { sharedStyle } from './ui/style_cache';
 import { keptTimeText, OFFLINE_BANNER_TEXT } from '../rules/connectivity';
 import { screenFontSize, screenWidth } from '../services/common';
 import { useOffline } from '../services/use_connectivity';
@@ -30,12 +32,12 @@ export const OfflineBanner = memo(function OfflineBanner({ keptAt }: { keptAt?: 
   if (!offline) return null;
   const note = keptAt != null ? keptTimeText(keptAt) : '';
   return (
-    <View style={[styles.banner, { paddingVertical: screenWidth(PAD), paddingHorizontal: screenWidth(12) }]} testID="offline-banner" accessibilityRole="alert">
+    <Box style={[styles.banner, sharedStyle({ paddingVertical: screenWidth(PAD), paddingHorizontal: screenWidth(12) })]} testID="offline-banner" role="alert">
       <TextData text={OFFLINE_BANNER_TEXT} fontSize={screenFontSize(BANNER_FONT)} fontWeight="400" fontColor={0xff8a4b00} numberOfLines={1} textAlign="center" />
       {note !== '' && (
         <TextData text={note} fontSize={screenFontSize(NOTE_FONT)} fontWeight="400" fontColor={0xffa0622a} numberOfLines={1} textAlign="center" testID="kept-time" />
       )}
-    </View>
+    </Box>
   );
 });
 

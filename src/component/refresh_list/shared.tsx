@@ -16,7 +16,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -43,6 +42,7 @@ import { pictureUseBox, PICTURE_USES } from '../../rules/picture_sizes';
 import { windowSize } from '../../platform/screen';
 import { Circle, Path, Svg } from '../../platform/vector';
 import { useScale } from '../ui/scale';
+import { Box } from '../ui/box';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
 
@@ -59,12 +59,12 @@ export function ListEmpty() {
   useScale();
   const offline = useOffline();
   return (
-    <View style={styles.empty} testID="list-empty">
+    <Box style={styles.empty} testID="list-empty">
       <ImageWidget url={ImageUrl.newsEmptyImg} {...pictureUseBox(PICTURE_USES.listEmpty, windowSize())} testID="list-empty-image" />
-      <View style={styles.emptyText}>
+      <Box style={styles.emptyText}>
         <TextData text={offline ? OFFLINE_TEXT : '暂无相关数据'} fontWeight="400" fontColor={StyleColor.auxiliaryTextColor} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 
@@ -237,7 +237,7 @@ export function PullShift({ pull, controller, overlaid = false, children }: { pu
   );
   const room = overlaid && status !== undefined && headerShows(status) ? HEADER_HEIGHT : 0;
   const shift = Math.max(distance, room);
-  return <View style={[styles.fill, shift > 0 && { transform: [{ translateY: shift }] }]}>{children}</View>;
+  return <Box style={[styles.fill, shift > 0 && { transform: [{ translateY: shift }] }]}>{children}</Box>;
 }
 
 export const HEADER_HEIGHT = 50;
@@ -250,9 +250,9 @@ function headerShows(status: RefreshController['header']): boolean {
 /** The header laid over the list, below the bar on top of it. */
 export function OverlaidHeader({ topInset, children }: { topInset: number; children: ReactElement }) {
   return (
-    <View style={[styles.overlaidHeader, { top: topInset }]} pointerEvents="box-none">
+    <Box style={[styles.overlaidHeader, { top: topInset }]} pointerEvents="box-none">
       {children}
-    </View>
+    </Box>
   );
 }
 
@@ -263,26 +263,26 @@ export const RefreshHeader = memo(function RefreshHeader({ controller, pull }: {
   if (status === 'completed' || status === 'failed') {
     const ok = status === 'completed';
     return (
-      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header" accessibilityLiveRegion="polite">
+      <Box style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header" aria-live="polite">
         <ResultIcon ok={ok} />
         <TextData text={ok ? '刷新成功' : '刷新失败'} fontColor={StyleColor.auxiliaryTextColor} testID="refresh-result" />
-      </View>
+      </Box>
     );
   }
   if (status === 'refreshing') {
     // On phones the platform's refresh control shows the spinner itself.
     if (!isWeb) return null;
     return (
-      <View style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header">
+      <Box style={[styles.header, { height: HEADER_HEIGHT }]} testID="refresh-header">
         <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="refresh-spinner" />
-      </View>
+      </Box>
     );
   }
   if (distance <= 0) return null;
   return (
-    <View style={[styles.pulling, { height: distance }]} testID="refresh-pulling" pointerEvents="none">
+    <Box style={[styles.pulling, { height: distance }]} testID="refresh-pulling" pointerEvents="none">
       <WaterDrop distance={distance} />
-    </View>
+    </Box>
   );
 });
 
@@ -322,7 +322,7 @@ function WaterDrop({ distance }: { distance: number }) {
 function ResultIcon({ ok }: { ok: boolean }) {
   const color = css(StyleColor.auxiliaryTextColor);
   return (
-    <View style={styles.resultIcon}>
+    <Box style={styles.resultIcon}>
       <Svg width={16} height={16} viewBox="0 0 16 16">
         {ok ? (
           <Path d="M3 8.5l3.2 3L13 4.5" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -330,7 +330,7 @@ function ResultIcon({ ok }: { ok: boolean }) {
           <Path d="M4 4l8 8M12 4l-8 8" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
         )}
       </Svg>
-    </View>
+    </Box>
   );
 }
 
@@ -352,9 +352,9 @@ export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetr
     content = <TextData text="没有更多了" fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-end" />;
   }
   return (
-    <View style={styles.footer} testID="load-footer">
-      <View style={[styles.footerLine, { height: space(25) }]}>{content}</View>
-    </View>
+    <Box style={styles.footer} testID="load-footer">
+      <Box style={[styles.footerLine, { height: space(25) }]}>{content}</Box>
+    </Box>
   );
 });
 

@@ -16,10 +16,25 @@ const LABEL = { $$css: true, pvBase: BASE_CLASS.label };
 const ONE_LINE = { $$css: true, pvLines: BASE_CLASS.oneLine };
 const LINES = { $$css: true, pvLines: BASE_CLASS.lines };
 
-export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, ref, children }) {
+export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, ref, role, 'aria-label': label, 'aria-busy': busy, 'aria-live': live, children }) {
   const [className, inline] = resolveStyle([BOX, style]);
   const pointer = pointerClass(pointerEvents);
-  return createElement('div', { ref, className: pointer ? `${className} ${pointer}` : className, style: inline ?? undefined, 'data-testid': testID }, children);
+  return createElement(
+    'div',
+    {
+      ref,
+      className: pointer ? `${className} ${pointer}` : className,
+      style: inline ?? undefined,
+      'data-testid': testID,
+      // a title bar is the page's heading, as react-native-web draws a header (an h1)
+      role: role === 'header' ? 'heading' : role,
+      'aria-level': role === 'header' ? 1 : undefined,
+      'aria-label': label,
+      'aria-busy': busy,
+      'aria-live': live,
+    },
+    children,
+  );
 };
 
 export const Label: BoxTwin['Label'] = function Label({ style, testID, numberOfLines, children }) {

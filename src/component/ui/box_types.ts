@@ -8,8 +8,17 @@ export interface BoxProps {
   pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
   /** The drawn element: the browser's element, a phone's view. */
   ref?: Ref<unknown>;
+  /** What assistive technology calls the box, and what it says of it. */
+  role?: BoxRole;
+  'aria-label'?: string;
+  'aria-busy'?: boolean;
+  /** Changes inside the box are read out ('polite': when the reader is free). */
+  'aria-live'?: 'polite' | 'assertive' | 'off';
   children?: ReactNode;
 }
+
+/** The roles a plain box takes (a title bar's 'header' is a heading to the browser). */
+export type BoxRole = 'header' | 'tablist' | 'radiogroup' | 'alert';
 
 /** A plain run of text: no press, no selection rules; Spans inside it for runs in other styles. */
 export interface LabelProps {

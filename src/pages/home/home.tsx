@@ -1,5 +1,5 @@
 import { createContext, memo, useCallback, useContext, useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -79,10 +79,10 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
   );
 
   return (
-    <View style={styles.fill} testID="home-page">
+    <Box style={styles.fill} testID="home-page">
       <Gradient colors={HOME_GRADIENT} locations={HOME_GRADIENT_AT} start={TOP} end={BOTTOM} style={StyleSheet.absoluteFill} />
-      <View style={{ height: insets.top }} />
-      <View style={styles.fill}>
+      <Box style={sharedStyle({ height: insets.top })} />
+      <Box style={styles.fill}>
         <HomeSections.Provider value={sections}>
           <HomePainted.Provider value={painted}>
             <RefreshListWidget
@@ -99,11 +99,11 @@ export function Home({ skipMessage }: { skipMessage: () => void }) {
             />
           </HomePainted.Provider>
         </HomeSections.Provider>
-        <View style={styles.titleBar} pointerEvents="box-none" testID="home-title-bar">
+        <Box style={styles.titleBar} pointerEvents="box-none" testID="home-title-bar">
           <AppTitleBar title={HOME_TITLE} height={TITLE_BAR_HEIGHT} backgroundColor={StyleColor.colorWhite(0)} keptAt={tasks.keptAt} />
-        </View>
-      </View>
-    </View>
+        </Box>
+      </Box>
+    </Box>
   );
 }
 
@@ -173,7 +173,7 @@ const UserStatistics = memo(function UserStatistics(props: { userData: JsonMap; 
       <UserDataArea userData={props.userData} showMessageIcon onMessageTap={props.onMessageTap} />
       {/* the figures keep their place before the first answer, in their empty form */}
       {props.items.length > 0 && (
-        <View style={[styles.row, sharedStyle({ marginTop: space(Space.l) })]} testID="home-figures" aria-busy={!props.answered}>
+        <Box style={[styles.row, sharedStyle({ marginTop: space(Space.l) })]} testID="home-figures" aria-busy={!props.answered}>
           {props.items.map((item) => (
             <Box key={item.key} style={styles.figure}>
               <TextData
@@ -188,7 +188,7 @@ const UserStatistics = memo(function UserStatistics(props: { userData: JsonMap; 
               <TextData text={item.label} fontSize={font(FontSize.caption)} fontColor={StyleColor.colorWhite(0.85)} textAlign="center" numberOfLines={1} />
             </Box>
           ))}
-        </View>
+        </Box>
       )}
     </CommonContainerWidget>
   );
@@ -202,7 +202,7 @@ const DataBoard = memo(function DataBoard(props: { items: readonly FigureItem[];
     <Box style={styles.section} testID="home-data-board">
       <TextData text="数据看板" fontSize={font(FontSize.title)} fontWeight="600" style={sharedStyle({ marginBottom: space(Space.s) })} />
       <CommonContainerWidget borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.sm), left: space(Space.ms), right: space(Space.ms) }}>
-        <View style={[styles.row, sharedStyle({ marginBottom: space(Space.s) })]} role="radiogroup" aria-label="数据范围">
+        <Box style={[styles.row, sharedStyle({ marginBottom: space(Space.s) })]} role="radiogroup" aria-label="数据范围">
           {TIME_RANGES.map((range, i) => {
             const selected = range === props.timeRange;
             return (
@@ -229,7 +229,7 @@ const DataBoard = memo(function DataBoard(props: { items: readonly FigureItem[];
               </Tap>
             );
           })}
-        </View>
+        </Box>
         <Box style={styles.wrap}>
           {props.items.map((item, index) => (
             <Box

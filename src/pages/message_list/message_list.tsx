@@ -1,5 +1,5 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -128,8 +128,8 @@ function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: n
         (pressed || hovered) && styles.fabActive,
       ]}
     >
-      <View style={[styles.plusBar, { width: bar, height: 3 }]} />
-      <View style={[styles.plusBar, { width: 3, height: bar }]} />
+      <Box style={[styles.plusBar, { width: bar, height: 3 }]} />
+      <Box style={[styles.plusBar, { width: 3, height: bar }]} />
     </Pressable>
   );
 }
@@ -154,7 +154,7 @@ const SearchBar = memo(
     const height = space(SEARCH_FIELD_HEIGHT);
     const searchSlop = slopOf(CONTROL_BOXES.searchIcon(space));
     return (
-      <View
+      <Box
         style={[styles.searchBar, { paddingLeft: space(Space.l), paddingRight: space(Space.s), paddingVertical: space(SEARCH_BAR_PADDING) }]}
         testID="message-list-search"
       >
@@ -189,7 +189,7 @@ const SearchBar = memo(
           <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
         </Pressable>
         <FilterButton count={filterCount} onPress={onFilter} />
-      </View>
+      </Box>
     );
   }),
 );
@@ -211,7 +211,7 @@ const StatusCards = memo(function StatusCards({
   if (cards.length === 0) return null;
   const gap = space(Space.ms);
   return (
-    <View style={[styles.cards, { paddingHorizontal: space(Space.l), paddingTop: space(Space.m), columnGap: gap }]} testID="status-cards">
+    <Box style={[styles.cards, { paddingHorizontal: space(Space.l), paddingTop: space(Space.m), columnGap: gap }]} testID="status-cards">
       {cards.map((card) => (
         <Pressable
           key={card.signStatus}
@@ -220,10 +220,10 @@ const StatusCards = memo(function StatusCards({
           testID={`status-card-${card.signStatus}`}
           style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
         >
-          <View style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: space(Space.ms), minHeight: space(Size.statusCardHeight) }]}>
-            <View style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
+          <Box style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: space(Space.ms), minHeight: space(Size.statusCardHeight) }]}>
+            <Box style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
               <ImageWidget url={card.bgImg} {...pictureUseBox(PICTURE_USES.statusCard, windowSize(), card.bgImg)} style={{ opacity: 0.9 }} />
-            </View>
+            </Box>
             <TextData text={card.label} fontSize={font(FontSize.hint)} fontColor={card.fontColor} numberOfLines={1} />
             <TextData
               text={answered ? String(card.singNum) : '\u00a0'}
@@ -233,10 +233,10 @@ const StatusCards = memo(function StatusCards({
               numberOfLines={1}
               testID={`status-card-count-${card.signStatus}`}
             />
-          </View>
+          </Box>
         </Pressable>
       ))}
-    </View>
+    </Box>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, StyleColor } from '../../rules/style_color';
 import { toDoTotal } from '../../rules/todo_total';
@@ -20,7 +20,7 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
   const insets = useSafeAreaInsets();
   const badge = badgeText(useToDoTotal());
   return (
-    <View style={[styles.bar, sharedStyle({ paddingBottom: Math.max(insets.bottom, 4) })]} role="tablist">
+    <Box style={[styles.bar, sharedStyle({ paddingBottom: Math.max(insets.bottom, 4) })]} role="tablist">
       {TABS.map((tab, i) => {
         const selected = index === i;
         return (
@@ -46,7 +46,7 @@ function BottomBar({ index, select }: { index: number; select: (i: number) => vo
           </Tap>
         );
       })}
-    </View>
+    </Box>
   );
 }
 
@@ -61,9 +61,9 @@ export function MyApp() {
   const renderBar = useCallback((index: number, select: (i: number) => void) => <BottomBar index={index} select={select} />, []);
 
   return (
-    <View style={styles.fill} testID="my-app">
+    <Box style={styles.fill} testID="my-app">
       <TabPager pages={pages} keys={keys} renderBar={renderBar} controller={controller} />
-    </View>
+    </Box>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type HostInstance } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
+import { Box } from '../../component/ui/box';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
 import { dragsPastEnd, liftSettles, scrollEndSettles, settledTab, tabsInView } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
@@ -13,13 +14,13 @@ import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 export const TabPager: TabPagerView = function TabPager({ pages, renderBar, controller }: TabPagerProps) {
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => pages.map((_, i) => i === 0));
-  const scroller = useRef<HostInstance>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const indexRef = useRef(0);
   /** Where a tap on the bar sends the scroller, while it slides there. */
   const target = useRef<number | null>(null);
   const count = pages.length;
 
-  const node = () => scroller.current as unknown as HTMLElement | null;
+  const node = () => scroller.current;
 
   const build = useCallback((list: readonly number[]) => {
     setBuilt((b) => (list.every((i) => b[i]) ? b : b.map((v, i) => v || list.includes(i))));
@@ -58,16 +59,16 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
   }, [build, count, settleOn, live]);
 
   return (
-    <View style={styles.fill}>
-      <View ref={scroller} style={styles.scroller} testID="tab-pager">
+    <Box style={styles.fill}>
+      <Box ref={scroller} style={styles.scroller} testID="tab-pager">
         {pages.map((page, i) => (
-          <View key={i} style={styles.page} testID={`tab-page-${i}`}>
+          <Box key={i} style={styles.page} testID={`tab-page-${i}`}>
             {built[i] ? page : null}
-          </View>
+          </Box>
         ))}
-      </View>
+      </Box>
       {renderBar(index, select)}
-    </View>
+    </Box>
   );
 };
 
