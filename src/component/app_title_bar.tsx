@@ -37,7 +37,7 @@ function TitleBar(props: AppTitleBarProps) {
   const { canPop } = usePageInfo();
   const fg = props.foregroundColor ?? StyleColor.colorBlack();
   return (
-    <Box role="header" style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}>
+    <Box role="heading" style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}>
       <Box style={styles.leading}>
         {canPop && (
           <Pressable

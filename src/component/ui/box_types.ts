@@ -17,8 +17,8 @@ export interface BoxProps {
   children?: ReactNode;
 }
 
-/** The roles a plain box takes (a title bar's 'header' is a heading to the browser). */
-export type BoxRole = 'header' | 'tablist' | 'radiogroup' | 'alert';
+/** The roles a plain box takes: names both React Native and the browser know. */
+export type BoxRole = 'heading' | 'tablist' | 'radiogroup' | 'alert';
 
 /** A plain run of text: no press, no selection rules; Spans inside it for runs in other styles. */
 export interface LabelProps {
