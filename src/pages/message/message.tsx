@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageUrl } from '../../rules/image_url';
 import type { JsonMap } from '../../rules/json';
@@ -9,6 +9,7 @@ import { CommonContainerWidget, TextData } from '../../component/common_widget';
 import { TriangleDown } from '../../component/icons';
 import { ImageWidget } from '../../component/image_widget';
 import { MessageItemArea } from '../../component/message_widget';
+import { Box } from '../../component/ui/box';
 import { Tap } from '../../component/ui/tap';
 import { sharedStyle } from '../../component/ui/style_cache';
 import { RefreshListWidget } from '../../component/refresh_list';
@@ -30,7 +31,7 @@ export function Message() {
     [skipMessageDetails],
   );
   return (
-    <View style={styles.fill} testID="message-page">
+    <Box style={styles.fill} testID="message-page">
       <MessageTop top={insets.top} keptAt={list.keptAt} category={category} pendingTotal={counts.pendingTotal} doneTotal={counts.doneTotal} onPress={clickTopClassify} />
       <RefreshListWidget
         testID="message-list"
@@ -42,7 +43,7 @@ export function Message() {
         itemBuilder={itemBuilder}
         keyOf={taskKeyOf}
       />
-    </View>
+    </Box>
   );
 }
 
@@ -60,42 +61,42 @@ const MessageTop = memo(function MessageTop(props: {
   const gap = space(Space.ms);
   return (
     <>
-      <View style={{ height: props.top, backgroundColor: '#fff' }} />
+      <Box style={{ height: props.top, backgroundColor: '#fff' }} />
       <AppTitleBar title="消息" height={44} keptAt={props.keptAt} />
-      <View style={{ paddingHorizontal: space(Space.l), paddingTop: space(Space.ms) }}>
-        <View style={styles.row}>
+      <Box style={{ paddingHorizontal: space(Space.l), paddingTop: space(Space.ms) }}>
+        <Box style={styles.row}>
           <CategoryCard
             category={WAITING_TASK}
             title="我的待办"
             count={`共有 ${props.pendingTotal} 项待办`}
             onPress={onPress}
           />
-          <View style={{ width: gap }} />
+          <Box style={{ width: gap }} />
           <CategoryCard
             category={HANDLE_TASK}
             title="已办信息"
             count={`已处理${props.doneTotal}项待办`}
             onPress={onPress}
           />
-        </View>
-        <View style={[styles.row, { height: space(Space.m) }]}>
-          <View style={styles.pointerCell}>
+        </Box>
+        <Box style={[styles.row, { height: space(Space.m) }]}>
+          <Box style={styles.pointerCell}>
             {category === WAITING_TASK && (
-              <View testID="category-pointer-waitingTask">
+              <Box testID="category-pointer-waitingTask">
                 <TriangleDown width={space(Space.l)} height={space(Space.s)} color={css(StyleColor.gradualDark)} />
-              </View>
+              </Box>
             )}
-          </View>
-          <View style={{ width: gap }} />
-          <View style={styles.pointerCell}>
+          </Box>
+          <Box style={{ width: gap }} />
+          <Box style={styles.pointerCell}>
             {category === HANDLE_TASK && (
-              <View testID="category-pointer-handleTask">
+              <Box testID="category-pointer-handleTask">
                 <TriangleDown width={space(Space.l)} height={space(Space.s)} color={css(StyleColor.colorWhite())} />
-              </View>
+              </Box>
             )}
-          </View>
-        </View>
-      </View>
+          </Box>
+        </Box>
+      </Box>
     </>
   );
 });
@@ -118,9 +119,9 @@ function CategoryCard(props: { category: string; title: string; count: string; o
         padding={{ top: pad, bottom: pad, left: pad, right: pad }}
         gradient={todo ? { colors: [StyleColor.gradualDark, StyleColor.gradualLight] } : undefined}
       >
-        <View style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
+        <Box style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
           <ImageWidget url={ImageUrl.haveDoneMessageImg} {...pictureUseBox(PICTURE_USES.categoryCard, windowSize())} />
-        </View>
+        </Box>
         <TextData text={props.title} fontWeight="700" fontColor={fg} numberOfLines={1} />
         <TextData
           text={props.count}
