@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { signIn, tapOn } from '../e2e/harness';
 import { failedFigure, figure, heapUsed, median, withBrowser } from './common';
-import { askedFor, domHas, drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
+import { askedFor, domHas, domLacks, drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -39,7 +39,7 @@ async function pageTo(page: Page, k: number, rowId: string, path: string, move: 
     await move();
   }
   await domHas(page, `[data-testid="${rowId}"]`);
-  await domHas(page, '[data-testid="load-spinner"]', true);
+  await domLacks(page, '[data-testid="load-spinner"]');
   return tries;
 }
 

@@ -67,20 +67,24 @@ function initScript(): void {
       }, timeout);
       w.__onRequest.add(wake);
     });
-  w.__domWhen = (test: () => boolean, timeout: number): Promise<boolean> =>
+  // true once `test` holds, checked at each change of the DOM (text and attributes too); false
+  // after `timeout` ms, when given
+  w.__domWhen = (test: () => boolean, timeout?: number): Promise<boolean> =>
     new Promise((resolve) => {
       if (test()) return resolve(true);
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const obs = new MutationObserver(() => {
         if (!test()) return;
         obs.disconnect();
         clearTimeout(timer);
         resolve(true);
       });
-      const timer = setTimeout(() => {
-        obs.disconnect();
-        resolve(false);
-      }, timeout);
-      obs.observe(document, { childList: true, subtree: true });
+      if (timeout !== undefined)
+        timer = setTimeout(() => {
+          obs.disconnect();
+          resolve(false);
+        }, timeout);
+      obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
   const original = w.fetch.bind(window);
   w.__fetch = original;
@@ -114,27 +118,20 @@ function initScript(): void {
   });
   w.__lastMutation = 0;
   new MutationObserver(() => (w.__lastMutation = performance.now())).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  w.__paintedWhen = (test: () => boolean): Promise<number> =>
-    new Promise((resolve) => {
-      // a task posted from the animation frame runs once that frame has been drawn; at the
-      // highest priority it runs before the tasks the app itself left for after the frame
-      const afterFrame = () =>
-        requestAnimationFrame(() => {
-          const done = () => resolve(performance.now());
-          const scheduler = (globalThis as any).scheduler;
-          if (scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
-          const ch = new MessageChannel();
-          ch.port1.onmessage = done;
-          ch.port2.postMessage(0);
-        });
-      if (test()) return afterFrame();
-      const obs = new MutationObserver(() => {
-        if (!test()) return;
-        obs.disconnect();
-        afterFrame();
-      });
-      obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
+  // a task posted from the animation frame runs once that frame has been drawn; at the highest
+  // priority it runs before the tasks the app itself left for after the frame
+  const afterFrame = (): Promise<number> =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const done = () => resolve(performance.now());
+        const scheduler = (globalThis as any).scheduler;
+        if (scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
+        const ch = new MessageChannel();
+        ch.port1.onmessage = done;
+        ch.port2.postMessage(0);
+      }),
+    );
+  w.__paintedWhen = (test: () => boolean): Promise<number> => (w.__domWhen(test) as Promise<boolean>).then(afterFrame);
 }
 
 /** The init script as the page runs it (tsx names inner functions through a `__name` helper). */
@@ -234,11 +231,16 @@ export async function armPainted(page: Page, selector: string, text?: string): P
 export const askedFor = (page: Page, k: number, path: string, timeout: number): Promise<boolean> =>
   page.evaluate(({ kk, p, t }) => (window as any).__askedFor(kk, p, t) as Promise<boolean>, { kk: k, p: path, t: timeout });
 
-/** Waits until an element matches `selector` (or, `gone`, none does), woken only by changes of the DOM. */
-export async function domHas(page: Page, selector: string, gone = false, timeout = 30000): Promise<void> {
+async function domWhen(page: Page, selector: string, gone: boolean, timeout: number): Promise<void> {
   const ok = await page.evaluate(({ s, g, t }) => (window as any).__domWhen(() => (document.querySelector(s) === null) === g, t) as Promise<boolean>, { s: selector, g: gone, t: timeout });
   if (!ok) throw new Error(`${selector} was ${gone ? 'still there' : 'not there'} after ${timeout} ms`);
 }
+
+/** Waits until an element matches `selector`, woken only by changes of the DOM. */
+export const domHas = (page: Page, selector: string, timeout = 30000) => domWhen(page, selector, false, timeout);
+
+/** Waits until no element matches `selector`, woken only by changes of the DOM. */
+export const domLacks = (page: Page, selector: string, timeout = 30000) => domWhen(page, selector, true, timeout);
 
 export const painted = (page: Page) => page.evaluate(() => (window as any).__shown as Promise<number>);
 export const inputAt = (page: Page, type: string) => page.evaluate((t) => (window as any).__input[t] as number, type);
