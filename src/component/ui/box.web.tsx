@@ -26,7 +26,7 @@ export const Box: BoxTwin['Box'] = function Box({ style, testID, pointerEvents, 
       className: pointer ? `${className} ${pointer}` : className,
       style: inline ?? undefined,
       'data-testid': testID,
-      // a title bar is the page's heading, at the top level as react-native-web draws it (an h1)
+      // a heading box titles its page: the top level, as react-native-web draws a header (an h1)
       role,
       'aria-level': role === 'heading' ? 1 : undefined,
       'aria-label': label,

@@ -90,8 +90,8 @@ export function readKeptTasks(v: unknown): KeptTasks | null {
   return { rows, total };
 }
 
-/** The counts shown before any answer: those of the kept copies. */
-export function keptCounts(waiting: KeptTasks | null, done: KeptTasks | null, told: number | null = null): TaskCounts {
+/** The counts shown before any answer: the to-do total the badge was told, else the kept copies. */
+export function keptCounts(waiting: KeptTasks | null, done: KeptTasks | null, told: number | null): TaskCounts {
   // the to-do total an answer of this session told (the tab's badge) is newer than a kept one
   return countsAfter(countsAfter(INITIAL_COUNTS, WAITING_TASK, told ?? waiting?.total ?? null), HANDLE_TASK, done?.total ?? null);
 }

@@ -20,8 +20,6 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
   const target = useRef<number | null>(null);
   const count = pages.length;
 
-  const node = () => scroller.current;
-
   const build = useCallback((list: readonly number[]) => {
     setBuilt((b) => (list.every((i) => b[i]) ? b : b.map((v, i) => v || list.includes(i))));
   }, []);
@@ -39,7 +37,7 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
 
   const select = useCallback(
     (i: number) => {
-      const el = node();
+      const el = scroller.current;
       if (!el || i < 0 || i >= count) return;
       if (i === indexRef.current && target.current === null && el.scrollLeft === i * el.clientWidth) return;
       target.current = i;
@@ -53,7 +51,7 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
   // the shell's first frame is drawn before the scroller's listeners are set up
   const live = useAfterFirstPaint();
   useEffect(() => {
-    const el = node();
+    const el = scroller.current;
     if (!live || !el || typeof el.addEventListener !== 'function') return undefined;
     return watchScroller(el, { count, target, indexRef, build, settleOn });
   }, [build, count, settleOn, live]);
