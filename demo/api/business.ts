@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CONTRACT_TABLE } from '../data/business_state';
 import type { SigningAction } from '../data/business_state';
 import { meetsCondition, pageRows, positiveInt, sortRows } from '../data/query';
-import type { Json } from '../data/seed';
+import type { Json } from '../data/json';
 import type { DemoContext } from './context';
 import { fail, ok } from './envelope';
 import { param, viewerFor } from './viewer';

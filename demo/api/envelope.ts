@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Json } from '../data/seed';
+import type { Json } from '../data/json';
 
 export const OK_MSG = '操作成功';
 export const CODE_SESSION_EXPIRED = 4002;

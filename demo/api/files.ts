@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IMAGE_EXTENSIONS } from '../data/file_store';
 import { buildPdf } from '../data/pdf';
-import type { JsonObject } from '../data/seed';
+import type { JsonObject } from '../data/json';
 import type { DemoContext } from './context';
 import { originOf, requestInfo, sessionOf } from './context';
 import { fail, ok } from './envelope';

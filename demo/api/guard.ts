@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiPathKey } from '../data/faults';
 import { redact } from '../data/request_log';
-import type { Json } from '../data/seed';
+import type { Json } from '../data/json';
 import { setRequestInfo } from './context';
 import type { DemoContext } from './context';
 import { CODE_SESSION_EXPIRED } from './envelope';

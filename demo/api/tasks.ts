@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { JsonObject } from '../data/seed';
+import type { JsonObject } from '../data/json';
 import type { DemoContext } from './context';
 import { ok } from './envelope';
 

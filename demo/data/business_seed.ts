@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Json, JsonObject } from './seed';
+import type { Json, JsonObject } from './json';
 
 /** One business table: its rows and how searches and the data scope read it. */
 export interface TableSeed {

@@ -1,7 +1,7 @@
 import type { BusinessSeeds, TableSeed } from './business_seed';
 import { textOf } from './query';
 import type { TableShape } from './query';
-import type { Json, JsonObject } from './seed';
+import type { Json, JsonObject } from './json';
 
 /** The signing actions of a contract. */
 export type SigningAction = 'recall' | 'resend' | 'sendsignature' | 'sendagain';

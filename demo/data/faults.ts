@@ -77,7 +77,7 @@ export class FaultSwitch {
     return { ...fault };
   }
 
-  list(): Array<{ path: string } & Fault> {
+  list(): ({ path: string } & Fault)[] {
     return [...this.faults.entries()].map(([path, f]) => ({ path, ...f }));
   }
 

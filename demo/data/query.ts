@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './seed';
+import type { Json, JsonObject } from './json';
 
 /**
  * How the stand-in answers list queries: the condition groups of the forms

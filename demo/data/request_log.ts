@@ -1,4 +1,4 @@
-import type { Json } from './seed';
+import type { Json } from './json';
 
 export interface LoggedRequest {
   seq: number;

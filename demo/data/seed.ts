@@ -4,8 +4,7 @@ import { compactJson, rawMembers } from './raw_json';
 import { loadBusinessSeeds } from './business_seed';
 import type { BusinessSeeds } from './business_seed';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+import type { Json, JsonObject } from './json';
 
 export interface Account {
   username: string;

@@ -3,7 +3,8 @@ import { BusinessState, CONTRACT_TABLE } from './business_state';
 import { FaultSwitch } from './faults';
 import { FileStore } from './file_store';
 import { RequestLog } from './request_log';
-import type { Account, JsonObject, Seeds } from './seed';
+import type { JsonObject } from './json';
+import type { Account, Seeds } from './seed';
 
 export interface Session {
   userName: string;
