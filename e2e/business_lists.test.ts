@@ -69,6 +69,18 @@ describe('business lists as an administrator', () => {
     }
   });
 
+  it('the list built out of sight while the home page waits is gone once the home is idle, and the first list opens as ever', async () => {
+    const { page } = j;
+    await page.getByTestId('home-modules').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.locator('[data-prepared]').count(), 0, 'nothing is left built out of sight');
+    await openModule(page, 'WTZG', '问题整改');
+    await listPage(page).getByTestId('list-row-0').waitFor();
+    assert.equal(await page.getByTestId('message-list-page').count(), 1, 'one list page');
+    assert.ok((await rowTexts(page)).length >= 3, 'the list shows its rows');
+    await backHome(page);
+  });
+
   it('searches the station list for a station number and sees only its row', async () => {
     const { page, base } = j;
     await openModule(page, 'DZGL', '电站管理');

@@ -35,3 +35,20 @@ export function afterNextFrame(run: () => void): { cancel: () => void } {
     },
   };
 }
+
+/** How long an idle wait waits at most; where the platform cannot tell idle time, the wait it makes. */
+const IDLE_WAIT_MS = 1000;
+const NO_IDLE_WAIT_MS = 200;
+
+/**
+ * Runs `run` once nothing else is waiting to run (at most a second later); where the platform
+ * cannot tell that, a moment later. Answers a handle that cancels it.
+ */
+export function whenIdle(run: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, NO_IDLE_WAIT_MS);
+    return { cancel: () => clearTimeout(timer) };
+  }
+  const idle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  return { cancel: () => cancelIdleCallback(idle) };
+}

@@ -59,7 +59,19 @@ export function onStackChanged(ids: readonly string[]): void {
   }
 }
 
+/** The page being built out of sight to warm the app up (`warmUp`), and whether one has been. */
+let warming: PreparedPage | null = null;
+let warmedUp = false;
+
+/** Gives up the page being built to warm up, if there is one. */
+export function stopWarmUp(): void {
+  const page = warming;
+  warming = null;
+  if (page) new RouterPage().drop(page);
+}
+
 function popTop(): void {
+  stopWarmUp();
   const ids = currentIds();
   if (ids.length < 2) return;
   const topId = ids[ids.length - 1];
@@ -103,7 +115,7 @@ export function installBrowserBack(): void {
  * Moves asked for before the stack is ready (in the browser the stack loads while the first
  * page is already on the screen) wait for it, in order.
  */
-let waiting: Array<() => void> = [];
+let waiting: (() => void)[] = [];
 
 function whenReady(move: () => void): void {
   if (pageStack.ready()) move();
@@ -149,6 +161,7 @@ export class RouterPage {
   }
 
   private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
+    stopWarmUp();
     const id = register(page, callback, true);
     pageStack.push(id, true);
     browserHistory.pushed(currentIds().length - 1);
@@ -184,6 +197,19 @@ export class RouterPage {
     return { element: page, pageId: id };
   }
 
+  /**
+   * Builds `page` out of sight, once in the app's life and where the stack can (in the
+   * browser), for nobody to open: the first page of its kind that the user opens then finds its
+   * code compiled and its styles in place. `stopWarmUp` gives it up, and so does the next move
+   * of the stack. Answers whether it started.
+   */
+  warmUp(page: ReactElement): boolean {
+    if (warmedUp || !pageStack.prepare || !pageStack.ready()) return false;
+    warmedUp = true;
+    warming = this.prepare(page);
+    return true;
+  }
+
   /** Gives up a prepared page that was not opened. */
   drop(page: PreparedPage): void {
     if (page.pageId === null || !pages.has(page.pageId) || currentIds().includes(page.pageId)) return;
@@ -192,6 +218,7 @@ export class RouterPage {
   }
 
   private replaceAllNow(page: ReactElement | PreparedPage): void {
+    stopWarmUp();
     for (const entry of pages.values()) entry.callback = undefined;
     const id = isPrepared(page) ? (page.pageId !== null && pages.has(page.pageId) ? page.pageId : register(page.element)) : register(page);
     pageStack.reset(id);

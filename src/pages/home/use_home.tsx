@@ -28,6 +28,7 @@ import {
 import { getNewVersionAPP } from './update_check';
 import { homeTaskPage } from './home_early';
 import { startListLayout } from '../message_list/list_early';
+import { useListWarmUp } from '../message_list/list_warm_up';
 import { afterRequestsLeave } from '../../services/early_answers';
 import { KEPT_FIGURES, useHomeFigures } from './use_home_figures';
 
@@ -144,6 +145,8 @@ export function useHome(skipMessage: () => void) {
   // menu; the menu and the tasks follow in the next frame, below what is drawn, so nothing moves.
   // a shell built out of sight ahead of the login answer is drawn whole when it is shown
   const painted = useAfterFirstPaint() || builtAhead;
+  // the first business list the user opens is built once ahead, out of sight, while the home waits
+  useListWarmUp(painted);
   const dataList = useMemo(() => {
     const all = homeListElements(refreshMarkers(isDealer), tasks.rows, noTasks);
     return painted ? all : firstFrameElements(all);
