@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { firstScreenRows } from './list_rules';
+import { firstScreenRows, SHORTEST_ROW, shortestRow } from './list_rules';
 import { useFirstScreenRows } from './use_first_screen_rows.web';
 
 describe('firstScreenRows', () => {
@@ -16,6 +16,22 @@ describe('firstScreenRows', () => {
     [Number.NaN, 120, 10, 10],
   ])('a list %p high with rows at least %p high draws %p rows: %p first', (height, shortest, count, first) => {
     expect(firstScreenRows(height, shortest, count)).toBe(first);
+  });
+});
+
+describe('shortestRow', () => {
+  it.each([
+    // view, fields → the least a row is high
+    ['item', 7, 170],
+    ['station', 8, 190],
+    ['picking', 5, 130],
+    // a short card is still never taken for less than any row
+    ['item', 3, SHORTEST_ROW],
+    // no fields yet, or a contract row (its lines and buttons do not follow the fields)
+    ['item', 0, SHORTEST_ROW],
+    ['contract', 7, SHORTEST_ROW],
+  ] as const)('a %s row with %p fields is at least %p high', (view, fields, least) => {
+    expect(shortestRow(view, fields)).toBe(least);
   });
 });
 

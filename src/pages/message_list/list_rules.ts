@@ -24,7 +24,7 @@ export {
   type RowView,
   type SearchRule,
 } from '../../rules/modules';
-import { moduleListRow } from '../../rules/modules';
+import { moduleListRow, type RowView } from '../../rules/modules';
 
 // ---------------------------------------------------------------------------------------
 // Rows
@@ -97,6 +97,24 @@ export function rowKeyOf(row: unknown, index: number): string {
  * padding), in layout points before scaling; the rows drawn are 188 to 245 high.
  */
 export const SHORTEST_ROW = 120;
+
+/** What a card and its cell add to its lines: the card's padding above and below, the gap to the next row. */
+const CARD_PADDING = 30;
+/**
+ * The least a line of a record's lines takes: its padding above and one line of 14-point text
+ * (a line never wraps, and no font draws a 14-point line under 16 points high; they draw 16 to 21).
+ */
+const LINE_AT_LEAST = 20;
+
+/**
+ * The height no row of a list is shorter than, in layout points before scaling: a record card
+ * (item, station or picking rows) is its padding and one line per field of the layout; a
+ * contract row, or a list whose fields have not come, the height of any row.
+ */
+export function shortestRow(view: RowView, fieldCount: number): number {
+  if (view === 'contract' || !(fieldCount > 0)) return SHORTEST_ROW;
+  return Math.max(SHORTEST_ROW, CARD_PADDING + fieldCount * LINE_AT_LEAST);
+}
 
 /**
  * How many rows of a first page the list's first screen can show: the rows drawn in the first

@@ -13,7 +13,7 @@ import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard
 import { EndDrawerHost, FilterButton } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
-import { firstScreenRows, rowKeyOf, SHORTEST_ROW, type ContractStatusCard } from './list_rules';
+import { firstScreenRows, rowKeyOf, shortestRow, type ContractStatusCard } from './list_rules';
 import { useFirstScreenRows } from './use_first_screen_rows';
 import { useDrawerMount } from './use_drawer_mount';
 import { ListRow } from './message_list_rows';
@@ -69,7 +69,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   // panel is set up after the frame that shows the first answer
   const cardsHeight = pageType === 'YYQY' ? space(Size.statusCardHeight + Space.m) : 0;
   const listHeight = windowSize().height - insets.top - TITLE_HEIGHT - bannerHeight - searchBarHeight(space) - cardsHeight;
-  const rows = useFirstScreenRows(paged.rows, firstScreenRows(listHeight, space(SHORTEST_ROW), paged.rows.length));
+  const rows = useFirstScreenRows(paged.rows, firstScreenRows(listHeight, space(shortestRow(view, fields.length)), paged.rows.length));
   const filterDrawer = useDrawerMount(layoutShown || paged.answered, drawer);
   const titleActions = useMemo(() => (showAdd ? [<AddTextButton key="add" onPress={addMessageData} />] : undefined), [showAdd, addMessageData]);
 
