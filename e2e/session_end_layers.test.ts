@@ -9,7 +9,7 @@ const PAGE_LIST = 'electric/usersignup/pagelist';
 /** A second-partner contract not pushed yet: its row offers "推送合同". */
 const UNSENT = 'HY-HE-2026-00216';
 
-const WIDTHS: Array<[number, number]> = [
+const WIDTHS: [number, number][] = [
   [320, 568],
   [375, 667],
   [414, 896],
@@ -51,7 +51,7 @@ async function endsOnLoginPage(page: Page, base: string, name: string): Promise<
   await screenshot(page, name);
 }
 
-const CASES: Array<[string, (page: Page, base: string) => Promise<void>]> = [
+const CASES: [string, (page: Page, base: string) => Promise<void>][] = [
   [
     'the filter button, whose dictionary request hears 4002',
     async (page, base) => {

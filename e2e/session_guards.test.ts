@@ -12,7 +12,7 @@ const HOME = 'electric/home/selectAppHome';
 const ENDORSE = 'Pro-38a1a330-7e08-4565-b58f-8775ff04cac0';
 
 const seed = JSON.parse(readFileSync(join(__dirname, '..', 'demo', 'seed', 'tasks.json'), 'utf8')) as {
-  tasks: Record<string, { todo: Array<{ processId: string; processName: string }> }>;
+  tasks: Record<string, { todo: { processId: string; processName: string }[] }>;
 };
 
 async function typeLogin(page: Page, username: string, password: string): Promise<void> {

@@ -27,7 +27,7 @@ export function newWelcomePage(): ReactElement {
  * A login answer was accepted: a new session begins with its writes, in order. Whatever is
  * still under way from before belongs to no session of this user and is dropped.
  */
-export function startSession(writes: ReadonlyArray<readonly [string, boolean | string]>): void {
+export function startSession(writes: readonly (readonly [string, boolean | string])[]): void {
   nextSessionGeneration();
   for (const [key, value] of writes) {
     if (typeof value === 'boolean') store.setBool(key, value);

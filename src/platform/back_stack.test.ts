@@ -4,7 +4,7 @@ import { backStack } from './back_stack';
 describe('the back stack', () => {
   afterEach(() => backStack.reset());
 
-  it.each<[string, Array<'layer' | 'mask'>, string, number]>([
+  it.each<[string, ('layer' | 'mask')[], string, number]>([
     ['nothing open: the page stack handles it', [], 'none', 0],
     ['a dialog over the page: the dialog closes', ['layer'], 'closed', 0],
     ['a sheet over a dialog: only the sheet closes', ['layer', 'layer'], 'closed', 1],

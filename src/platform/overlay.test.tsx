@@ -6,13 +6,13 @@ import { overlayStore } from './overlay_state';
 jest.useFakeTimers();
 
 /** Presses the system back button the way Android does: the newest handler first. */
-function pressBack(handlers: Array<() => boolean>): boolean {
+function pressBack(handlers: (() => boolean)[]): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
   return false;
 }
 
 describe('the overlay host', () => {
-  let handlers: Array<() => boolean>;
+  let handlers: (() => boolean)[];
   beforeEach(() => {
     handlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {

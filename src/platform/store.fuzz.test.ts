@@ -18,7 +18,7 @@ describe('the store reading what an older version wrote', () => {
   it('loads any disk contents; every key reads as a text or a boolean; a write reads back as written', async () => {
     const seed = seedFor('store load');
     const disk = fc.array(fc.tuple(fc.constantFrom(...KEYS), anyText), { maxLength: 10 }).map((pairs) => Object.fromEntries(pairs));
-    const values: Array<[Record<string, string>, string]> = fc.sample(fc.tuple(disk, fc.string()), { numRuns: FUZZ_RUNS, seed });
+    const values: [Record<string, string>, string][] = fc.sample(fc.tuple(disk, fc.string()), { numRuns: FUZZ_RUNS, seed });
     // load() is asynchronous: the cases run one after another outside fast-check's sync runner
     for (const [index, [entries, written]] of values.entries()) {
       try {

@@ -128,7 +128,7 @@ export function getShowTextList(): ShowText[] {
   ];
 }
 
-export const SIGN_STATUS: ReadonlyArray<{ value: string; label: string }> = [
+export const SIGN_STATUS: readonly { value: string; label: string }[] = [
   { value: '1', label: '待签约' },
   { value: '2', label: '授权中' },
   { value: '3', label: '已通过预审' },
@@ -137,7 +137,7 @@ export const SIGN_STATUS: ReadonlyArray<{ value: string; label: string }> = [
   { value: '6', label: '已签约' },
 ];
 
-export const CONTRACT_STATUS: ReadonlyArray<{ value: string; label: string }> = [
+export const CONTRACT_STATUS: readonly { value: string; label: string }[] = [
   { value: '1', label: '-' },
   { value: '2', label: '已生效' },
   { value: '3', label: '用户已签约' },
@@ -149,7 +149,7 @@ export const CONTRACT_STATUS: ReadonlyArray<{ value: string; label: string }> = 
   { value: '9', label: '已过期' },
 ];
 
-function convertOne(record: JsonMap, key: string, table: ReadonlyArray<{ value: string; label: string }>): void {
+function convertOne(record: JsonMap, key: string, table: readonly { value: string; label: string }[]): void {
   const v = record[key];
   // The lookup is by text equality: only a text code has a label; a number 5 matches no
   // entry and is shown as it came.

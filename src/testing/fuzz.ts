@@ -50,7 +50,7 @@ const key = fc.oneof(
 );
 
 /** An object as JSON.parse makes it: "__proto__" and "constructor" become own members. */
-function objectOf(entries: Array<[string, unknown]>): Record<string, unknown> {
+function objectOf(entries: [string, unknown][]): Record<string, unknown> {
   return JSON.parse(`{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v) ?? 'null'}`).join(',')}}`);
 }
 

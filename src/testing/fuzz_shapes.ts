@@ -7,7 +7,7 @@
 import { anyJson, anyText, fc, mapWith, TRICKY_TEXTS } from './fuzz';
 
 /** An object from entries as JSON.parse makes it: every key, "__proto__" included, an own member. */
-export function objectFrom(entries: ReadonlyArray<readonly [string, unknown]>): Record<string, unknown> {
+export function objectFrom(entries: readonly (readonly [string, unknown])[]): Record<string, unknown> {
   const o: Record<string, unknown> = {};
   for (const [k, v] of entries) Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
   return o;

@@ -35,7 +35,7 @@ export function getLoginParam(
 const textOr = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
 /** What a successful login writes, in order; members of the wrong type take their defaults. */
-export function loginWrites(answer: unknown): Array<[string, boolean | string]> {
+export function loginWrites(answer: unknown): [string, boolean | string][] {
   const data: JsonMap = isMap(answer) ? answer : {};
   return [
     [SessionKey.isLogin, true],

@@ -30,7 +30,7 @@ export function useLogin() {
   }, []);
   const [hidden, setHidden] = useState<boolean[]>(() => LOGIN_FIELDS.map((f) => f.hideText ?? false));
   const isMounted = useIsMounted();
-  const inputs = useRef<Array<TextInputInstance | null>>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   // one login in flight: a second tap while it runs sends nothing
   const loginFlight = useSingleFlight();
   // the network watch starts while the page waits for the user, not with the login's tap

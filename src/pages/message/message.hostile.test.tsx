@@ -29,7 +29,7 @@ describe('Message under hostile answers', () => {
       await net.settle();
       expectSettledPage();
       if (screen.queryByTestId('message-page')) reach('page shown');
-      const steps: Array<() => Promise<void>> = [
+      const steps: (() => Promise<void>)[] = [
         async () => {
           if (done) await fireEvent.press(screen.getByTestId('category-handleTask'));
         },

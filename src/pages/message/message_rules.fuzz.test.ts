@@ -44,7 +44,7 @@ describe('the messages tab rules under any answer', () => {
     checkProperty('task paging', [fc.array(step, { maxLength: 8 })], (steps) => {
       let s = initialPagedList<JsonMap>();
       let counts = INITIAL_COUNTS;
-      const pending: Array<{ request: ReturnType<typeof beginPage>['request']; category: string }> = [];
+      const pending: { request: ReturnType<typeof beginPage>['request']; category: string }[] = [];
       for (const [isRefresh, c, o, answerNow] of steps) {
         const begun = beginPage(s, isRefresh);
         s = begun.state;

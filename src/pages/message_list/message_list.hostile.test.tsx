@@ -38,7 +38,7 @@ describe('MessageList under hostile answers', () => {
       await net.settle();
       expectSettledPage();
       if (screen.queryByTestId('message-list-page')) reach('page shown');
-      const steps: Array<() => Promise<void>> = [
+      const steps: (() => Promise<void>)[] = [
         async () => {
           await pullDown();
           reach('pull done');

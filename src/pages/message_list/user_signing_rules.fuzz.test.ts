@@ -7,7 +7,7 @@ import { orJunk, shaped } from '../../testing/fuzz_shapes';
 import { FIRST_PARTNER, SECOND_PARTNER, signingActions, type SigningMethod } from './user_signing_rules';
 
 const SLOTS: SigningMethod[] = ['withdraw', 'UrgentSign', 'ResumeContract', 'RePushContract', 'HyChange', 'QLChange'];
-const codesAndLabels = (table: ReadonlyArray<{ value: string; label: string }>) => [...table.map((e) => e.value), ...table.map((e) => e.label)];
+const codesAndLabels = (table: readonly { value: string; label: string }[]) => [...table.map((e) => e.value), ...table.map((e) => e.label)];
 const short = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom(...TRICKY_TEXTS));
 /** Mostly the known values (so that the rules fire), now and then anything. */
 const known = <T,>(values: T[]) => fc.oneof({ weight: 6, arbitrary: fc.constantFrom(...values) }, { weight: 1, arbitrary: short });
