@@ -77,6 +77,13 @@ export function fieldValue(record: unknown, javaField: string): string {
   return get$NODIOT$Text(member(record, javaField));
 }
 
+/** The fields a task row shows under its heading (the home page's tasks, the 消息 lists). */
+export const MESSAGE_COLUMNS: readonly JsonMap[] = [
+  { name: '节点名称', javaField: 'nodeName' },
+  { name: '流程名称', javaField: 'processName' },
+  { name: '制单日期', javaField: 'CreateTime' },
+];
+
 /** The lines of a record for a field list, in field-list order. */
 export function messageLines(record: unknown, fields: readonly unknown[]): RowLine[] {
   return (Array.isArray(fields) ? fields : []).map((f) => ({ label: labelOf(f), value: fieldValue(record, keyOf(f)) }));

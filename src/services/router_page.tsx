@@ -3,6 +3,8 @@ import type { PageInfo } from './page_info';
 import { registerPageReplacer } from '../api/session';
 import { backStack } from '../platform/back_stack';
 import { browserHistory } from '../platform/history';
+import { onNextInput } from '../platform/next_input';
+import { afterNextFrame, whenIdle } from './after_first_paint';
 import { PageSlide, slideOut } from './page_slide';
 import { pageStack } from './page_stack';
 
@@ -59,15 +61,17 @@ export function onStackChanged(ids: readonly string[]): void {
   }
 }
 
-/** The page being built out of sight to warm the app up (`warmUp`), and whether one has been. */
-let warming: PreparedPage | null = null;
+/** The page being built out of sight to warm the app up (`warmUp`) and what ends it; whether one has been. */
+let warming: { page: PreparedPage; stopWatching: () => void } | null = null;
 let warmedUp = false;
 
 /** Gives up the page being built to warm up, if there is one. */
 export function stopWarmUp(): void {
-  const page = warming;
+  const now = warming;
   warming = null;
-  if (page) new RouterPage().drop(page);
+  if (!now) return;
+  now.stopWatching();
+  new RouterPage().drop(now.page);
 }
 
 function popTop(): void {
@@ -200,13 +204,18 @@ export class RouterPage {
   /**
    * Builds `page` out of sight, once in the app's life and where the stack can (in the
    * browser), for nobody to open: the first page of its kind that the user opens then finds its
-   * code compiled and its styles in place. `stopWarmUp` gives it up, and so does the next move
-   * of the stack. Answers whether it started.
+   * code compiled and its styles in place. It is given up once built and laid out (the app idle
+   * again, then a frame), at the user's next input, with the next move of the stack, or at
+   * `stopWarmUp`. Answers whether it started.
    */
   warmUp(page: ReactElement): boolean {
     if (warmedUp || !pageStack.prepare || !pageStack.ready()) return false;
     warmedUp = true;
-    warming = this.prepare(page);
+    const stopInput = onNextInput(stopWarmUp);
+    let built = whenIdle(() => {
+      built = afterNextFrame(stopWarmUp);
+    });
+    warming = { page: this.prepare(page), stopWatching: () => (stopInput(), built.cancel()) };
     return true;
   }
 

@@ -146,12 +146,7 @@ export function moduleDetailInputs(entry: ModuleEntry | JsonMap, session: Sessio
   };
 }
 
-/** The fields shown under each task's heading. */
-export const MESSAGE_COLUMNS: readonly JsonMap[] = [
-  { name: '节点名称', javaField: 'nodeName' },
-  { name: '流程名称', javaField: 'processName' },
-  { name: '制单日期', javaField: 'CreateTime' },
-];
+export { MESSAGE_COLUMNS } from '../../rules/message_text';
 
 
 export type SectionType = 'userStatistics' | 'dataBoard' | 'kingKongArea' | 'messageTitle' | 'notMessage';

@@ -8,12 +8,7 @@ import { readRows } from '../../rules/kept_copy';
 
 export { HANDLE_TASK, readTotal, WAITING_TASK };
 
-/** The fields every task row shows. */
-export const MESSAGE_COLUMNS: readonly { name: string; javaField: string }[] = [
-  { name: '节点名称', javaField: 'nodeName' },
-  { name: '流程名称', javaField: 'processName' },
-  { name: '制单日期', javaField: 'CreateTime' },
-];
+export { MESSAGE_COLUMNS } from '../../rules/message_text';
 
 /** The badge a category's records carry. */
 export function statusOf(category: string): string {

@@ -25,6 +25,7 @@ export {
   type SearchRule,
 } from '../../rules/modules';
 import { moduleListRow, type RowView } from '../../rules/modules';
+import { Space } from '../../component/ui/tokens';
 
 // ---------------------------------------------------------------------------------------
 // Rows
@@ -98,13 +99,16 @@ export function rowKeyOf(row: unknown, index: number): string {
  */
 export const SHORTEST_ROW = 120;
 
-/** What a card and its cell add to its lines: the card's padding above and below, the gap to the next row. */
-const CARD_PADDING = 30;
+/**
+ * What a record card and its cell add to its lines, as the rows draw them: the card's padding
+ * above (a picking or station card's; an item card's is as high) and below, the gap to the next row.
+ */
+const CARD_PADDING = Space.s + Space.ms + Space.m;
 /**
  * The least a line of a record's lines takes: its padding above and one line of 14-point text
  * (a line never wraps, and no font draws a 14-point line under 16 points high; they draw 16 to 21).
  */
-const LINE_AT_LEAST = 20;
+const LINE_AT_LEAST = Space.xs + 16;
 
 /**
  * The height no row of a list is shorter than, in layout points before scaling: a record card

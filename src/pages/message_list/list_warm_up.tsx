@@ -3,18 +3,13 @@
 // (the first open of a list in a session cost about a fifth more than later ones on a slow
 // phone's browser). Phones build a page when it is opened; there this does nothing.
 import { useEffect } from 'react';
-import { afterNextFrame, whenIdle } from '../../services/after_first_paint';
+import { whenIdle } from '../../services/after_first_paint';
 import { RouterPage, stopWarmUp } from '../../services/router_page';
-import { onNextInput } from '../../platform/next_input';
+import { MESSAGE_COLUMNS } from '../../rules/message_text';
 import { MessageList } from './message_list';
 import { ListRow } from './message_list_rows';
 
 const noop = () => undefined;
-const FIELDS = [
-  { name: '节点名称', javaField: 'nodeName' },
-  { name: '流程名称', javaField: 'processName' },
-  { name: '制单日期', javaField: 'CreateTime' },
-];
 /** One row of each status colour. */
 const STATUSES = ['未发起', '通过', '审批完成', '审核中'];
 
@@ -29,7 +24,7 @@ export function ListWarmUp() {
           row={{ status, nodeName: status, processName: status, CreateTime: '2026-01-01 00:00:00' }}
           index={WARM_UP_ROW + i}
           view="item"
-          fields={FIELDS}
+          fields={MESSAGE_COLUMNS}
           onOpen={noop}
           onDownload={noop}
           onSigned={noop}
@@ -42,31 +37,14 @@ export function ListWarmUp() {
 /** The rows' numbers, far from any list's own. */
 const WARM_UP_ROW = 90000;
 
-/**
- * Once `ready` (the home page drawn), when the app is idle: builds ListWarmUp out of sight and
- * gives it up once it is built and laid out, or at the user's first input or move before that.
- */
+/** Once `ready` (the home page drawn) and the app idle, builds ListWarmUp out of sight (see RouterPage.warmUp). */
 export function useListWarmUp(ready: boolean): void {
   useEffect(() => {
     if (!ready) return undefined;
-    let stopInput: () => void = noop;
-    let later: { cancel: () => void } | null = null;
-    const end = () => {
-      stopInput();
-      later?.cancel();
-      stopWarmUp();
-    };
-    const start = whenIdle(() => {
-      if (!new RouterPage().warmUp(<ListWarmUp />)) return;
-      stopInput = onNextInput(end);
-      // built when the app is idle again, laid out by the frame after that
-      later = whenIdle(() => {
-        later = afterNextFrame(end);
-      });
-    });
+    const start = whenIdle(() => new RouterPage().warmUp(<ListWarmUp />));
     return () => {
       start.cancel();
-      end();
+      stopWarmUp();
     };
   }, [ready]);
 }
