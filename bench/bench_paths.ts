@@ -6,6 +6,7 @@
 //
 //   login tap → painted shell                         1 round trip + 1 frame    goal ≤ 1.5× at 1×, ≤ 3× at 4×
 //   home menu → first row of a business list          2 round trips + 1 frame   goal ≤ 2.5×
+//     (a tap lifted at once, and one with the finger down 80 ms, as a person taps)
 //   next page (the input) → its 10 rows painted       1 round trip + 1 frame    goal ≤ 2×
 //   pull-down release → rows painted                  1 round trip + 1 frame    goal ≤ 2×
 //   filter button → drawer form painted               3 round trips + 1 frame   goal ≤ 1.5×
@@ -66,14 +67,17 @@ async function homeReady(page: Page, base: string): Promise<void> {
   await idle(page);
 }
 
-async function openOnce(browser: Browser, base: string, rate: number): Promise<Sample & { layoutLeaves: number }> {
+/** How long a person's finger rests on a module in a tap (the timed tap lifts at once). */
+const PRESS_MS = 80;
+
+async function openOnce(browser: Browser, base: string, rate: number, holdMs = 0): Promise<Sample & { layoutLeaves: number }> {
   const b = await newBenchPage(browser);
   try {
     await homeReady(b.page, base);
     await throttle(b.cdp, rate);
     await idle(b.page);
     await armPainted(b.page, '[data-testid="message-list-page"] [data-testid="list-row-0"]');
-    await tapCell(b.page, 'home-module-BWYS');
+    await tapCell(b.page, 'home-module-BWYS', holdMs);
     const shown = await painted(b.page);
     const lift = await inputAt(b.page, 'touchend');
     const layout = (await requestsTo(b.page, LAYOUT))[0];
@@ -224,6 +228,9 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
     await figure(`business list opening at ${rate}×`, async () => {
       const s = await repeat(RUNS, () => openOnce(browser, base, rate));
       report('home menu → first row of a business list', rate, 2.5, s, '2 round trips + 1 frame', `; the layout request leaves ${ms(median(s.map((x) => x.layoutLeaves)))} after the lift`);
+      // the same tap with the finger resting a moment first, as a person taps: from the lift
+      const held = await repeat(RUNS, () => openOnce(browser, base, rate, PRESS_MS));
+      report(`home menu → first row of a business list, the finger down ${PRESS_MS} ms`, rate, 2.5, held, '2 round trips + 1 frame', '; timed from the lift');
     });
   if (!ONLY || ONLY.includes('drawer'))
     await figure(`filter drawer at ${rate}×`, async () => {

@@ -302,6 +302,13 @@ export async function drag(cdp: CDPSession, page: Page, x: number, fromY: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A finger held still on (x, y) for `holdMs`, then lifted: a tap as a person makes it. */
+export async function press(cdp: CDPSession, page: Page, x: number, y: number, holdMs: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Counts animation frames' intervals from now until `stopFrames`. */
 export const startFrames = (page: Page) =>
   page.evaluate(() => {
@@ -326,7 +333,7 @@ export const stopFrames = (page: Page): Promise<number[]> =>
   });
 
 /** Taps the middle of a home cell, dragging the home list up first while the tab bar covers it. */
-export async function tapCell(page: Page, testId: string): Promise<void> {
+export async function tapCell(page: Page, testId: string, holdMs = 0): Promise<void> {
   const cell = page.getByTestId(testId);
   await cell.waitFor({ timeout: 30000 });
   const cdp = await page.context().newCDPSession(page);
@@ -341,7 +348,8 @@ export async function tapCell(page: Page, testId: string): Promise<void> {
         return !!top && (el === top || el.contains(top));
       }, { x, y });
       if (hit && y < VIEW.height - 110) {
-        await page.touchscreen.tap(x, y);
+        if (holdMs > 0) await press(cdp, page, x, y, holdMs);
+        else await page.touchscreen.tap(x, y);
         return;
       }
       await drag(cdp, page, 330, 400, 180, 10, 100);

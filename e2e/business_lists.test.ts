@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { requestsTo, screenshot, tapOn, useJourney, tapHomeModule } from './harness';
+import { boxOnScreen, requestsTo, screenshot, tapOn, touchDrag, useJourney, tapHomeModule } from './harness';
 
 const MODULES: [pageType: string, label: string][] = [
   ['KanChaXinXi', '勘察设计'],
@@ -79,6 +79,34 @@ describe('business lists as an administrator', () => {
     assert.equal(await page.getByTestId('message-list-page').count(), 1, 'one list page');
     assert.ok((await rowTexts(page)).length >= 3, 'the list shows its rows');
     await backHome(page);
+  });
+
+  it('a finger held on a module opens its list at the lift; one that moves off to scroll opens nothing and leaves nothing built', async () => {
+    const { page } = j;
+    const cell = page.getByTestId('home-module-JunGongYanShou');
+    let box = await boxOnScreen(page, cell);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // the finger goes down, rests, and slides up to scroll the home page
+    await touchDrag(page, at, { x: at.x, y: at.y - 120 }, 8);
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('message-list-page').filter({ visible: true }).count(), 0, 'no list opened');
+    assert.equal(await page.locator('[data-prepared]').count(), 1, 'the press started building its list out of sight');
+    // the next input (a turn of the wheel back up) gives up what the press built
+    await page.mouse.move(at.x, 40);
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator('[data-prepared]').count(), 0, 'what the press built is gone with the next input');
+
+    // a press held still a moment, then lifted
+    box = await boxOnScreen(page, cell);
+    const still = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, still, still, 1, 250);
+    await listPage(page).getByTestId('title-text').getByText('竣工验收', { exact: true }).waitFor();
+    await listPage(page).getByTestId('list-row-0').waitFor();
+    assert.equal(await page.getByTestId('message-list-page').count(), 1, 'one list page');
+    assert.equal(await page.locator('[data-prepared]').count(), 0, 'nothing left out of sight');
+    await tapOn(page, listPage(page).getByTestId('title-back'));
+    await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
   });
 
   it('searches the station list for a station number and sees only its row', async () => {

@@ -215,9 +215,12 @@ describe('the search field of a business list', () => {
     await page.keyboard.press('Enter');
     await until(async () => (await queries(base)).at(-1)?.condition.fuzzyField === '张家口' || undefined, 'the search is sent');
     await settled(page);
-    const shown = await rowTexts(page);
+    // the rows the search found replace the list's own (as a person waits for them)
+    const shown = await until(async () => {
+      const rows = await rowTexts(page);
+      return rows.length > 0 && rows.every((t) => t.includes('张家口')) && rows;
+    }, 'only rows of the search are shown');
     assert.ok(shown.length > 0, 'rows are found');
-    for (const t of shown) assert.ok(t.includes('张家口'), `a row of the search: ${t}`);
     await screenshot(page, 'list-search-typed');
 
     // the keyboard's search closes the keyboard; a tap brings the focus back, a tap on the

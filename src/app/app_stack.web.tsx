@@ -1,4 +1,4 @@
-import { Activity, createElement, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Box } from '../component/ui/box';
 import { registerWelcomePage } from '../api/session';
@@ -23,10 +23,13 @@ import type { AppStackProps } from './app_stack_types';
  * paint, not the styles and layout of a whole page.
  */
 const PageHost = memo(function PageHost({ pageId, canPop, visible, clear, prepared }: { pageId: string; canPop: boolean; visible: boolean; clear: boolean; prepared: boolean }) {
-  const [info] = useState(() => ({ pageId, canPop }));
-  const [builtAhead] = useState(prepared);
+  const info = useMemo(() => ({ pageId, canPop }), [pageId, canPop]);
+  // A page built ahead of the session it shows (the shell, while the login page waits) reads
+  // the session again when shown. A page built ahead of a push (it can pop from the start) is
+  // built in the session it shows, and being shown changes nothing it reads: it is not drawn again.
+  const [builtAhead] = useState(prepared && !canPop);
   const holder = useRef<HTMLElement | null>(null);
-  useKeptInLayout(holder, prepared);
+  useKeptInLayout(holder, prepared, pageId);
   return createElement(
     'div',
     { ref: holder, style: HOLDER, 'data-prepared': prepared ? 'true' : undefined },
@@ -49,10 +52,16 @@ const HOLDER = { display: 'contents' } as const;
  * While the page is prepared, takes back the `display: none` React gives a hidden activity's
  * boxes (the page is invisible by its own style instead), before the browser next lays out.
  */
-function useKeptInLayout(holder: { current: HTMLElement | null }, prepared: boolean): void {
+function useKeptInLayout(holder: { current: HTMLElement | null }, prepared: boolean, pageId: string): void {
   useLayoutEffect(() => {
     const el = holder.current;
-    if (!prepared || !el || typeof MutationObserver === 'undefined') return undefined;
+    if (!prepared) return undefined;
+    // its boxes in the document: React has built it (a push waiting for that goes on)
+    const built = () => webPageStack.markBuilt(pageId);
+    if (!el || typeof MutationObserver === 'undefined') {
+      built();
+      return undefined;
+    }
     const keep = (node: Element) => {
       if (node instanceof HTMLElement && node.style.display === 'none') node.style.removeProperty('display');
     };
@@ -65,14 +74,16 @@ function useKeptInLayout(holder: { current: HTMLElement | null }, prepared: bool
     };
     const children = new MutationObserver((changes) => {
       for (const c of changes) for (const n of Array.from(c.addedNodes)) if (n instanceof Element) watch(n);
+      if (el.children.length > 0) built();
     });
     for (const n of Array.from(el.children)) watch(n);
     children.observe(el, { childList: true });
+    if (el.children.length > 0) built();
     return () => {
       children.disconnect();
       styles.disconnect();
     };
-  }, [holder, prepared]);
+  }, [holder, prepared, pageId]);
 }
 
 /**
@@ -107,14 +118,18 @@ export function AppStack({ first, welcome, behind = false, onFirstGone }: AppSta
   const shown = visiblePages(state);
   return (
     <View style={styles.stack}>
-      {/* one list, so that a prepared page keeps what it built when it becomes the stack's page */}
+      {/*
+        One list, so that a prepared page keeps what it built when it becomes the stack's page,
+        in the place it takes then (after the pages there are): its boxes are not moved, so the
+        browser keeps the styles and the layout it worked out for them while it was prepared.
+      */}
       {[
-        ...(state.prepared !== undefined ? [<PageHost key={state.prepared} pageId={state.prepared} canPop={false} visible clear={false} prepared />] : []),
         ...state.ids.map((id, i) =>
           behind && id === firstPage ? null : (
             <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} prepared={false} />
           ),
         ),
+        ...(state.prepared !== undefined ? [<PageHost key={state.prepared} pageId={state.prepared} canPop={state.preparedAbove === true} visible clear={false} prepared />] : []),
         ...leaving.map((id) => <PageHost key={id} pageId={id} canPop={false} visible={false} clear={false} prepared={false} />),
       ]}
     </View>

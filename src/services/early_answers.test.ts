@@ -1,5 +1,5 @@
 import { nextSessionGeneration } from '../rules/session_generation';
-import { afterRequestsLeave, startEarly, takeEarly } from './early_answers';
+import { afterRequestsLeave, EARLY_ANSWER_MS, startEarly, takeEarly } from './early_answers';
 
 describe('early answers', () => {
   it('starts the request at once and hands its answer out once', async () => {
@@ -18,6 +18,20 @@ describe('early answers', () => {
     startEarly('k2', async () => 'y');
     nextSessionGeneration();
     expect(takeEarly('k2')).toBeNull();
+  });
+
+  it('hands out nothing started too long ago (a press that did not become a tap left it)', async () => {
+    jest.useFakeTimers();
+    try {
+      startEarly('k3', async () => 'old');
+      jest.advanceTimersByTime(EARLY_ANSWER_MS + 1);
+      expect(takeEarly('k3')).toBeNull();
+      startEarly('k3', async () => 'new');
+      jest.advanceTimersByTime(EARLY_ANSWER_MS - 1);
+      await expect(takeEarly('k3')).resolves.toBe('new');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

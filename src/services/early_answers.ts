@@ -1,25 +1,30 @@
 // Requests a page will need, started at the input that leads to it (a login answer, a tap) so
 // that they travel while the page mounts. The page takes each answer once; an answer started
-// for an earlier session, or taken already, is not handed out.
+// for an earlier session, taken already, or started too long ago (a press that did not become a
+// tap leaves its answer behind) is not handed out.
 import { sessionGeneration } from '../rules/session_generation';
 
 interface Held {
   generation: number;
+  startedAt: number;
   answer: Promise<unknown>;
 }
+
+/** An answer started longer ago than this is not handed out: the page asks anew. */
+export const EARLY_ANSWER_MS = 5000;
 
 const held = new Map<string, Held>();
 
 /** Starts `request` now and holds its answer under `key` for the page that will need it. */
 export function startEarly<T>(key: string, request: () => Promise<T>): void {
-  held.set(key, { generation: sessionGeneration(), answer: request() });
+  held.set(key, { generation: sessionGeneration(), startedAt: Date.now(), answer: request() });
 }
 
 /** The answer held under `key` for this session, once; null when there is none. */
 export function takeEarly<T>(key: string): Promise<T> | null {
   const h = held.get(key);
   held.delete(key);
-  if (!h || h.generation !== sessionGeneration()) return null;
+  if (!h || h.generation !== sessionGeneration() || Date.now() - h.startedAt > EARLY_ANSWER_MS) return null;
   return h.answer as Promise<T>;
 }
 

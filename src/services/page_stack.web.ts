@@ -10,6 +10,7 @@ export const pageStack: PageStackTwin = {
   push: (pageId, sliding = false) => webPageStack.push(pageId, sliding),
   pop: () => webPageStack.pop(),
   reset: (pageId) => webPageStack.reset(pageId),
-  prepare: (pageId) => webPageStack.prepare(pageId),
+  prepare: (pageId, above) => webPageStack.prepare(pageId, above),
+  whenBuilt: (pageId, run) => webPageStack.whenBuilt(pageId, run),
   drop: (pageId) => webPageStack.drop(pageId),
 };

@@ -12,9 +12,11 @@ export interface PageStackTwin {
   reset(pageId: string): void;
   /**
    * Where the stack can build a page out of sight before it is shown (in the browser): starts
-   * building it, to be shown by `reset` with its id; `drop` gives it up. Phones build a page
-   * when it is opened.
+   * building it, to be shown by `reset` with its id, or by `push` when `above` (it is built as a
+   * page with pages beneath); `drop` gives it up. Phones build a page when it is opened.
    */
-  prepare?(pageId: string): void;
+  prepare?(pageId: string, above?: boolean): void;
+  /** Runs `run` once the page being prepared is built (at once when it is); answers a cancel. */
+  whenBuilt?(pageId: string, run: () => void): () => void;
   drop?(pageId: string): void;
 }

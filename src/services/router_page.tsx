@@ -61,21 +61,27 @@ export function onStackChanged(ids: readonly string[]): void {
   }
 }
 
-/** The page being built out of sight to warm the app up (`warmUp`) and what ends it; whether one has been. */
-let warming: { page: PreparedPage; stopWatching: () => void } | null = null;
+/**
+ * The page built out of sight that nobody has opened yet, and what ends it: a warm-up
+ * (`warmUp`), or the page a press may open (`prepareToPush`). One at a time.
+ */
+let ahead: { page: PreparedPage; stopWatching: () => void } | null = null;
 let warmedUp = false;
 
-/** Gives up the page being built to warm up, if there is one. */
-export function stopWarmUp(): void {
-  const now = warming;
-  warming = null;
+/** The longest a push waits for its page built ahead to be built; then it is shown, built or not. */
+const BUILD_WAIT_MS = 200;
+
+/** Gives up the page built ahead (a warm-up, or a press's page not opened), if there is one. */
+export function dropPageAhead(): void {
+  const now = ahead;
+  ahead = null;
   if (!now) return;
   now.stopWatching();
   new RouterPage().drop(now.page);
 }
 
 function popTop(): void {
-  stopWarmUp();
+  dropPageAhead();
   const ids = currentIds();
   if (ids.length < 2) return;
   const topId = ids[ids.length - 1];
@@ -159,14 +165,47 @@ export class RouterPage {
    */
   constructor(readonly context?: unknown) {}
 
-  /** Opens a page; callback runs when it closes, with null or, after popRefresh, true. */
-  push(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): void {
+  /**
+   * Opens a page; callback runs when it closes, with null or, after popRefresh, true. A page
+   * built ahead with `prepareToPush` is shown as it has been built (given up meanwhile, it is
+   * built now).
+   */
+  push(page: ReactElement | PreparedPage, options: { callback?: (value: unknown) => void } = {}): void {
     whenReady(() => this.pushNow(page, options.callback));
   }
 
-  private pushNow(page: ReactElement, callback?: (value: unknown) => void): void {
-    stopWarmUp();
-    const id = register(page, callback, true);
+  private pushNow(page: ReactElement | PreparedPage, callback?: (value: unknown) => void): void {
+    const now = ahead;
+    if (!now || !isPrepared(page) || page.pageId === null || now.page.pageId !== page.pageId || !pageStack.whenBuilt) {
+      dropPageAhead();
+      this.showPushed(register(isPrepared(page) ? page.element : page, callback, true));
+      return;
+    }
+    // Built ahead: shown once React has built it (a build cut short would be started again).
+    // Until then it is still ahead: an input or a move of the stack gives it up.
+    const id = page.pageId;
+    const entry = pages.get(id);
+    if (entry && callback) entry.callback = callback;
+    const stopInput = now.stopWatching;
+    let late: ReturnType<typeof setTimeout> | null = null;
+    let cancelWait = () => undefined as void;
+    const show = () => {
+      if (ahead?.page.pageId !== id) return;
+      ahead = null;
+      now.stopWatching();
+      this.showPushed(id);
+    };
+    now.stopWatching = () => {
+      stopInput();
+      cancelWait();
+      if (late) clearTimeout(late);
+    };
+    cancelWait = pageStack.whenBuilt(id, show);
+    // a build that does not come (nothing left to do out of sight) does not hold the page back
+    if (ahead === now) late = setTimeout(show, BUILD_WAIT_MS);
+  }
+
+  private showPushed(id: string): void {
     pageStack.push(id, true);
     browserHistory.pushed(currentIds().length - 1);
   }
@@ -195,6 +234,7 @@ export class RouterPage {
    * the login page waits). Answers the page to open; `drop` gives it up.
    */
   prepare(page: ReactElement): PreparedPage {
+    dropPageAhead();
     if (!pageStack.prepare || !pageStack.ready()) return { element: page, pageId: null };
     const id = register(page);
     pageStack.prepare(id);
@@ -206,17 +246,35 @@ export class RouterPage {
    * browser), for nobody to open: the first page of its kind that the user opens then finds its
    * code compiled and its styles in place. It is given up once built and laid out (the app idle
    * again, then a frame), at the user's next input, with the next move of the stack, or at
-   * `stopWarmUp`. Answers whether it started.
+   * `dropPageAhead`. Answers whether it started.
    */
   warmUp(page: ReactElement): boolean {
-    if (warmedUp || !pageStack.prepare || !pageStack.ready()) return false;
+    // a press's page built ahead warms up all the same, and keeps its place
+    if (warmedUp || ahead || !pageStack.prepare || !pageStack.ready()) return false;
     warmedUp = true;
-    const stopInput = onNextInput(stopWarmUp);
+    const stopInput = onNextInput(dropPageAhead);
     let built = whenIdle(() => {
-      built = afterNextFrame(stopWarmUp);
+      built = afterNextFrame(dropPageAhead);
     });
-    warming = { page: this.prepare(page), stopWatching: () => (stopInput(), built.cancel()) };
+    ahead = { page: this.prepare(page), stopWatching: () => (stopInput(), built.cancel()) };
     return true;
+  }
+
+  /**
+   * Starts building, out of sight and without running its effects, the page a press may open
+   * (the finger is down, the lift has not come): the lift's `push` of the answer shows it as
+   * built. Where the stack cannot build ahead (phones), the page is built at the push. It is
+   * given up at the user's next input, with the next move of the stack, or when another page is
+   * built ahead.
+   */
+  prepareToPush(page: ReactElement, options: { callback?: (value: unknown) => void } = {}): PreparedPage {
+    dropPageAhead();
+    if (!pageStack.prepare || !pageStack.ready()) return { element: page, pageId: null };
+    const id = register(page, options.callback, true);
+    pageStack.prepare(id, true);
+    const prepared = { element: page, pageId: id };
+    ahead = { page: prepared, stopWatching: onNextInput(dropPageAhead) };
+    return prepared;
   }
 
   /** Gives up a prepared page that was not opened. */
@@ -227,7 +285,7 @@ export class RouterPage {
   }
 
   private replaceAllNow(page: ReactElement | PreparedPage): void {
-    stopWarmUp();
+    dropPageAhead();
     for (const entry of pages.values()) entry.callback = undefined;
     const id = isPrepared(page) ? (page.pageId !== null && pages.has(page.pageId) ? page.pageId : register(page.element)) : register(page);
     pageStack.reset(id);

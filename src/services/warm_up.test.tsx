@@ -1,10 +1,10 @@
 // A page built out of sight only to warm the browser up (the browser's stack): built with no
-// effect run, given up with the next move of the stack or at `stopWarmUp`, once in the app's life.
+// effect run, given up with the next move of the stack or at `dropPageAhead`, once in the app's life.
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { AppStack } from '../app/app_stack.web';
-import { RouterPage, stopWarmUp } from './router_page';
+import { dropPageAhead, RouterPage } from './router_page';
 import { webPageStack } from './web_page_stack';
 
 jest.mock('./page_stack', () => jest.requireActual('./page_stack.web'));
@@ -21,7 +21,7 @@ function Warm() {
 const Home = () => <Text>home</Text>;
 const List = () => <Text>list</Text>;
 
-it('is built with no effect, goes with the next push, goes at stopWarmUp, and is built once in the app\'s life', async () => {
+it('is built with no effect, goes with the next push, goes at dropPageAhead, and is built once in the app\'s life', async () => {
   await render(<AppStack first={<Home />} welcome={() => <Home />} />);
   await screen.findByText('home');
   let started = false;
@@ -39,7 +39,7 @@ it('is built with no effect, goes with the next push, goes at stopWarmUp, and is
   expect(webPageStack.state().ids).not.toContain(warming);
   expect(screen.getByText('list')).toBeTruthy();
   expect(log).toEqual(['built']);
-  await act(async () => stopWarmUp());
+  await act(async () => dropPageAhead());
 
   // once is enough: the code it warmed stays warm
   await act(async () => {

@@ -13,6 +13,8 @@ export interface WebStackState {
    * built while the login page waits for the user).
    */
   prepared?: string;
+  /** The page built out of sight is to be pushed on the pages there are (not to replace them). */
+  preparedAbove?: boolean;
 }
 
 /** Which pages are drawn: the top page, and each page with only see-through pages above it. */
@@ -36,6 +38,9 @@ export function leftPages(before: readonly string[], now: readonly string[], lea
 }
 
 let state: WebStackState = { ids: [], clear: new Set() };
+/** Pages built out of sight whose boxes are in the document, and who waits for that. */
+const builtPages = new Set<string>();
+const buildWaits = new Map<string, () => void>();
 let isReady = false;
 const listeners = new Set<() => void>();
 
@@ -54,12 +59,34 @@ export const webPageStack = {
     isReady = false;
     change({ ids: [pageId], clear: new Set(clear ? [pageId] : []) });
   },
-  /** Starts building a page out of sight, in place of any page being built before. */
-  prepare(pageId: string): void {
-    change({ ...state, prepared: pageId });
+  /**
+   * Starts building a page out of sight, in place of any page being built before: to become
+   * the only page, or, `above`, the top page of those there are.
+   */
+  prepare(pageId: string, above = false): void {
+    change({ ids: state.ids, clear: state.clear, prepared: pageId, preparedAbove: above });
+  },
+  /** The page built out of sight has its boxes in the document (React has built it). */
+  markBuilt(pageId: string): void {
+    if (builtPages.has(pageId)) return;
+    builtPages.add(pageId);
+    const run = buildWaits.get(pageId);
+    buildWaits.delete(pageId);
+    run?.();
+  },
+  /** Runs `run` once the page built out of sight has its boxes in the document (at once when it has); answers a cancel. */
+  whenBuilt(pageId: string, run: () => void): () => void {
+    if (builtPages.has(pageId)) {
+      run();
+      return () => undefined;
+    }
+    buildWaits.set(pageId, run);
+    return () => void (buildWaits.get(pageId) === run && buildWaits.delete(pageId));
   },
   /** Stops building the page out of sight, if it still is. */
   drop(pageId: string): void {
+    builtPages.delete(pageId);
+    buildWaits.delete(pageId);
     if (state.prepared === pageId) change({ ids: state.ids, clear: state.clear });
   },
   /** The stack is on the screen. */
@@ -76,9 +103,16 @@ export const webPageStack = {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   },
-  /** Adds a page on top; `clear` makes it see-through from the start (a page that slides in). */
+  /**
+   * Adds a page on top; `clear` makes it see-through from the start (a page that slides in).
+   * The page built out of sight, when it is this one, is shown as it is.
+   */
   push(pageId: string, clear = false): void {
-    change({ ...state, ids: [...state.ids, pageId], clear: clear ? new Set([...state.clear, pageId]) : state.clear });
+    change({
+      ids: [...state.ids, pageId],
+      clear: clear ? new Set([...state.clear, pageId]) : state.clear,
+      ...(state.prepared !== pageId && state.prepared !== undefined ? { prepared: state.prepared, preparedAbove: state.preparedAbove } : {}),
+    });
   },
   pop(): void {
     if (state.ids.length < 2) return;

@@ -63,6 +63,12 @@ export interface BoxTwin {
 /** A tappable area: a press, a pressed look, a name for assistive technology. */
 export interface TapProps {
   onPress: () => void;
+  /**
+   * The press has begun: what it would open can start (it may still become a scroll, or
+   * nothing). In the browser it comes when the finger or the mouse button goes down; on phones
+   * once the press has stayed a moment, or with the lift.
+   */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   /** The style added while the finger is down. */
   pressedStyle?: StyleProp<ViewStyle>;

@@ -6,10 +6,11 @@ import type { TapTwin } from './box_types';
 
 export type { TapProps } from './box_types';
 
-export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, hitSlop, children }) {
+export const Tap: TapTwin['Tap'] = function Tap({ onPress, onPressIn, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, hitSlop, children }) {
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
       testID={testID}
       role={role}

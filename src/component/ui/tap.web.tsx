@@ -14,7 +14,7 @@ export type { TapProps } from './box_types';
 
 const TAP = { $$css: true, pvBase: BASE_CLASS.box, pvTap: BASE_CLASS.tap };
 
-export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, keepsFocus, children }) {
+export const Tap: TapTwin['Tap'] = function Tap({ onPress, onPressIn, style, pressedStyle, testID, accessibilityLabel, role = 'button', selected, checked, keepsFocus, children }) {
   const [pressed, setPressed] = useState(false);
   const [className, inline] = resolveStyle([TAP, style, pressed && pressedStyle]);
   const downAt = useRef<PointerAt | null>(null);
@@ -30,6 +30,8 @@ export const Tap: TapTwin['Tap'] = function Tap({ onPress, style, pressedStyle, 
   const down = (e: PointerEvent) => {
     downAt.current = pointer(e);
     stopShowing();
+    // what the press would open starts now, though it may still become a scroll
+    onPressIn?.();
     const wait = pressShowsAfter(e.pointerType);
     if (wait === 0) setPressed(true);
     else showing.current = setTimeout(() => setPressed(true), wait);

@@ -139,7 +139,7 @@ function HomeSection({ kind }: { kind: 'userStatistics' | 'dataBoard' | 'kingKon
         />
       );
     case 'kingKongArea':
-      return <MenuOrItsPlace onTap={s.skipMessageList} />;
+      return <MenuOrItsPlace onTap={s.skipMessageList} onPressIn={s.pressMessageList} />;
     case 'messageTitle':
       return <MessageTitle onMore={s.skipMessage} />;
   }
@@ -152,12 +152,18 @@ const HomePainted = createContext(true);
  * The module menu, or in the first frame an empty place a screen high for it, which keeps
  * the list's footer out of sight until the menu and the tasks are drawn above it.
  */
-const MenuOrItsPlace = memo(function MenuOrItsPlace({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+const MenuOrItsPlace = memo(function MenuOrItsPlace({ onTap, onPressIn }: MenuProps) {
   const painted = useContext(HomePainted);
   const { height } = useScreenSize();
   if (!painted) return <Box style={sharedStyle({ height })} testID="home-modules-place" />;
-  return <KingKongArea onTap={onTap} />;
+  return <KingKongArea onTap={onTap} onPressIn={onPressIn} />;
 });
+
+interface MenuProps {
+  onTap: (entry: ModuleEntry) => void;
+  /** A press on a module began (what it opens can start). */
+  onPressIn: (entry: ModuleEntry) => void;
+}
 
 /** The user card: avatar, name and department with the message icon, then the top figures. */
 const UserStatistics = memo(function UserStatistics(props: { userData: JsonMap; items: readonly FigureItem[]; answered: boolean; section: JsonMap; onMessageTap: () => void }) {
@@ -258,7 +264,7 @@ const DataBoard = memo(function DataBoard(props: { items: readonly FigureItem[];
 });
 
 /** The module menu, four to a row; the whole cell is the tap target. */
-const KingKongArea = memo(function KingKongArea({ onTap }: { onTap: (entry: ModuleEntry) => void }) {
+const KingKongArea = memo(function KingKongArea({ onTap, onPressIn }: MenuProps) {
   const { space, font } = useScale();
   return (
     <CommonContainerWidget testID="home-modules" borderRadius={space(Space.m)} padding={{ top: space(Space.ms), bottom: space(Space.xs) }} style={styles.section}>
@@ -269,6 +275,7 @@ const KingKongArea = memo(function KingKongArea({ onTap }: { onTap: (entry: Modu
             testID={`home-module-${entry.pageType}`}
             accessibilityLabel={entry.label}
             onPress={() => onTap(entry)}
+            onPressIn={() => onPressIn(entry)}
             style={[styles.moduleCell, sharedStyle({ paddingBottom: space(Space.m), paddingHorizontal: 2 })]}
             pressedStyle={styles.pressed}
           >

@@ -5,7 +5,7 @@ import type { PageOutcome, PageRequest } from '../../rules/paged_list';
 import type { DetailPageInputs, SessionTexts } from '../../rules/detail_page';
 import { publishToDoTotal } from '../../rules/todo_total';
 import { afterNextFrame, useAfterFirstPaint } from '../../services/after_first_paint';
-import { RouterPage } from '../../services/router_page';
+import { RouterPage, type PreparedPage } from '../../services/router_page';
 import { useIsMounted } from '../../services/use_is_mounted';
 import { usePagedList } from '../../services/use_paged_list';
 import { keepCopy, keptCopy } from '../../services/kept_copies';
@@ -40,6 +40,9 @@ function openModuleWebPage(inputs: DetailPageInputs, onClosed: () => void): void
   new RouterPage().push(<MessageDetails {...inputs} />, { callback: () => onClosed() });
 }
 
+/** The business list a module of the menu opens. */
+const moduleListPage = (entry: ModuleEntry) => <MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />;
+
 export interface HomeSectionsState {
   userData: JsonMap;
   figuresAnswered: boolean;
@@ -49,6 +52,8 @@ export interface HomeSectionsState {
   setTimeRange: (range: string) => void;
   skipMessage: () => void;
   skipMessageList: (entry: ModuleEntry) => void;
+  /** A finger or a button went down on a module: its list starts (see skipMessageList). */
+  pressMessageList: (entry: ModuleEntry) => void;
 }
 
 /**
@@ -118,15 +123,28 @@ export function useHome(skipMessage: () => void) {
     if (isMounted()) getNewMessage(true);
   }, [getNewMessage, isMounted]);
 
+  // The list a press on a module may open: its layout is asked for and, in the browser, its
+  // page is built from the moment the finger goes down; the lift opens what the press started.
+  const pressed = useRef<{ entry: ModuleEntry; page: PreparedPage } | null>(null);
+  const pressMessageList = useCallback((entry: ModuleEntry) => {
+    pressed.current = null;
+    if (opensWebPage(entry)) return;
+    startListLayout(entry.layoutId ?? '');
+    pressed.current = { entry, page: new RouterPage().prepareToPush(moduleListPage(entry)) };
+  }, []);
+
   const skipMessageList = useCallback(
     (entry: ModuleEntry) => {
+      const press = pressed.current?.entry === entry ? pressed.current : null;
+      pressed.current = null;
       if (opensWebPage(entry)) {
         openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
         return;
       }
-      // the layout request leaves with the tap, and travels while the list page is built
-      startListLayout(entry.layoutId ?? '');
-      afterRequestsLeave(() => new RouterPage().push(<MessageList pageType={entry.pageType} label={entry.label} layoutId={entry.layoutId ?? ''} />));
+      // the layout request leaves with the press (or the tap), and travels while the list page is built
+      if (!press) startListLayout(entry.layoutId ?? '');
+      const page = press ? press.page : moduleListPage(entry);
+      afterRequestsLeave(() => new RouterPage().push(page));
     },
     [reloadHome],
   );
@@ -155,8 +173,8 @@ export function useHome(skipMessage: () => void) {
   // The sections read what they show from a context, so the row builder stays the same and a
   // new answer for the figures redraws the sections, not the task rows.
   const sections = useMemo<HomeSectionsState>(
-    () => ({ userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList }),
-    [userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList],
+    () => ({ userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList, pressMessageList }),
+    [userData, figuresAnswered, statisticsData, isDealer, timeRange, setTimeRange, skipMessage, skipMessageList, pressMessageList],
   );
 
   return { tasks, dataList, painted, sections, skipMessageDetails };

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { navigationRef } from '../../services/page_stack';
-import { RouterPage } from '../../services/router_page';
+import { RouterPage, type PreparedPage } from '../../services/router_page';
 import { AppShell } from '../../app/app_shell';
 import { useTestBackend } from '../../testing/backend';
 import type { MessageDetailsProps } from '../message_details/message_details';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   pushed = [];
   closed = 0;
   const push = RouterPage.prototype.push;
-  jest.spyOn(RouterPage.prototype, 'push').mockImplementation(function (this: RouterPage, page: ReactElement, options) {
+  jest.spyOn(RouterPage.prototype, 'push').mockImplementation(function (this: RouterPage, page: ReactElement | PreparedPage, options) {
     if (isValidElement(page)) pushed.push(page.props as MessageDetailsProps);
     return push.call(this, page, options);
   });

@@ -4,7 +4,7 @@
 // phone's browser). Phones build a page when it is opened; there this does nothing.
 import { useEffect } from 'react';
 import { whenIdle } from '../../services/after_first_paint';
-import { RouterPage, stopWarmUp } from '../../services/router_page';
+import { dropPageAhead, RouterPage } from '../../services/router_page';
 import { MESSAGE_COLUMNS } from '../../rules/message_text';
 import { MessageList } from './message_list';
 import { ListRow } from './message_list_rows';
@@ -44,7 +44,7 @@ export function useListWarmUp(ready: boolean): void {
     const start = whenIdle(() => new RouterPage().warmUp(<ListWarmUp />));
     return () => {
       start.cancel();
-      stopWarmUp();
+      dropPageAhead();
     };
   }, [ready]);
 }

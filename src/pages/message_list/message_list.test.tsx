@@ -157,9 +157,12 @@ describe('MessageList against the stand-in back end', () => {
     const count = Number(textOf(screen.getByTestId('status-card-count-5')));
     expect(count).toBeGreaterThan(0);
 
+    // the card's reload takes a moment, so the mask is seen while it is on its way
+    await be.control('POST', 'fault', { path: SIGNING, mode: 'slow', delayMs: 400, times: 1 });
     await fireEvent.press(screen.getByTestId('status-card-5'));
     expect(overlayStore.state.flash).toMatchObject({ kind: 'loading', text: 'loading...', mask: true });
     await settled();
+    expect(overlayStore.state.flash).toBeNull();
     const last = (await be.requests(SIGNING)).at(-1);
     expect(last?.query).toEqual({ page: '1', limit: '10', signStatus: '5' });
     expect(rows().length).toBe(Math.min(10, count));
