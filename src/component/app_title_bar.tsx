@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { RouterPage, usePageInfo } from '../services/router_page';
 import { css, StyleColor, type Argb } from '../rules/style_color';
 import { TextData } from './common_widget';
 import { Box } from './ui/box';
+import { Tap } from './ui/tap';
 import { sharedStyle } from './ui/style_cache';
 import { BackArrowIcon } from './icons';
 import { useScale } from './ui/scale';
@@ -40,16 +41,15 @@ function TitleBar(props: AppTitleBarProps) {
     <Box role="heading" style={[styles.bar, sharedStyle({ height: props.height, backgroundColor: css(props.backgroundColor ?? StyleColor.colorWhite()) })]}>
       <Box style={styles.leading}>
         {canPop && (
-          <Pressable
+          <Tap
             testID="title-back"
-            accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={10}
+            hitSlop={BACK_SLOP}
             onPress={() => (props.onBack ? props.onBack() : new RouterPage().pop())}
             style={styles.back}
           >
             <BackArrowIcon size={20} color={css(fg)} />
-          </Pressable>
+          </Tap>
         )}
       </Box>
       <Box style={[styles.title, !canPop && !props.actions?.length && styles.titleWide]} pointerEvents="none">
@@ -59,6 +59,8 @@ function TitleBar(props: AppTitleBarProps) {
     </Box>
   );
 }
+
+const BACK_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', width: '100%' },

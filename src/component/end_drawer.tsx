@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../rules/hit_area';
 import { HitSlopLayer } from '../platform/hit_slop';
@@ -15,6 +15,8 @@ import { FormPage, type FormPageHandle } from './form_component/form_page';
 import { FilterIcon } from './ui/marks';
 import { FontSize, RoleColor, Size, Space } from './ui/tokens';
 import { useScale } from './ui/scale';
+import { sharedStyle } from './ui/style_cache';
+import { Tap } from './ui/tap';
 
 export const DRAWER_TITLE = '筛选';
 export const SEARCH_TEXT = '搜索';
@@ -183,13 +185,13 @@ export function FilterButton({ count, onPress, testID = 'filter-button' }: { cou
   const badge = space(Space.l);
   const slop = slopOf(CONTROL_BOXES.filterButton(space));
   return (
-    <Pressable
+    <Tap
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={count > 0 ? `${DRAWER_TITLE}（${count}）` : DRAWER_TITLE}
       hitSlop={slop}
       onPress={onPress}
-      style={({ pressed }) => [styles.filter, { width: size, height: size }, pressed && styles.pressed]}
+      style={[styles.filter, sharedStyle({ width: size, height: size })]}
+      pressedStyle={styles.pressed}
     >
       <HitSlopLayer slop={slop} />
       <FilterIcon size={space(Space.lg)} color={count > 0 ? RoleColor.primary : RoleColor.text} />
@@ -200,7 +202,7 @@ export function FilterButton({ count, onPress, testID = 'filter-button' }: { cou
           </Text>
         </View>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

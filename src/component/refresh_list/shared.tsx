@@ -14,7 +14,6 @@ import {
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -43,6 +42,7 @@ import { windowSize } from '../../platform/screen';
 import { Circle, Path, Svg } from '../../platform/vector';
 import { useScale } from '../ui/scale';
 import { Box } from '../ui/box';
+import { Tap } from '../ui/tap';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
 
@@ -343,9 +343,9 @@ export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetr
     content = <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="load-spinner" />;
   } else if (enabled) {
     content = (
-      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={10}>
+      <Tap onPress={onRetry} hitSlop={FOOTER_SLOP}>
         <TextData text={status === 'failed' ? '加载失败' : '上拉加载数据'} fontColor={StyleColor.auxiliaryTextColor} testID="load-footer-text" />
-      </Pressable>
+      </Tap>
     );
   } else {
     // the list is shown with rows and knows no page follows
@@ -357,6 +357,8 @@ export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetr
     </Box>
   );
 });
+
+const FOOTER_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,6 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { Tap } from '../../component/ui/tap';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CONTROL_BOXES, slopOf } from '../../rules/hit_area';
 import { HitSlopLayer } from '../../platform/hit_slop';
@@ -105,9 +106,9 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
 /** "新增" in the title bar. */
 function AddTextButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="新增" testID="message-list-add" style={styles.addText}>
+    <Tap onPress={onPress} accessibilityLabel="新增" testID="message-list-add" style={styles.addText}>
       <TextData text="新增" fontWeight="400" fontColor={StyleColor.primaryColor()} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -117,20 +118,16 @@ function AddFloatingButton({ onPress, bottom }: { onPress: () => void; bottom: n
   const size = space(Size.fab);
   const bar = space(Size.fabPlus);
   return (
-    <Pressable
+    <Tap
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Increment"
       testID="message-list-fab"
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.fab,
-        { width: size, height: size, borderRadius: size / 2, bottom, right: space(Space.lg) },
-        (pressed || hovered) && styles.fabActive,
-      ]}
+      style={[styles.fab, sharedStyle({ width: size, height: size, borderRadius: size / 2, bottom, right: space(Space.lg) })]}
+      pressedStyle={styles.fabActive}
     >
-      <Box style={[styles.plusBar, { width: bar, height: 3 }]} />
-      <Box style={[styles.plusBar, { width: 3, height: bar }]} />
-    </Pressable>
+      <Box style={[styles.plusBar, sharedStyle({ width: bar, height: 3 })]} />
+      <Box style={[styles.plusBar, sharedStyle({ width: 3, height: bar })]} />
+    </Tap>
   );
 }
 
@@ -177,17 +174,16 @@ const SearchBar = memo(
             underlineColorAndroid="transparent"
           />
         </FieldArea>
-        <Pressable
+        <Tap
           onPress={() => onSubmit(valueRef.current)}
-          accessibilityRole="button"
           accessibilityLabel="搜索"
           hitSlop={searchSlop}
           testID="message-list-search-icon"
-          style={{ marginLeft: space(Space.m), marginRight: space(Space.xs) }}
+          style={sharedStyle({ marginLeft: space(Space.m), marginRight: space(Space.xs) })}
         >
           <HitSlopLayer slop={searchSlop} />
           <ImageWidget url={ImageUrl.searchImg} {...pictureUseBox(PICTURE_USES.searchButton, windowSize())} />
-        </Pressable>
+        </Tap>
         <FilterButton count={filterCount} onPress={onFilter} />
       </Box>
     );
@@ -213,12 +209,12 @@ const StatusCards = memo(function StatusCards({
   return (
     <Box style={[styles.cards, { paddingHorizontal: space(Space.l), paddingTop: space(Space.m), columnGap: gap }]} testID="status-cards">
       {cards.map((card) => (
-        <Pressable
+        <Tap
           key={card.signStatus}
           onPress={() => onTap(card)}
-          accessibilityRole="button"
           testID={`status-card-${card.signStatus}`}
-          style={({ pressed }) => [styles.card, { backgroundColor: css(StyleColor.colorWhite()) }, pressed && styles.pressed]}
+          style={styles.card}
+          pressedStyle={styles.pressed}
         >
           <Box style={[styles.cardFill, { backgroundColor: css(card.bgColor), padding: space(Space.ms), minHeight: space(Size.statusCardHeight) }]}>
             <Box style={[styles.cardImage, { right: space(Space.sm), bottom: space(Space.xs) }]} pointerEvents="none">
@@ -234,7 +230,7 @@ const StatusCards = memo(function StatusCards({
               testID={`status-card-count-${card.signStatus}`}
             />
           </Box>
-        </Pressable>
+        </Tap>
       ))}
     </Box>
   );
@@ -270,7 +266,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: css(StyleColor.primaryColor()) },
   input: { flex: 1, height: '100%', padding: 0, color: css(StyleColor.textColor), ...WebStyle.noFocusRing },
   cards: { flexDirection: 'row' },
-  card: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: css(StyleColor.colorWhite()) },
   cardFill: { flex: 1, borderRadius: 8 },
   cardImage: { position: 'absolute' },
 });
