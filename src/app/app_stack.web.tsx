@@ -1,9 +1,9 @@
-import { Activity, createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Box } from '../component/ui/box';
 import { registerWelcomePage } from '../api/session';
 import { forgetWaitingNavigation, onStackChanged, PageContext, PageView, rootPage, stackReady } from '../services/router_page';
-import { leftPages, visiblePages, webPageStack } from '../services/web_page_stack';
+import { drawOrder, leftPages, visiblePages, webPageStack } from '../services/web_page_stack';
 import { css, StyleColor } from '../rules/style_color';
 import { SessionTurn } from '../services/use_session';
 import { afterNextFrame } from '../services/after_first_paint';
@@ -116,24 +116,25 @@ export function AppStack({ first, welcome, behind = false, onFirstGone }: AppSta
   useEffect(() => (firstGone ? afterNextFrame(() => firstGoneCall.current?.()).cancel : undefined), [firstGone]);
   const leaving = useLeavingPages(state.ids);
   const shown = visiblePages(state);
-  return (
-    <View style={styles.stack}>
-      {/*
-        One list, so that a prepared page keeps what it built when it becomes the stack's page,
-        in the place it takes then (after the pages there are): its boxes are not moved, so the
-        browser keeps the styles and the layout it worked out for them while it was prepared.
-      */}
-      {[
-        ...state.ids.map((id, i) =>
-          behind && id === firstPage ? null : (
-            <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} prepared={false} />
-          ),
-        ),
-        ...(state.prepared !== undefined ? [<PageHost key={state.prepared} pageId={state.prepared} canPop={state.preparedAbove === true} visible clear={false} prepared />] : []),
-        ...leaving.map((id) => <PageHost key={id} pageId={id} canPop={false} visible={false} clear={false} prepared={false} />),
-      ]}
-    </View>
-  );
+  const hosts = new Map<string, ReactElement>();
+  state.ids.forEach((id, i) => {
+    if (!(behind && id === firstPage)) hosts.set(id, <PageHost key={id} pageId={id} canPop={i > 0} visible={shown[i]} clear={state.clear.has(id)} prepared={false} />);
+  });
+  if (state.prepared !== undefined)
+    hosts.set(state.prepared, <PageHost key={state.prepared} pageId={state.prepared} canPop={state.preparedAbove === true} visible clear={false} prepared />);
+  for (const id of leaving) hosts.set(id, <PageHost key={id} pageId={id} canPop={false} visible={false} clear={false} prepared={false} />);
+  // One list, so that a prepared page keeps what it built when it becomes the stack's page, and
+  // in the order the pages were drawn in: no page's boxes are moved (see drawOrder).
+  const order = useDrawOrder([...hosts.keys()]);
+  return <View style={styles.stack}>{order.map((id) => hosts.get(id))}</View>;
+}
+
+/** The pages' draw order, kept from render to render (see drawOrder). */
+function useDrawOrder(ids: readonly string[]): readonly string[] {
+  const [order, setOrder] = useState<readonly string[]>(ids);
+  const next = drawOrder(order, ids);
+  if (next !== order) setOrder(next);
+  return next;
 }
 
 /**

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PageContext } from './page_info';
 // the browser's twin; a test view has no Web Animations, so the page does not slide
 import { PageSlide } from './page_slide.web';
-import { leftPages, visiblePages, webPageStack, type WebStackState } from './web_page_stack';
+import { drawOrder, leftPages, visiblePages, webPageStack, type WebStackState } from './web_page_stack';
 
 const state = (ids: string[], clear: string[] = []): WebStackState => ({ ids, clear: new Set(clear) });
 
@@ -36,6 +36,24 @@ describe('leftPages', () => {
   it('answers the same list when nothing more leaves', () => {
     const leaving = ['b'];
     expect(leftPages(['a'], ['a', 'c'], leaving)).toBe(leaving);
+  });
+});
+
+describe('drawOrder', () => {
+  it.each([
+    ['a push draws the new page last', ['a'], ['a', 'b'], ['a', 'b']],
+    ['a page built ahead and then pushed stays where it was drawn', ['a', 'p'], ['a', 'p'], ['a', 'p']],
+    ['the login page leaving under the shell built ahead is not moved after it', ['welcome', 'login', 'shell'], ['shell', 'welcome', 'login'], ['welcome', 'login', 'shell']],
+    ['a page that leaves drops out, the others keep their places', ['a', 'b', 'c'], ['c', 'a'], ['a', 'c']],
+    ['a page opened while another leaves comes in above both', ['a', 'b'], ['a', 'c', 'b'], ['a', 'b', 'c']],
+    ['new pages come in in the order given', [], ['x', 'y'], ['x', 'y']],
+  ])('%s', (_name, before, now, order) => {
+    expect(drawOrder(before, now)).toEqual(order);
+  });
+
+  it('answers the same list when nothing changes', () => {
+    const before = ['a', 'b'];
+    expect(drawOrder(before, ['b', 'a'])).toBe(before);
   });
 });
 

@@ -37,6 +37,21 @@ export function leftPages(before: readonly string[], now: readonly string[], lea
   return gone.length === leaving.length && gone.every((id, i) => id === leaving[i]) ? leaving : gone;
 }
 
+/**
+ * The order the stack view draws its pages in: the order they were drawn in before, for the
+ * pages still drawn, and the new ones after them, in the order given. A page's boxes are then
+ * never moved: a move makes the browser work out the styles and the layout of the whole page
+ * again (the login page leaving beneath the shell, a page built ahead becoming the top page).
+ * Later pages lie over earlier ones, and a page only ever comes in above those there are.
+ */
+export function drawOrder(before: readonly string[], now: readonly string[]): readonly string[] {
+  const present = new Set(now);
+  const kept = before.filter((id) => present.has(id));
+  const had = new Set(kept);
+  const order = [...kept, ...now.filter((id) => !had.has(id))];
+  return order.length === before.length && order.every((id, i) => id === before[i]) ? before : order;
+}
+
 let state: WebStackState = { ids: [], clear: new Set() };
 /** Pages built out of sight whose boxes are in the document, and who waits for that. */
 const builtPages = new Set<string>();
