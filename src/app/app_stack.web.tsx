@@ -50,7 +50,8 @@ const HOLDER = { display: 'contents' } as const;
 
 /**
  * While the page is prepared, takes back the `display: none` React gives a hidden activity's
- * boxes (the page is invisible by its own style instead), before the browser next lays out.
+ * boxes (the page is invisible by its own style instead), before the browser next lays out,
+ * and tells the stack once those boxes are in the document (a push may be waiting for them).
  */
 function useKeptInLayout(holder: { current: HTMLElement | null }, prepared: boolean, pageId: string): void {
   useLayoutEffect(() => {

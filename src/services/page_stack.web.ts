@@ -11,6 +11,6 @@ export const pageStack: PageStackTwin = {
   pop: () => webPageStack.pop(),
   reset: (pageId) => webPageStack.reset(pageId),
   prepare: (pageId, above) => webPageStack.prepare(pageId, above),
-  whenBuilt: (pageId, run) => webPageStack.whenBuilt(pageId, run),
+  whenBuilt: (pageId, maxMs, run) => webPageStack.whenBuilt(pageId, maxMs, run),
   drop: (pageId) => webPageStack.drop(pageId),
 };

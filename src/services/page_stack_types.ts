@@ -16,7 +16,7 @@ export interface PageStackTwin {
    * page with pages beneath); `drop` gives it up. Phones build a page when it is opened.
    */
   prepare?(pageId: string, above?: boolean): void;
-  /** Runs `run` once the page being prepared is built (at once when it is); answers a cancel. */
-  whenBuilt?(pageId: string, run: () => void): () => void;
+  /** Runs `run` once the page being prepared is built (at once when it is), or after `maxMs`; answers a cancel. */
+  whenBuilt?(pageId: string, maxMs: number, run: () => void): () => void;
   drop?(pageId: string): void;
 }

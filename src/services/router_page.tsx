@@ -187,22 +187,14 @@ export class RouterPage {
     const entry = pages.get(id);
     if (entry && callback) entry.callback = callback;
     const stopInput = now.stopWatching;
-    let late: ReturnType<typeof setTimeout> | null = null;
-    let cancelWait = () => undefined as void;
-    const show = () => {
-      if (ahead?.page.pageId !== id) return;
+    // a build that does not come (nothing left to do out of sight) holds the page back a moment at most
+    const cancelWait = pageStack.whenBuilt(id, BUILD_WAIT_MS, () => {
+      if (ahead !== now) return;
       ahead = null;
-      now.stopWatching();
-      this.showPushed(id);
-    };
-    now.stopWatching = () => {
       stopInput();
-      cancelWait();
-      if (late) clearTimeout(late);
-    };
-    cancelWait = pageStack.whenBuilt(id, show);
-    // a build that does not come (nothing left to do out of sight) does not hold the page back
-    if (ahead === now) late = setTimeout(show, BUILD_WAIT_MS);
+      this.showPushed(id);
+    });
+    if (ahead === now) now.stopWatching = () => (stopInput(), cancelWait());
   }
 
   private showPushed(id: string): void {

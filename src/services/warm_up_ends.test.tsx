@@ -1,5 +1,6 @@
 // A page built out of sight only to warm the browser up goes by itself once it is built and
-// laid out (the app idle again, then a frame), its effects never run.
+// laid out (the app idle again, then a frame), its effects never run. A file of its own: a
+// warm-up happens once in the app's life, and each test file is a new one.
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';

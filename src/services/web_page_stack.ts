@@ -53,9 +53,14 @@ export function drawOrder(before: readonly string[], now: readonly string[]): re
 }
 
 let state: WebStackState = { ids: [], clear: new Set() };
-/** Pages built out of sight whose boxes are in the document, and who waits for that. */
-const builtPages = new Set<string>();
-const buildWaits = new Map<string, () => void>();
+/** The page being built out of sight has its boxes in the document; who waits for that. */
+let builtId: string | null = null;
+let buildWait: { pageId: string; run: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function endBuildWait(): void {
+  if (buildWait) clearTimeout(buildWait.timer);
+  buildWait = null;
+}
 let isReady = false;
 const listeners = new Set<() => void>();
 
@@ -79,30 +84,47 @@ export const webPageStack = {
    * the only page, or, `above`, the top page of those there are.
    */
   prepare(pageId: string, above = false): void {
+    builtId = null;
+    endBuildWait();
     change({ ids: state.ids, clear: state.clear, prepared: pageId, preparedAbove: above });
   },
-  /** The page built out of sight has its boxes in the document (React has built it). */
+  /** The page being built out of sight has its boxes in the document (React has built it). */
   markBuilt(pageId: string): void {
-    if (builtPages.has(pageId)) return;
-    builtPages.add(pageId);
-    const run = buildWaits.get(pageId);
-    buildWaits.delete(pageId);
-    run?.();
+    if (state.prepared !== pageId || builtId === pageId) return;
+    builtId = pageId;
+    const wait = buildWait;
+    endBuildWait();
+    if (wait?.pageId === pageId) wait.run();
   },
-  /** Runs `run` once the page built out of sight has its boxes in the document (at once when it has); answers a cancel. */
-  whenBuilt(pageId: string, run: () => void): () => void {
-    if (builtPages.has(pageId)) {
+  /**
+   * Runs `run` once the page being built out of sight has its boxes in the document (at once
+   * when it has), or after `maxMs` when they do not come; answers a cancel.
+   */
+  whenBuilt(pageId: string, maxMs: number, run: () => void): () => void {
+    if (builtId === pageId) {
       run();
       return () => undefined;
     }
-    buildWaits.set(pageId, run);
-    return () => void (buildWaits.get(pageId) === run && buildWaits.delete(pageId));
+    endBuildWait();
+    const wait = {
+      pageId,
+      run,
+      timer: setTimeout(() => {
+        if (buildWait === wait) buildWait = null;
+        run();
+      }, maxMs),
+    };
+    buildWait = wait;
+    return () => {
+      if (buildWait === wait) endBuildWait();
+    };
   },
   /** Stops building the page out of sight, if it still is. */
   drop(pageId: string): void {
-    builtPages.delete(pageId);
-    buildWaits.delete(pageId);
-    if (state.prepared === pageId) change({ ids: state.ids, clear: state.clear });
+    if (state.prepared !== pageId) return;
+    builtId = null;
+    endBuildWait();
+    change({ ids: state.ids, clear: state.clear });
   },
   /** The stack is on the screen. */
   open(): void {
@@ -123,11 +145,8 @@ export const webPageStack = {
    * The page built out of sight, when it is this one, is shown as it is.
    */
   push(pageId: string, clear = false): void {
-    change({
-      ids: [...state.ids, pageId],
-      clear: clear ? new Set([...state.clear, pageId]) : state.clear,
-      ...(state.prepared !== pageId && state.prepared !== undefined ? { prepared: state.prepared, preparedAbove: state.preparedAbove } : {}),
-    });
+    const stillPrepared = state.prepared === pageId ? {} : { prepared: state.prepared, preparedAbove: state.preparedAbove };
+    change({ ids: [...state.ids, pageId], clear: clear ? new Set([...state.clear, pageId]) : state.clear, ...stillPrepared });
   },
   pop(): void {
     if (state.ids.length < 2) return;
