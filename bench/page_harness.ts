@@ -103,6 +103,54 @@ function initScript(): void {
     entry.end = performance.now();
     return response;
   };
+  // the same record of requests sent through XMLHttpRequest, with what it takes to replay them
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const setHeader = proto.setRequestHeader;
+  const send = proto.send;
+  const sent = new WeakMap<XMLHttpRequest, { method: string; url: string; headers: Record<string, string> }>();
+  proto.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    sent.set(this, { method, url: String(url), headers: {} });
+    return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
+  } as typeof proto.open;
+  proto.setRequestHeader = function (this: XMLHttpRequest, name: string, value: string) {
+    const s = sent.get(this);
+    if (s) s.headers[name] = value;
+    return setHeader.call(this, name, value);
+  };
+  proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    const s = sent.get(this);
+    if (s) {
+      let page = 0;
+      try {
+        page = typeof body === 'string' ? ((JSON.parse(body) as { page?: number })?.page ?? 0) : 0;
+      } catch {
+        page = 0;
+      }
+      const entry: Record<string, unknown> = { url: s.url, page, xhr: true, init: { method: s.method, headers: s.headers, body: typeof body === 'string' ? body : undefined }, input: w.__input.last, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
+      w.__requests.push(entry);
+      for (const wake of [...w.__onRequest]) wake();
+      const headers = () => {
+        if (this.readyState < 2) return;
+        entry.end = performance.now();
+        this.removeEventListener('readystatechange', headers);
+      };
+      this.addEventListener('readystatechange', headers);
+    }
+    return send.call(this, body);
+  };
+  // a replay through the transport the app used, timed until its body is in hand
+  w.__replay = (r: { url: string; xhr?: boolean; init: { method?: string; headers?: Record<string, string>; body?: string } }): Promise<unknown> =>
+    r.xhr
+      ? new Promise((resolve, reject) => {
+          const x = new XMLHttpRequest();
+          open.call(x, r.init.method ?? 'GET', r.url);
+          for (const [k, v] of Object.entries(r.init.headers ?? {})) setHeader.call(x, k, v);
+          x.onload = () => resolve(x.responseText);
+          x.onerror = reject;
+          send.call(x, r.init.body ?? null);
+        })
+      : original(r.url, r.init as RequestInit).then((res: Response) => res.text());
   w.__modules = [] as { at: number; bytes: number }[];
   let define: ((factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => unknown) | undefined;
   Object.defineProperty(window, '__d', {
@@ -261,7 +309,8 @@ export const requestsTo = (page: Page, path: string): Promise<SentRequest[]> =>
 
 /**
  * The round trip of the last request the app sent to `path`, replayed from the page with the
- * same headers and body while the page is idle (at whatever CPU rate is set).
+ * same headers and body, through the same transport (fetch or XMLHttpRequest), while the page
+ * is idle (at whatever CPU rate is set).
  */
 export async function probe(page: Page, path: string, times = 3): Promise<number> {
   await idle(page, 200);
@@ -270,10 +319,10 @@ export async function probe(page: Page, path: string, times = 3): Promise<number
     out.push(
       await page.evaluate(async (p) => {
         const w = window as any;
-        const sent = (w.__requests as { url: string; init: RequestInit }[]).filter((r) => r.url.includes(p)).pop();
+        const sent = (w.__requests as { url: string }[]).filter((r) => r.url.includes(p)).pop();
         if (!sent) throw new Error(`no request to ${p} to replay`);
         const t = performance.now();
-        await (w.__fetch as typeof fetch)(sent.url, sent.init).then((r) => r.text());
+        await w.__replay(sent);
         return performance.now() - t;
       }, path),
     );

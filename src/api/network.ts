@@ -12,6 +12,8 @@ import { connectivity } from '../platform/connectivity';
 import { OFFLINE_TEXT } from '../rules/connectivity';
 import type { DownloadOptions } from '../platform/files_types';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
+import { fetchText, xhrText } from './transports';
+import { jsonTransport } from '../platform/json_transport';
 
 /**
  * What a download brought: the file's status, or with answered, a JSON answer whose envelope
@@ -30,15 +32,12 @@ export type NetworkFailure =
 
 export type NetworkResult<T = unknown> = { ok: true; value: T } | { ok: false; failure: NetworkFailure };
 
-export const CONNECT_TIMEOUT_MS = 30000;
-export const RECEIVE_TIMEOUT_MS = 30000;
+export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transports';
 /** The one request sent without the token header. */
 const LOGIN_PATH = 'system/user/login';
 
 /** A body for requestFormData: text fields and files. */
 export type FormBody = FormData;
-
-class TransportError extends Error {}
 
 /**
  * The one way to the back end. Made by the calling page for one request; adds the token
@@ -103,12 +102,17 @@ export class Network {
     if (connectivity.isOffline()) return offlineFailure(full);
     let body: unknown;
     try {
-      body =
-        // multipart bodies go through XMLHttpRequest where there is one: its time-out restarts
-        // while the body is still being sent (there is no send time-out)
-        isForm && typeof XMLHttpRequest !== 'undefined'
-          ? await sendWithProgress(full, init, onUploadProgress ?? (() => undefined))
-          : await fetchJson(full, init, lossless);
+      const hasXhr = typeof XMLHttpRequest !== 'undefined';
+      // multipart bodies go through XMLHttpRequest where there is one: its time-out restarts
+      // while the body is still being sent (there is no send time-out); JSON goes the
+      // platform's way
+      const raw =
+        isForm && hasXhr
+          ? await xhrText(full, init, onUploadProgress ?? (() => undefined))
+          : jsonTransport === 'xhr' && hasXhr
+            ? await xhrText(full, init)
+            : await fetchText(full, init);
+      body = decodeBody(raw, lossless);
     } catch (e) {
       if (!isCurrentSession(started)) return dropped(full);
       if (connectivity.isOffline()) return offlineFailure(full);
@@ -192,33 +196,12 @@ function dropped<T>(url: string): Promise<NetworkResult<T>> {
   return new Promise<NetworkResult<T>>(() => undefined);
 }
 
-/** fetch with a connect time-out (until the headers) and a receive time-out (for the body). */
-async function fetchJson(url: string, init: RequestInit, lossless = false): Promise<unknown> {
-  const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+/** The answer's JSON, its numbers kept as sent with lossless. */
+function decodeBody(raw: string, lossless: boolean): unknown {
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { ...init, signal: controller.signal });
-    } catch (e) {
-      throw new TransportError(controller.signal.aborted ? 'connect timeout' : e instanceof Error ? e.message : String(e));
-    }
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
-    if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`);
-    let raw: string;
-    try {
-      raw = await response.text();
-    } catch {
-      throw new TransportError(controller.signal.aborted ? 'receive timeout' : 'body not readable');
-    }
-    try {
-      return lossless ? decodeLossless(raw) : JSON.parse(raw);
-    } catch {
-      throw new TransportError('body not decodable');
-    }
-  } finally {
-    clearTimeout(timer);
+    return lossless ? decodeLossless(raw) : JSON.parse(raw);
+  } catch {
+    throw new Error('body not decodable');
   }
 }
 
@@ -234,48 +217,4 @@ function decodeLossless(raw: string): unknown {
     if (isLosslessNumber(envelope.code)) envelope.code = Number(envelope.code.toString());
   }
   return body;
-}
-
-/**
- * A multipart post that reports upload progress (fetch cannot): XMLHttpRequest, with the same
- * statuses, time-outs and decoding as fetchJson. The connect time-out restarts while the body
- * is still being sent.
- */
-function sendWithProgress(url: string, init: RequestInit, onProgress: (fraction: number) => void): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let why = 'connect timeout';
-    const arm = (ms: number, reason: string) => {
-      if (timer) clearTimeout(timer);
-      why = reason;
-      timer = setTimeout(() => xhr.abort(), ms);
-    };
-    const fail = (message: string) => {
-      if (timer) clearTimeout(timer);
-      reject(new TransportError(message));
-    };
-    xhr.open(init.method ?? 'POST', url);
-    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(k, v);
-    xhr.upload.onprogress = (e) => {
-      arm(CONNECT_TIMEOUT_MS, 'connect timeout');
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
-    };
-    xhr.onreadystatechange = () => {
-      if (xhr.readyState === 2) arm(RECEIVE_TIMEOUT_MS, 'receive timeout');
-    };
-    xhr.onerror = () => fail('network error');
-    xhr.onabort = () => fail(why);
-    xhr.onload = () => {
-      if (timer) clearTimeout(timer);
-      if (xhr.status < 200 || xhr.status > 299) return reject(new TransportError(`HTTP ${xhr.status}`));
-      try {
-        resolve(JSON.parse(xhr.responseText));
-      } catch {
-        reject(new TransportError('body not decodable'));
-      }
-    };
-    arm(CONNECT_TIMEOUT_MS, 'connect timeout');
-    xhr.send(init.body as XMLHttpRequestBodyInit);
-  });
 }

@@ -144,6 +144,11 @@ export interface ListRequestState {
   tableName: string;
 }
 
+/** Whether two requests send the same thing (members built in the same order compare equal). */
+export function sameRequest(a: RequestDescriptor, b: RequestDescriptor): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** The list request of a module for one page; modules without a list of their own use the generic query. */
 export function listRequest(pageType: string, s: ListRequestState): RequestDescriptor {
   switch (moduleListRow(pageType).source) {

@@ -171,21 +171,23 @@ describe('Home against the stand-in back end', () => {
     expect(await be.requests()).toHaveLength(0);
   });
 
-  it('a module tap sends the list\'s layout request itself, before the list page mounts, and the page asks no second time', async () => {
+  it('a module tap sends the list\'s layout request and then its first page itself, before the list page mounts, and the page asks neither a second time', async () => {
     await open('dealer');
     await be.control('DELETE', 'requests');
     const push = jest.spyOn(RouterPage.prototype, 'push').mockImplementation(() => undefined);
     try {
       await fireEvent.press(screen.getByTestId('home-module-DZGL'));
       await waitFor(async () => expect((await be.requests('forms/layout/findPageInfoNew')).map((r) => r.body)).toEqual([{ layout_id: '04b8f8bf2cd94c0ca2ea6a550585ef3b' }]));
+      await waitFor(async () => expect(await be.requests('electric/powerstation/page')).toHaveLength(1));
     } finally {
       push.mockRestore();
     }
     await be.control('DELETE', 'requests');
     await fireEvent.press(screen.getByTestId('home-module-DZGL'));
     await screen.findByTestId('message-list-page');
-    await waitFor(async () => expect((await be.requests()).map((r) => r.path)).toContain('electric/powerstation/page'));
+    await screen.findAllByTestId(/^list-row-/);
     expect(await be.requests('forms/layout/findPageInfoNew')).toHaveLength(1);
+    expect(await be.requests('electric/powerstation/page')).toHaveLength(1);
   });
 
   it('"用户信息登记" opens its web page with the module as title, type and process; closing it reloads the list and the figures', async () => {

@@ -27,7 +27,7 @@ import {
 } from './home_rules';
 import { getNewVersionAPP } from './update_check';
 import { homeTaskPage } from './home_early';
-import { startListLayout } from '../message_list/list_early';
+import { startFirstPage, startListLayout } from '../message_list/list_early';
 import { useListWarmUp } from '../message_list/list_warm_up';
 import { afterRequestsLeave } from '../../services/early_answers';
 import { KEPT_FIGURES, useHomeFigures } from './use_home_figures';
@@ -141,8 +141,10 @@ export function useHome(skipMessage: () => void) {
         openModuleWebPage(moduleDetailInputs(entry, session.current), reloadHome);
         return;
       }
-      // the layout request leaves with the press (or the tap), and travels while the list page is built
+      // the layout request leaves with the press (or the tap), the first page once the layout has
+      // answered: both travel while the list page is built
       if (!press) startListLayout(entry.layoutId ?? '');
+      startFirstPage(entry.pageType, entry.layoutId ?? '');
       const page = press ? press.page : moduleListPage(entry);
       afterRequestsLeave(() => new RouterPage().push(page));
     },

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { getListPage } from '../../api/lists';
-import { listLayout } from './list_early';
+import { listLayout, listPage } from './list_early';
 import { PAGE_LIMIT, type QueryCondition } from '../../api/lists/requests';
 import type { PageLayout } from '../../api/lists/layout';
 import { debugLog } from '../../rules/debug';
@@ -100,7 +99,7 @@ export function useModuleList(pageType: string, layoutId: string): ModuleList {
   /** One page of the list under the conditions now, read with the layout's fields. */
   const queryPage = useCallback(
     async (request: PageRequest, current: PageLayout): Promise<PageOutcome<JsonMap>> => {
-      const answer = await getListPage(
+      const answer = await listPage(
         pageType,
         {
           page: request.page,
