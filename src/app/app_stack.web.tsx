@@ -147,12 +147,17 @@ function useDrawOrder(ids: readonly string[]): readonly string[] {
 function useLeavingPages(ids: readonly string[]): readonly string[] {
   const [seen, setSeen] = useState(ids);
   const [leaving, setLeaving] = useState<readonly string[]>(NO_PAGES);
+  // The pages that leave with this change are drawn in this very render: a render without
+  // them would leave the draw order without them, and they would come back after the pages
+  // that stay (moved).
+  let now = leaving;
   if (ids !== seen) {
+    now = leftPages(seen, ids, leaving);
     setSeen(ids);
-    setLeaving(leftPages(seen, ids, leaving));
+    setLeaving(now);
   }
   useEffect(() => (leaving.length > 0 ? afterNextFrame(() => setLeaving(NO_PAGES)).cancel : undefined), [leaving]);
-  return leaving;
+  return now;
 }
 
 const NO_PAGES: readonly string[] = [];

@@ -31,6 +31,16 @@ function Shell() {
 
 const Login = () => <Text>login</Text>;
 
+type Drawn = { children?: (Drawn | string)[] | null } | string | null | (Drawn | string)[];
+
+/** The texts of the rendered tree, hidden ones too, in the order they are drawn. */
+function textsInDrawOrder(node: Drawn): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(textsInDrawOrder);
+  return (node.children ?? []).flatMap(textsInDrawOrder);
+}
+
 beforeEach(() => {
   log.length = 0;
   store.clear();
@@ -55,6 +65,9 @@ it('builds the page with no effect run and shows it as built once opened, with t
   expect(screen.queryByText('login')).toBeNull();
   // built once, its effects run once it is shown, with the session it shows
   expect(log).toEqual(['built', 'effect dealer']);
+  // the login page leaves from where it was drawn, beneath the shell: not moved above it (a
+  // move takes the focus out of its field and makes the browser style the page again)
+  expect(textsInDrawOrder(screen.toJSON())).toEqual(['login', 'shell dealer']);
 });
 
 it('a prepared page given up leaves the stack; opening it later builds it then', async () => {
