@@ -12,8 +12,8 @@ import { connectivity } from '../platform/connectivity';
 import { OFFLINE_TEXT } from '../rules/connectivity';
 import type { DownloadOptions } from '../platform/files_types';
 import { disposeBody, joinUrl, queryString, TRANSPORT_FAILURE_TEXT } from './envelope';
-import { fetchText, xhrText } from './transports';
-import { jsonTransport } from '../platform/json_transport';
+import { xhrText } from '../platform/http_transports';
+import { sendJson } from '../platform/json_transport';
 
 /**
  * What a download brought: the file's status, or with answered, a JSON answer whose envelope
@@ -32,7 +32,6 @@ export type NetworkFailure =
 
 export type NetworkResult<T = unknown> = { ok: true; value: T } | { ok: false; failure: NetworkFailure };
 
-export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './transports';
 /** The one request sent without the token header. */
 const LOGIN_PATH = 'system/user/login';
 
@@ -102,16 +101,9 @@ export class Network {
     if (connectivity.isOffline()) return offlineFailure(full);
     let body: unknown;
     try {
-      const hasXhr = typeof XMLHttpRequest !== 'undefined';
       // multipart bodies go through XMLHttpRequest where there is one: its time-out restarts
-      // while the body is still being sent (there is no send time-out); JSON goes the
-      // platform's way
-      const raw =
-        isForm && hasXhr
-          ? await xhrText(full, init, onUploadProgress ?? (() => undefined))
-          : jsonTransport === 'xhr' && hasXhr
-            ? await xhrText(full, init)
-            : await fetchText(full, init);
+      // while the body is still being sent (there is no send time-out); JSON the platform's way
+      const raw = isForm && typeof XMLHttpRequest !== 'undefined' ? await xhrText(full, init, onUploadProgress ?? (() => undefined)) : await sendJson(full, init);
       body = decodeBody(raw, lossless);
     } catch (e) {
       if (!isCurrentSession(started)) return dropped(full);

@@ -1,5 +1,6 @@
 // Phones: fetch (React Native builds it on its own XMLHttpRequest, and hands the answer to the
 // script in one go).
-import type { JsonTransport } from './json_transport_types';
+import { fetchText } from './http_transports';
+import type { SendJson } from './json_transport_types';
 
-export const jsonTransport: JsonTransport = 'fetch';
+export const sendJson: SendJson = fetchText;

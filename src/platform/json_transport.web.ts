@@ -2,6 +2,7 @@
 // its headers, and each of them can wait behind a frame the page is drawing, so the request a
 // page chains to an answer (a list's first page to its layout) leaves a frame or two later;
 // XMLHttpRequest hands the whole answer over in one task.
-import type { JsonTransport } from './json_transport_types';
+import { xhrText } from './http_transports';
+import type { SendJson } from './json_transport_types';
 
-export const jsonTransport: JsonTransport = 'xhr';
+export const sendJson: SendJson = (url, init) => xhrText(url, init);

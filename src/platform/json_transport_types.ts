@@ -1,2 +1,2 @@
-/** The way a JSON request goes on the wire where both are there: fetch, or XMLHttpRequest. */
-export type JsonTransport = 'fetch' | 'xhr';
+/** Sends one JSON request: the body text of a 2xx answer, or an Error saying what went wrong (see http_transports). */
+export type SendJson = (url: string, init: RequestInit) => Promise<string>;

@@ -22,17 +22,13 @@ export function startEarly<T>(key: string, request: () => Promise<T>): void {
 
 /** The answer held under `key` for this session, once; null when there is none. */
 export function takeEarly<T>(key: string): Promise<T> | null {
-  const h = heldFor<T>(key);
+  const h = peekEarly<T>(key);
   held.delete(key);
   return h;
 }
 
 /** The answer held under `key` for this session, left for the page to take (a request chained to it); null when there is none. */
 export function peekEarly<T>(key: string): Promise<T> | null {
-  return heldFor<T>(key);
-}
-
-function heldFor<T>(key: string): Promise<T> | null {
   const h = held.get(key);
   if (!h || h.generation !== sessionGeneration() || Date.now() - h.startedAt > EARLY_ANSWER_MS) return null;
   return h.answer as Promise<T>;

@@ -1,4 +1,4 @@
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, xhrText } from './transports';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, xhrText } from './http_transports';
 
 /** An XMLHttpRequest the test drives: the answer's stages come when the test says. */
 class FakeXhr {
