@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 import { Box } from '../../component/ui/box';
+import { sharedStyle } from '../../component/ui/style_cache';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
-import { dragsPastEnd, liftSettles, scrollEndSettles, settledTab, tabsInView } from './my_app_tabs';
+import { liftSettles, scrollEndSettles, settledTab, tabsInView, tabTouchAction } from './my_app_tabs';
 import type { TabPagerProps, TabPagerView } from './my_app_pager_types';
 
 /**
@@ -60,7 +61,7 @@ export const TabPager: TabPagerView = function TabPager({ pages, renderBar, cont
     <Box style={styles.fill}>
       <Box ref={scroller} style={styles.scroller} testID="tab-pager">
         {pages.map((page, i) => (
-          <Box key={i} style={styles.page} testID={`tab-page-${i}`}>
+          <Box key={i} style={[styles.page, touchActionStyle(i, pages.length)]} testID={`tab-page-${i}`}>
             {built[i] ? page : null}
           </Box>
         ))}
@@ -81,7 +82,8 @@ interface ScrollerState {
 
 /**
  * Follows the scroller: the pages coming into view are built, the tab it rests on is selected,
- * a sideways drag past either end stays in the app, and a new width keeps the page in place.
+ * and a new width keeps the page in place (a sideways drag past either end is the end tabs'
+ * `touch-action`'s to stop, with no listener).
  * Answers the function that takes the listeners away again.
  */
 function watchScroller(el: HTMLElement, { count, target, indexRef, build, settleOn }: ScrollerState): () => void {
@@ -104,22 +106,9 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
       idle = setTimeout(scrollEnded, 150);
     }
   };
-  let startX = 0;
-  let startY = 0;
-  const onTouchStart = (e: TouchEvent) => {
+  const onTouchStart = () => {
     touching = true;
     target.current = null; // the finger takes over from a tap's slide
-    startX = e.touches[0]?.clientX ?? 0;
-    startY = e.touches[0]?.clientY ?? 0;
-  };
-  // A sideways drag past the first or the last tab would go on to the browser, which takes
-  // it for a swipe back or forward through its history and leaves the app. That listener makes
-  // the browser wait for script before it scrolls, so it sits on the two end tabs only: a list
-  // on a middle tab scrolls under the finger with no script in the way.
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (!t || !e.cancelable) return;
-    if (dragsPastEnd(t.clientX - startX, t.clientY - startY, el.scrollLeft, el.scrollWidth - el.clientWidth)) e.preventDefault();
   };
   // The lift's check of where the pager rests is made in the next frame, not in the lift's own
   // listener: the list under the finger has often just changed the page there (a pull's header,
@@ -140,8 +129,6 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
   el.addEventListener('scroll', onScroll, { passive: true });
   el.addEventListener('scrollend', scrollEnded);
   el.addEventListener('touchstart', onTouchStart, { passive: true });
-  const ends = [...new Set([el.firstElementChild, el.lastElementChild])].filter((n): n is Element => !!n);
-  for (const end of ends) end.addEventListener('touchmove', onTouchMove as EventListener, { passive: false });
   el.addEventListener('touchend', onTouchEnd, { passive: true });
   el.addEventListener('touchcancel', onTouchEnd, { passive: true });
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(keepPlace) : null;
@@ -153,10 +140,15 @@ function watchScroller(el: HTMLElement, { count, target, indexRef, build, settle
     el.removeEventListener('scroll', onScroll);
     el.removeEventListener('scrollend', scrollEnded);
     el.removeEventListener('touchstart', onTouchStart);
-    for (const end of ends) end.removeEventListener('touchmove', onTouchMove as EventListener);
     el.removeEventListener('touchend', onTouchEnd);
     el.removeEventListener('touchcancel', onTouchEnd);
   };
+}
+
+/** Which pans the browser may start on a tab page (see tabTouchAction): the end tabs pan only inwards. */
+function touchActionStyle(index: number, count: number): ViewStyle | undefined {
+  const action = tabTouchAction(index, count);
+  return action === null ? undefined : sharedStyle({ touchAction: action } as ViewStyle);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { badgeText, dragsPastEnd, liftSettles, scrollEndSettles, settledTab, tabsInView } from './my_app_tabs';
+import { badgeText, liftSettles, scrollEndSettles, settledTab, tabsInView, tabTouchAction } from './my_app_tabs';
 
 describe('settledTab', () => {
   it.each([
@@ -48,19 +48,16 @@ describe('badgeText', () => {
   });
 });
 
-describe('dragsPastEnd', () => {
-  // a pager of three 375 px tabs: offsets 0 … 750
+describe('tabTouchAction', () => {
   it.each([
-    ['rightward at the first tab', 30, 5, 0, 750, true],
-    ['leftward at the last tab', -30, 5, 750, 750, true],
-    ['leftward at the last tab, a fraction short', -30, 5, 749.5, 750, true],
-    ['rightward at the last tab goes back a tab', 30, 5, 750, 750, false],
-    ['leftward at the first tab goes on a tab', -30, 5, 0, 750, false],
-    ['rightward on a middle tab', 30, 5, 375, 750, false],
-    ['mostly vertical at the first tab', 10, 40, 0, 750, false],
-    ['diagonal at exactly 45°', 20, 20, 0, 750, false],
-  ])('%s', (_name, dx, dy, offset, max, past) => {
-    expect(dragsPastEnd(dx, dy, offset, max)).toBe(past);
+    ['the first of three: pans on towards the next tab, not back past it', 0, 3, 'pan-right pan-y pinch-zoom'],
+    ['the last of three: pans back towards the one before, not on past it', 2, 3, 'pan-left pan-y pinch-zoom'],
+    ['a middle tab: the browser default', 1, 3, null],
+    ['the only tab: no sideways pan at all', 0, 1, 'pan-y pinch-zoom'],
+    ['the first of two', 0, 2, 'pan-right pan-y pinch-zoom'],
+    ['the last of two', 1, 2, 'pan-left pan-y pinch-zoom'],
+  ])('%s', (_name, index, count, action) => {
+    expect(tabTouchAction(index, count)).toBe(action);
   });
 });
 

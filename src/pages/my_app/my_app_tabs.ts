@@ -61,13 +61,20 @@ export function tabsInView(offset: number, width: number, count: number): number
 }
 
 /**
- * Whether a finger that has moved `dx`, `dy` since it went down drags the pager (scrolled to
- * `offset` of at most `max`) past its first or last tab, where the browser would take the drag
- * for a swipe through its history.
+ * The touch gestures the browser may start on tab `index` of `count` (CSS `touch-action`), or
+ * null for its own default. A sideways drag past the first or the last tab would go on to the
+ * browser, which may take it for a swipe through its history and leave the app: on the two end
+ * tabs the browser starts no pan that way, only towards the other tabs, and any vertical pan
+ * and a pinch. The browser reads this without script, so a touch on those tabs does not wait
+ * for the page (a listener that may cancel a move makes every touch there wait for script, and
+ * the browser then holds back the page's network answers while the finger is down).
+ * (`pan-left` is a pan that scrolls towards the left: the finger moves right.)
  */
-export function dragsPastEnd(dx: number, dy: number, offset: number, max: number): boolean {
-  if (Math.abs(dx) <= Math.abs(dy)) return false;
-  return (dx > 0 && offset <= 0) || (dx < 0 && offset >= max - 1);
+export function tabTouchAction(index: number, count: number): string | null {
+  if (count <= 1) return 'pan-y pinch-zoom';
+  if (index === 0) return 'pan-right pan-y pinch-zoom';
+  if (index === count - 1) return 'pan-left pan-y pinch-zoom';
+  return null;
 }
 
 /** The to-do total as the "消息" tab's badge shows it: nothing until known and at 0. */
