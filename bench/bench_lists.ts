@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { signIn, tapOn } from '../e2e/harness';
 import { failedFigure, figure, heapUsed, median, withBrowser } from './common';
-import { askedFor, domHas, domLacks, drag, idle, LIMIT, newBenchPage, PAGES, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
+import { askedFor, domHas, domLacks, drag, idle, LIMIT, newBenchPage, PAGES, quietDriverTouch, RATES, RUNS, startFrames, stopFrames, tapCell, throttle } from './page_harness';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -99,6 +99,7 @@ interface ScrollShare {
 /** Frames over 20 ms while finger drags, then wheel turns, take the scroller `sel` from its top to its end. */
 async function scrollShares(page: Page, cdp: CDPSession, sel: string, rate: number): Promise<ScrollShare> {
   const box = (await page.locator(sel).boundingBox())!;
+  await quietDriverTouch(cdp);
   const x = box.x + box.width / 2;
   const over = (f: number[]) => f.filter((d) => d > 20).length / Math.max(1, f.length);
   await page.mouse.move(x, box.y + box.height / 2);
@@ -198,6 +199,7 @@ async function stationFigures(browser: Browser, base: string): Promise<void> {
       await idle(b.page);
       const box = (await b.page.locator('[data-testid="message-list-page"] [data-testid="message-list-scroll"]').boundingBox())!;
       const x = box.x + box.width / 2;
+      await quietDriverTouch(b.cdp);
       runs.push(await pageThrough(b.page, b.cdp, (n) => `list-row-${n}`, 'powerstation/page', () => drag(b.cdp, b.page, x, box.y + box.height - 40, box.y + 60, 8)));
     } finally {
       await b.context.close();

@@ -15,7 +15,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { boxOnScreen, signIn, tapOn, tapText, typeInto } from '../e2e/harness';
 import { failedFigure, figure, median, withBrowser } from './common';
-import { armPainted, askedFor, drag, tapCell, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
+import { armPainted, askedFor, drag, tapCell, FRAME, idle, inputAt, LIMIT, ms, newBenchPage, painted, probe, quietDriverTouch, RATES, ratioLine, requestsTo, RUNS, throttle, TODO } from './page_harness';
 import { join } from 'node:path';
 
 const dist = process.env.BENCH_DIST ?? join(__dirname, '..', 'dist');
@@ -44,6 +44,7 @@ async function loginOnce(browser: Browser, base: string, rate: number): Promise<
     await user.waitFor({ timeout: 30000 });
     await typeInto(b.page, user, 'admin');
     await typeInto(b.page, b.page.getByPlaceholder('请输入您的密码'), 'admin123');
+    await quietDriverTouch(b.cdp);
     await throttle(b.cdp, rate);
     await idle(b.page);
     await armPainted(b.page, '[data-testid="my-app"] [data-testid="tab-home"]');
@@ -74,6 +75,7 @@ async function openOnce(browser: Browser, base: string, rate: number, holdMs = 0
   const b = await newBenchPage(browser);
   try {
     await homeReady(b.page, base);
+    await quietDriverTouch(b.cdp);
     await throttle(b.cdp, rate);
     await idle(b.page);
     await armPainted(b.page, '[data-testid="message-list-page"] [data-testid="list-row-0"]');
@@ -100,6 +102,7 @@ async function drawerRuns(browser: Browser, base: string, rate: number): Promise
     await signIn(b.page, base, 'admin', 'admin123');
     await tapText(b.page, '并网验收');
     await b.page.getByTestId('filter-button').waitFor({ timeout: 30000 });
+    await quietDriverTouch(b.cdp);
     await throttle(b.cdp, rate);
     const out: Sample[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -203,6 +206,7 @@ async function listRuns(browser: Browser, base: string, rate: number): Promise<{
   const b = await newBenchPage(browser);
   try {
     await openMessages(b.page, base);
+    await quietDriverTouch(b.cdp);
     await throttle(b.cdp, rate);
     const { samples: next, ahead } = await nextPages(b.page, b.cdp, 2, RUNS + 2);
     const pull = await pullDowns(b.page, b.cdp, RUNS);

@@ -245,6 +245,42 @@ export async function newBenchPage(browser: Browser): Promise<BenchPage> {
   return { context, page, cdp };
 }
 
+/**
+ * Makes the test driver's own touchstart listener passive, in every world of the page that has
+ * one. To check what its own taps hit, the driver listens to touchstart on the window without
+ * `passive`, from the first time a locator is used in a document: a listener that makes the
+ * browser hold every touch for script, and hold back the page's network answers until the
+ * finger lifts. No user's browser has it, and the bench's inputs go through the protocol, not
+ * the driver's taps. Run once the page has been set up, before the inputs it times; answers
+ * how many listeners it changed. The app's own listeners are left as they are.
+ */
+export async function quietDriverTouch(cdp: CDPSession): Promise<number> {
+  const contexts: number[] = [];
+  const seen = (e: { context: { id: number } }) => contexts.push(e.context.id);
+  cdp.on('Runtime.executionContextCreated', seen);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.disable');
+  cdp.off('Runtime.executionContextCreated', seen);
+  let changed = 0;
+  for (const contextId of contexts) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression: 'window', contextId, objectGroup: 'bench-quiet' })) as { result: { objectId?: string } };
+    if (!result.objectId) continue;
+    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
+      listeners: { type: string; passive: boolean; useCapture: boolean; handler?: { objectId?: string; description?: string } }[];
+    };
+    for (const l of listeners) {
+      if (l.type !== 'touchstart' || l.passive || !l.handler?.objectId || !(l.handler.description ?? '').includes('_hitTargetInterceptor')) continue;
+      await cdp.send('Runtime.callFunctionOn', {
+        objectId: l.handler.objectId,
+        functionDeclaration: `function () { window.removeEventListener('touchstart', this, ${l.useCapture}); window.addEventListener('touchstart', this, { capture: ${l.useCapture}, passive: true }); }`,
+      });
+      changed += 1;
+    }
+  }
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench-quiet' });
+  return changed;
+}
+
 export const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** Waits until the DOM has not changed for `quiet` ms and the main thread has had an idle moment. */
