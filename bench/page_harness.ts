@@ -1,6 +1,7 @@
 // What the browser benches share: a page that records the input events' own time stamps and
 // every request the app sends, the moment of the frame that first shows a result, the round
-// trip of a request replayed while the page is idle, CPU throttling, and the printed figure.
+// trip of a request replayed while the page is idle, CPU throttling, the test driver's own
+// touch listener taken out of the way of the timed inputs, and the printed figure.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { median } from './common';
 
