@@ -81,6 +81,35 @@ describe('the tab pager', () => {
     await screenshot(page, 'tabs_message');
   });
 
+  it('a sideways drag past the first or the last tab starts no pan of the browser, one towards the other tabs does', async () => {
+    const { page } = j;
+    // the browser cancels a finger's pointer when it takes the drag for a pan of its own
+    await page.evaluate(() => {
+      const w = window as unknown as { __pans: number };
+      w.__pans = 0;
+      window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
+    });
+    const pans = () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
+    await tapOn(page, page.getByTestId('tab-home'));
+    await restsOn(page, 0, 'tap on 首页');
+    const before = await pans();
+    await swipe(page, 'right');
+    await restsOn(page, 0, 'swipe right on the first tab');
+    assert.equal(await pans(), before, 'a drag past the first tab is no pan');
+    await swipe(page, 'left');
+    await restsOn(page, 1, 'swipe left from the first tab');
+    assert.ok((await pans()) > before, 'a drag towards the next tab is a pan');
+    await tapOn(page, page.getByTestId('tab-my'));
+    await restsOn(page, 2, 'tap on 我的');
+    const atEnd = await pans();
+    await swipe(page, 'left');
+    await restsOn(page, 2, 'swipe left on the last tab');
+    assert.equal(await pans(), atEnd, 'a drag past the last tab is no pan');
+    await swipe(page, 'right');
+    await restsOn(page, 1, 'swipe right from the last tab');
+    assert.ok((await pans()) > atEnd, 'a drag back towards the tab before is a pan');
+  });
+
   it('a short drag springs back to the tab it started on', async () => {
     const { page } = j;
     // a quarter of the width, the finger rests, then lifts: no fling
