@@ -90,24 +90,22 @@ describe('the tab pager', () => {
       window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
     });
     const pans = () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
-    await tapOn(page, page.getByTestId('tab-home'));
-    await restsOn(page, 0, 'tap on 首页');
-    const before = await pans();
-    await swipe(page, 'right');
-    await restsOn(page, 0, 'swipe right on the first tab');
-    assert.equal(await pans(), before, 'a drag past the first tab is no pan');
-    await swipe(page, 'left');
-    await restsOn(page, 1, 'swipe left from the first tab');
-    assert.ok((await pans()) > before, 'a drag towards the next tab is a pan');
-    await tapOn(page, page.getByTestId('tab-my'));
-    await restsOn(page, 2, 'tap on 我的');
-    const atEnd = await pans();
-    await swipe(page, 'left');
-    await restsOn(page, 2, 'swipe left on the last tab');
-    assert.equal(await pans(), atEnd, 'a drag past the last tab is no pan');
-    await swipe(page, 'right');
-    await restsOn(page, 1, 'swipe right from the last tab');
-    assert.ok((await pans()) > atEnd, 'a drag back towards the tab before is a pan');
+    // each end tab: the swipe past it, then the one back towards the other tabs
+    const ends = [
+      { tab: 'home', at: 0, past: 'right', inward: 'left', lands: 1 },
+      { tab: 'my', at: 2, past: 'left', inward: 'right', lands: 1 },
+    ] as const;
+    for (const end of ends) {
+      await tapOn(page, page.getByTestId(`tab-${end.tab}`));
+      await restsOn(page, end.at, `tap on tab ${end.at}`);
+      const before = await pans();
+      await swipe(page, end.past);
+      await restsOn(page, end.at, `swipe ${end.past} past tab ${end.at}`);
+      assert.equal(await pans(), before, `a drag past tab ${end.at} is no pan`);
+      await swipe(page, end.inward);
+      await restsOn(page, end.lands, `swipe ${end.inward} from tab ${end.at}`);
+      assert.ok((await pans()) > before, `a drag from tab ${end.at} towards the others is a pan`);
+    }
   });
 
   it('a short drag springs back to the tab it started on', async () => {
