@@ -175,6 +175,37 @@ describe('the filter drawer of a business list', () => {
     await backHome(page);
   });
 
+  it('a sideways drag in from the edge is the panel\'s alone (the rows hold still, the browser pans nothing); a drag on the dimmed page slides it out', async () => {
+    const { page } = j;
+    await openModule(page, 'BWYS', '并网验收');
+    await settled(page);
+    // the browser cancels a finger's pointer when it takes the drag for a pan of its own
+    await page.evaluate(() => {
+      const w = window as unknown as { __pans: number };
+      w.__pans = 0;
+      window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
+    });
+    const pans = () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
+    const listTop = () => page.evaluate(() => document.querySelector('[data-testid="message-list-page"] [data-testid="message-list-scroll"]')?.scrollTop ?? -1);
+    const { width } = page.viewportSize() ?? { width: 375, height: 667 };
+    // a drag that goes a little down as it goes left, as a thumb does
+    await until(async () => Math.abs((await boxOnScreen(page, listPage(page))).x) < 0.5 || undefined, 'the list page holds still');
+    const top = await listTop();
+    await touchDrag(page, { x: width - 3, y: 400 }, { x: width - 260, y: 460 }, 14);
+    await drawer(page).getByTestId('form-page').waitFor();
+    assert.equal(await pans(), 0, 'the edge drag is no pan of the browser');
+    assert.equal(await listTop(), top, 'the rows under the edge did not scroll');
+    // a drag to the right on the dimmed page takes the panel with it, out of the page
+    await boxOnScreen(page, page.getByTestId('end-drawer-scrim'));
+    await touchDrag(page, { x: 40, y: 400 }, { x: 300, y: 410 }, 14);
+    await drawer(page).waitFor({ state: 'detached' });
+    assert.equal(await pans(), 0, 'the drag on the dimmed page is no pan of the browser');
+    // the rows still scroll up and down under a finger
+    await touchDrag(page, { x: 200, y: 560 }, { x: 205, y: 260 }, 10);
+    await until(async () => (await listTop()) > top || undefined, 'the list scrolls under a vertical drag');
+    await backHome(page);
+  });
+
   it('the filter button opens the panel on another list; a search with nothing chosen drops the mark', async () => {
     const { page, base } = j;
     await openModule(page, 'WTZG', '问题整改');

@@ -18,6 +18,8 @@ import { useScale } from './ui/scale';
 import { sharedStyle } from './ui/style_cache';
 import { Tap } from './ui/tap';
 
+export { DRAWER_EDGE_AREA } from './end_drawer_motion';
+
 export const DRAWER_TITLE = '筛选';
 export const SEARCH_TEXT = '搜索';
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { dragOffset, EDGE_WIDTH, isSidewaysDrag, SCRIM_OPACITY, settlesOpen, velocityOf } from './end_drawer_rules';
-import { SLIDE_MS, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
+import { SLIDE_MS, type DrawerEdgeArea, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
+
+/** Phones: the edge strip takes the touches it covers; the area under it needs no style. */
+export const DRAWER_EDGE_AREA: DrawerEdgeArea = null;
 
 interface Track {
   from: 'edge' | 'scrim';

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAfterFirstPaint } from '../services/after_first_paint';
 import { dragOffset, isSidewaysDrag, scrimOpacity, settlesOpen, startsOnEdge, velocityOf } from './end_drawer_rules';
-import { SLIDE_MS, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
+import { SLIDE_MS, type DrawerEdgeArea, type DrawerMotionProps, type DrawerMotionView } from './end_drawer_motion_types';
 
 interface Track {
   from: 'edge' | 'scrim';
@@ -22,7 +22,9 @@ interface Track {
  * Web: touch listeners follow the finger and write the panel's CSS transform and the dimmed
  * page's opacity straight to their nodes (no render per frame); a CSS transition settles it.
  * A drag counts from the right edge of the page frame only when the touch lands on this page
- * (not on a sheet or another page above it).
+ * (not on a sheet or another page above it). Every listener is passive, so the browser never
+ * waits for script to act on a touch: the area under the edge (DRAWER_EDGE_AREA) and the dimmed
+ * page keep the browser from panning sideways by their touch-action, so nothing needs cancelling.
  */
 export const DrawerMotion: DrawerMotionView = function DrawerMotion(props: DrawerMotionProps) {
   const { width } = props;
@@ -168,6 +170,8 @@ function followTouches({ width, frame, scrim, track, offset, hideTimer, latest, 
       lastT: e.timeStamp,
       offset: from === 'edge' ? width : 0,
     };
+    // the finger's moves are followed only while it may drag the panel
+    document.addEventListener('touchmove', onMove, LISTEN);
   };
   const onMove = (e: TouchEvent) => {
     const t = track.current;
@@ -179,14 +183,13 @@ function followTouches({ width, frame, scrim, track, offset, hideTimer, latest, 
       const inward = t.from === 'edge' ? dx < 0 : dx > 0;
       if (!isSidewaysDrag(dx, touch.clientY - t.y0)) return;
       if (!inward) {
-        track.current = null;
+        stopTracking();
         return;
       }
       t.dragging = true;
       if (hideTimer.current) clearTimeout(hideTimer.current);
       if (t.from === 'edge') latest.current.onDragBegin();
     }
-    if (e.cancelable) e.preventDefault();
     t.prevX = t.lastX;
     t.prevT = t.lastT;
     t.lastX = touch.clientX;
@@ -194,30 +197,42 @@ function followTouches({ width, frame, scrim, track, offset, hideTimer, latest, 
     t.offset = dragOffset(t.startOffset, dx, width);
     paint(t.offset, false);
   };
+  const stopTracking = () => {
+    track.current = null;
+    document.removeEventListener('touchmove', onMove, LISTEN);
+  };
   const onEnd = () => {
     const t = track.current;
-    track.current = null;
+    stopTracking();
     if (!t || !t.dragging) return;
     const open = settlesOpen(t.offset, velocityOf(t.prevX, t.prevT, t.lastX, t.lastT), width);
     animateTo(open);
     latest.current.onSettle(open);
   };
-  const opts = { capture: true, passive: false } as AddEventListenerOptions;
-  document.addEventListener('touchstart', onStart, { capture: true, passive: true });
-  document.addEventListener('touchmove', onMove, opts);
-  document.addEventListener('touchend', onEnd, true);
-  document.addEventListener('touchcancel', onEnd, true);
+  document.addEventListener('touchstart', onStart, LISTEN);
+  document.addEventListener('touchend', onEnd, LISTEN);
+  document.addEventListener('touchcancel', onEnd, LISTEN);
   return () => {
-    document.removeEventListener('touchstart', onStart, true);
-    document.removeEventListener('touchmove', onMove, true);
-    document.removeEventListener('touchend', onEnd, true);
-    document.removeEventListener('touchcancel', onEnd, true);
+    document.removeEventListener('touchstart', onStart, LISTEN);
+    document.removeEventListener('touchmove', onMove, LISTEN);
+    document.removeEventListener('touchend', onEnd, LISTEN);
+    document.removeEventListener('touchcancel', onEnd, LISTEN);
     if (hideTimer.current) clearTimeout(hideTimer.current);
   };
 }
 
+/** Every touch listener of the drawer: before the page's own, and never holding a touch for script. */
+const LISTEN: AddEventListenerOptions = { capture: true, passive: true };
+
+/**
+ * The browser pans the area under the right edge only up and down (and pinches): a sideways
+ * drag there is the drawer's, with no list or page moving under the finger.
+ */
+export const DRAWER_EDGE_AREA: DrawerEdgeArea = StyleSheet.create({ area: { touchAction: 'pan-y pinch-zoom' } as ViewStyle }).area;
+
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', zIndex: 50 },
-  scrim: { backgroundColor: '#000', opacity: 0 },
+  // nothing under the dimmed page pans: a drag there moves the panel
+  scrim: { backgroundColor: '#000', opacity: 0, touchAction: 'pinch-zoom' } as ViewStyle,
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, willChange: 'transform' } as object,
 });

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 
 /** How the filter panel moves: the finger drag in from the right edge, the dimmed page, the settle. */
 export interface DrawerMotionProps {
@@ -28,3 +29,10 @@ export const SLIDE_MS = 220;
 
 /** Both motion twins draw the drawer from these props. */
 export type DrawerMotionView = (props: DrawerMotionProps) => ReactElement | null;
+
+/**
+ * The style of what lies under the right edge where a drag may start (the page's list): in the
+ * browser it keeps the browser from taking a sideways drag there for a pan of its own; phones
+ * need none (the edge strip takes the touches it covers).
+ */
+export type DrawerEdgeArea = ViewStyle | null;

@@ -11,7 +11,7 @@ import { AppTitleBar } from '../../component/app_title_bar';
 import { useOfflineBannerHeight } from '../../component/offline_banner';
 import { TextData } from '../../component/common_widget';
 import { DismissKeyboardArea, FieldArea } from '../../component/dismiss_keyboard_area';
-import { EndDrawerHost, FilterButton } from '../../component/end_drawer';
+import { DRAWER_EDGE_AREA, EndDrawerHost, FilterButton } from '../../component/end_drawer';
 import { ImageWidget } from '../../component/image_widget';
 import { RefreshListWidget } from '../../component/refresh_list';
 import { firstScreenRows, rowKeyOf, shortestRow, type ContractStatusCard } from './list_rules';
@@ -52,6 +52,8 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
   const { space } = useScale();
   const insets = useSafeAreaInsets();
   const listEnd = useMemo(() => (insets.bottom > 0 ? { paddingBottom: insets.bottom } : undefined), [insets.bottom]);
+  // a sideways drag on the rows is the filter drawer's (its right edge)
+  const listStyle = useMemo(() => [sharedStyle({ paddingTop: space(Space.m) }), DRAWER_EDGE_AREA], [space]);
   const { paged, layoutShown, cards, cardsAnswered, search, drawer, drawerProps, showAdd, view, fields, submitSearch, onCardTap, ...act } = useMessageList(
     pageType,
     label,
@@ -91,7 +93,7 @@ export function MessageList({ pageType, label, layoutId }: MessageListProps) {
           onLoad={paged.onLoad}
           itemBuilder={itemBuilder}
           keyOf={rowKeyOf}
-          style={{ paddingTop: space(Space.m) }}
+          style={listStyle}
           // the last row and the footer scroll clear of the home indicator / navigation bar
           contentContainerStyle={listEnd}
         />
