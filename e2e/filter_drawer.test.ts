@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDrag, typeInto, useJourney, tapHomeModule } from './harness';
+import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDrag, typeInto, useJourney, tapHomeModule, watchPans } from './harness';
 
 const QUERY = 'forms/common/queryNew';
 
@@ -179,13 +179,7 @@ describe('the filter drawer of a business list', () => {
     const { page } = j;
     await openModule(page, 'BWYS', '并网验收');
     await settled(page);
-    // the browser cancels a finger's pointer when it takes the drag for a pan of its own
-    await page.evaluate(() => {
-      const w = window as unknown as { __pans: number };
-      w.__pans = 0;
-      window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
-    });
-    const pans = () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
+    const pans = await watchPans(page);
     const listTop = () => page.evaluate(() => document.querySelector('[data-testid="message-list-page"] [data-testid="message-list-scroll"]')?.scrollTop ?? -1);
     const { width } = page.viewportSize() ?? { width: 375, height: 667 };
     // a drag that goes a little down as it goes left, as a thumb does

@@ -135,6 +135,19 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, 
 }
 
 /**
+ * Counts the pans the browser takes a finger's drag for (it cancels the finger's pointer when
+ * it does), from now on: answers the function that reads the count.
+ */
+export async function watchPans(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pans: number };
+    w.__pans = 0;
+    window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
+}
+
+/**
  * A sideways swipe across the middle of the screen: 'left' moves the finger to the left
  * (to the next tab), 'right' to the right (to the previous one).
  */

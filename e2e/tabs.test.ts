@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { screenshot, swipe, tapOn, touchDrag, useJourney } from './harness';
+import { screenshot, swipe, tapOn, touchDrag, useJourney, watchPans } from './harness';
 
 const TABS = [
   { key: 'home', page: 'home-page' },
@@ -83,13 +83,7 @@ describe('the tab pager', () => {
 
   it('a sideways drag past the first or the last tab starts no pan of the browser, one towards the other tabs does', async () => {
     const { page } = j;
-    // the browser cancels a finger's pointer when it takes the drag for a pan of its own
-    await page.evaluate(() => {
-      const w = window as unknown as { __pans: number };
-      w.__pans = 0;
-      window.addEventListener('pointercancel', () => (w.__pans += 1), { capture: true, passive: true });
-    });
-    const pans = () => page.evaluate(() => (window as unknown as { __pans: number }).__pans);
+    const pans = await watchPans(page);
     // each end tab: the swipe past it, then the one back towards the other tabs
     const ends = [
       { tab: 'home', at: 0, past: 'right', inward: 'left', lands: 1 },
