@@ -21,14 +21,14 @@ import {
   PullShift,
   RefreshHeader,
   styles,
-  uniqueKeys,
+  useRowKeys,
   useListCore,
   type RefreshListView,
   type RefreshListWidgetProps,
   type ScrollingView,
 } from './shared';
 
-export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
+export { ListEmpty, RefreshController, useRefreshController, type RefreshListWidgetProps } from './shared';
 
 /**
  * The paged list of every list page: pull-down refresh (always), pull-up loading (only with
@@ -42,7 +42,7 @@ export const RefreshListWidget: RefreshListView = function RefreshListWidget<T =
   // control is a prop of the list and follows the refreshing state alone.
   const nativeRefreshing = useSyncExternalStore(controller.subscribe, () => !isWeb && controller.isRefreshing, () => false);
   const keyOf = props.keyOf;
-  const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
+  const keys = useRowKeys(dataList, keyOf);
   const keyExtractor = useCallback((_item: T, index: number) => (keys ? keys[index] ?? String(index) : String(index)), [keys]);
   const listRef = useRef<FlatList<T>>(null);
   const { canLoad, pull, userScroll, loadMore, pullUpOnce, endSentFor, offsetRef, metrics, onScroll } = useListCore(

@@ -11,7 +11,7 @@ import {
   PullShift,
   RefreshHeader,
   styles,
-  uniqueKeys,
+  useRowKeys,
   useListCore,
   type RefreshListView,
   type RefreshListWidgetProps,
@@ -21,7 +21,7 @@ import { useWebPullGesture } from './web_pull_gesture';
 import { useChunkWindow, useListEdges, useRefill } from './web_list_window';
 import { useAfterFirstPaint } from '../../services/after_first_paint';
 
-export { ListEmpty, RefreshController, uniqueKeys, useRefreshController, type RefreshListWidgetProps } from './shared';
+export { ListEmpty, RefreshController, useRefreshController, type RefreshListWidgetProps } from './shared';
 
 /** The scrolling node as the shared list core drives it (a refresh moves it to its top). */
 function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingView | null> {
@@ -48,9 +48,9 @@ function useScrolling(node: RefObject<HTMLElement | null>): RefObject<ScrollingV
 function RefreshListBody<T = JsonMap>(props: RefreshListWidgetProps<T>) {
   const { controller, dataList, itemBuilder } = props;
   const keyOf = props.keyOf;
-  const keys = useMemo(() => (keyOf ? uniqueKeys(dataList, keyOf) : null), [dataList, keyOf]);
+  const keys = useRowKeys(dataList, keyOf);
   const tail = useDroppedTail(dataList);
-  const tailKeys = useMemo(() => (keyOf && tail ? uniqueKeys(tail, keyOf) : null), [tail, keyOf]);
+  const tailKeys = useRowKeys(tail, keyOf);
   const node = useRef<HTMLElement | null>(null);
   const top = useRef<HTMLElement | null>(null);
   const end = useRef<HTMLElement | null>(null);

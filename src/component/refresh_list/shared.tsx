@@ -45,6 +45,7 @@ import { Box } from '../ui/box';
 import { Tap } from '../ui/tap';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
+import { extendRowKeys, type RowKeys } from '../../rules/row_keys';
 
 export { RefreshController } from '../../rules/refresh_controller';
 
@@ -213,15 +214,18 @@ export function useListCore<T>(props: RefreshListWidgetProps<T>, listRef: RefObj
   return { canLoad, pull, userScroll, loadMore, pullUpOnce, endSentFor, offsetRef, metrics, onScroll };
 }
 
-/** The rows' keys, a key met again made unique by its count ("a", "a~2"). */
-export function uniqueKeys<T>(rows: readonly T[], keyOf: (item: T, index: number) => string): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row, index) => {
-    const key = keyOf(row, index);
-    const n = (seen.get(key) ?? 0) + 1;
-    seen.set(key, n);
-    return n === 1 ? key : `${key}~${n}`;
-  });
+/**
+ * The rows' keys, a key met again made unique by its count ("a", "a~2"). A next page keys only
+ * its own rows (extendRowKeys): a list of a thousand rows does not key them all again per page.
+ */
+export function useRowKeys<T>(rows: readonly T[] | null, keyOf: ((item: T, index: number) => string) | undefined): readonly string[] | null {
+  // the last keys worked out, whether or not their render was kept: they are right for their rows
+  const [last] = useState<{ current: RowKeys<T> | null }>(() => ({ current: null }));
+  return useMemo(() => {
+    if (!keyOf || !rows) return null;
+    last.current = extendRowKeys(last.current, rows, keyOf);
+    return last.current.keys;
+  }, [rows, keyOf, last]);
 }
 
 /**
