@@ -52,15 +52,15 @@ async function backHome(page: Page): Promise<void> {
   await page.getByTestId('message-list-page').waitFor({ state: 'detached' });
 }
 
-/** A finger drag from the right edge of the screen towards its left, once the page holds still. */
-async function dragFromRightEdge(page: Page): Promise<void> {
+/** A finger drag from the right edge of the screen towards its left (going `drop` px down on the way), once the page holds still. */
+async function dragFromRightEdge(page: Page, drop = 6): Promise<void> {
   const { width } = page.viewportSize() ?? { width: 375, height: 667 };
   // the page has slid in all the way (a person waits for it to stop)
   await until(async () => {
     const box = await boxOnScreen(page, listPage(page));
     return Math.abs(box.x) < 0.5 || undefined;
   }, 'the list page holds still at the left edge');
-  await touchDrag(page, { x: width - 3, y: 420 }, { x: width - 260, y: 426 }, 14);
+  await touchDrag(page, { x: width - 3, y: 420 }, { x: width - 260, y: 420 + drop }, 14);
 }
 
 /** Opens a choice field's sheet and taps the option, confirming a multiple choice. */
@@ -181,11 +181,9 @@ describe('the filter drawer of a business list', () => {
     await settled(page);
     const pans = await watchPans(page);
     const listTop = () => page.evaluate(() => document.querySelector('[data-testid="message-list-page"] [data-testid="message-list-scroll"]')?.scrollTop ?? -1);
-    const { width } = page.viewportSize() ?? { width: 375, height: 667 };
-    // a drag that goes a little down as it goes left, as a thumb does
-    await until(async () => Math.abs((await boxOnScreen(page, listPage(page))).x) < 0.5 || undefined, 'the list page holds still');
     const top = await listTop();
-    await touchDrag(page, { x: width - 3, y: 400 }, { x: width - 260, y: 460 }, 14);
+    // a drag that goes a little down as it goes left, as a thumb does
+    await dragFromRightEdge(page, 60);
     await drawer(page).getByTestId('form-page').waitFor();
     assert.equal(await pans(), 0, 'the edge drag is no pan of the browser');
     assert.equal(await listTop(), top, 'the rows under the edge did not scroll');

@@ -1,11 +1,13 @@
-import { extendRowKeys, uniqueKeys, type RowKeys } from './row_keys';
+import { extendRowKeys, type RowKeys } from './row_keys';
 
 interface Row {
   id: string;
 }
 const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
+/** Every row keyed at once. */
+const uniqueKeys = (list: readonly Row[], keyOf: (r: Row, i: number) => string) => extendRowKeys(null, list, keyOf).keys;
 
-describe('uniqueKeys', () => {
+describe('extendRowKeys with nothing keyed before', () => {
   it.each([
     [[], []],
     [['a', 'b'], ['a', 'b']],

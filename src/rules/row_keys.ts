@@ -43,7 +43,3 @@ export function extendRowKeys<T>(last: RowKeys<T> | null, rows: readonly T[], ke
   return { rows, keyOf, keys, counts };
 }
 
-/** The keys of `rows`, all keyed at once. */
-export function uniqueKeys<T>(rows: readonly T[], keyOf: RowKeys<T>['keyOf']): string[] {
-  return extendRowKeys(null, rows, keyOf).keys as string[];
-}
