@@ -61,7 +61,9 @@ export function decodeList(textValue: string | null | undefined): unknown[] {
 
 /** Writes key → value as an own member (a key such as "__proto__" stays an ordinary key). */
 export function putMember(target: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  // only "__proto__" is special to a write: an assignment would set the prototype instead
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 /**
