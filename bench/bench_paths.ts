@@ -243,8 +243,11 @@ async function pathsAt(browser: Browser, base: string, rate: number): Promise<vo
   if (!ONLY || ONLY.includes('list'))
     await figure(`next page and pull-down at ${rate}×`, async () => {
       const { next, ahead, pull } = await listRuns(browser, base, rate);
-      const after = (s: { leaves: number; answered: number }[], input: string) =>
-        `; the request leaves ${ms(median(s.map((x) => x.leaves)))} after the ${input}, the rows paint ${ms(median(s.map((x) => x.answered)))} after the answer`;
+      const after = (s: { leaves: number; answered: number }[], input: string) => {
+        // a pull held past its trigger sends its request before the release
+        const leaves = median(s.map((x) => x.leaves));
+        return `; the request leaves ${ms(Math.abs(leaves))} ${leaves < 0 ? 'before' : 'after'} the ${input}, the rows paint ${ms(median(s.map((x) => x.answered)))} after the answer`;
+      };
       report('next page (the input) → 10 rows painted', rate, 2, next, '1 round trip + 1 frame', `${after(next, 'input')}; ${ms(median(next.map((x) => x.fromScroll)))} from the last scroll or input before the request; ${ahead} more pages were asked ahead at a lift and shown before a drag of their own`);
       report('pull-down release → rows painted', rate, 2, pull, '1 round trip + 1 frame', after(pull, 'release'));
     });

@@ -114,10 +114,11 @@ export interface Point {
 }
 
 /**
- * A touch drag from one point to another, as a finger would move; with hold, the finger rests
- * at the end that long before it lifts (no fling).
+ * A finger put down at one point and moved to another, as a finger would move, and left
+ * resting there: answers the function that lifts it, after resting `hold` ms more (a resting
+ * finger still reports a move now and then).
  */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, hold = 0): Promise<void> {
+export async function touchDown(page: Page, from: Point, to: Point, steps = 12): Promise<(hold?: number) => Promise<void>> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let i = 1; i <= steps; i++) {
@@ -126,12 +127,23 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
-  for (let waited = 0; waited < hold; waited += 50) {
-    await page.waitForTimeout(50);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return async (hold = 0) => {
+    for (let waited = 0; waited < hold; waited += 50) {
+      await page.waitForTimeout(50);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/**
+ * A touch drag from one point to another, as a finger would move; with hold, the finger rests
+ * at the end that long before it lifts (no fling).
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12, hold = 0): Promise<void> {
+  const lift = await touchDown(page, from, to, steps);
+  await lift(hold);
 }
 
 /**

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDrag, useJourney, tapHomeModule } from './harness';
+import { boxOnScreen, requestsTo, screenshot, signIn, tapOn, testRoute, touchDown, touchDrag, useJourney, tapHomeModule } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const DONE = 'forms/activiti/general/getFinishTask';
@@ -130,6 +130,35 @@ describe('pull-up only on a gesture', () => {
     await tapOn(page, messagePage(page).getByText('上拉加载数据'));
     await messagePage(page).getByTestId('load-footer-text').waitFor({ state: 'detached' });
     assert.deepEqual(await pagesAsked(base, DONE), [1, 2, 1, 2, 1, 2]);
+  });
+});
+
+describe('a pull-down held past its trigger', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('asks for the first page while the finger rests, and its release shows that answer: one request for the pull', async () => {
+    const { page, base } = j;
+    await tapOn(page, page.getByTestId('tab-message'));
+    await messagePage(page).getByTestId('message-row-9').waitFor();
+    await settled(messagePage(page));
+    await testRoute(base, 'DELETE', 'requests');
+    const box = await boxOf(page.getByTestId('message-list-scroll'));
+    const x = box.x + box.width / 2;
+    const lift = await touchDown(page, { x, y: box.y + 20 }, { x, y: box.y + 300 }, 14);
+    // the finger still down: the header is the pulled drop, and the page is on its way already
+    let asked: number[] = [];
+    for (let i = 0; i < 40 && asked.length === 0; i++) {
+      await page.waitForTimeout(50);
+      asked = await pagesAsked(base, TODO);
+    }
+    assert.deepEqual(asked, [1], 'the first page was asked for before the lift');
+    assert.equal(await messagePage(page).getByTestId('refresh-pulling').count(), 1, 'the header follows the finger');
+    assert.equal(await messagePage(page).getByTestId('refresh-result').count(), 0, 'no refresh has ended before the lift');
+    await lift(100);
+    await messagePage(page).getByTestId('refresh-result').waitFor();
+    await settled(messagePage(page));
+    assert.deepEqual(await pagesAsked(base, TODO), [1], 'the release asked for nothing more');
+    await messagePage(page).getByTestId('message-row-9').waitFor();
   });
 });
 

@@ -152,10 +152,20 @@ export function readPull(dx: number, dy: number): 'pull' | 'cancel' | 'wait' {
   return 'cancel';
 }
 
+/**
+ * What starts a refresh's request ahead of the refresh, and drops it again: set by the one who
+ * loads the list (see prepareRefresh).
+ */
+export interface RefreshPreparer {
+  prepare(): void;
+  drop(): void;
+}
+
 export class RefreshController {
   private snapshot: RefreshSnapshot = { header: 'idle', footer: 'idle' };
   private readonly listeners = new Set<() => void>();
   private host: RefreshHost | null = null;
+  private preparer: RefreshPreparer | null = null;
   private firstShown = false;
   /** A refresh asked for before any list was attached; run when one attaches. */
   private pendingRefresh = false;
@@ -215,6 +225,25 @@ export class RefreshController {
     return () => {
       if (this.host === host) this.host = null;
     };
+  }
+
+  /** Who starts a refresh's request ahead of it; null: nobody (a pull asks at its release). */
+  setPreparer(preparer: RefreshPreparer | null): void {
+    this.preparer = preparer;
+  }
+
+  /**
+   * A pull-down held past its trigger, not released yet: the refresh its release would start
+   * may send its request now. Nothing is shown and onLoad is not called; ignored while a
+   * refresh runs.
+   */
+  prepareRefresh(): void {
+    if (this.snapshot.header !== 'refreshing') this.preparer?.prepare();
+  }
+
+  /** The pull ended without a refresh: what it started ahead is dropped. */
+  dropPrepared(): void {
+    this.preparer?.drop();
   }
 
   /**

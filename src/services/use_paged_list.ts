@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from '../rules/paged_list';
 import { RefreshController } from '../rules/refresh_controller';
+import { earlyAnswerFor, type EarlyRefresh } from '../rules/early_refresh';
 import { afterRequestsLeave } from './early_answers';
 import { useIsMounted } from './use_is_mounted';
 import type { KeptRows } from '../rules/kept_copy';
@@ -33,6 +34,9 @@ export interface PagedList<R> {
  * With `kept`, the list opens on the kept copy it gives (read once, when the page is made),
  * and the first answer replaces it. A page that fails for want of a network keeps its rows.
  * When the network returns, the list of the page on top refreshes once.
+ *
+ * A pull-down held past its trigger asks for the refresh's page ahead (see early_refresh): the
+ * refresh its release starts takes that answer, so the loader runs once for the pull.
  */
 export function usePagedList<R>(
   load: (request: PageRequest) => Promise<PageOutcome<R>>,
@@ -56,8 +60,39 @@ export function usePagedList<R>(
     setState(next);
   }, []);
 
+  /** The loader's answer to `request`; a loader that throws or rejects answers a failure. */
+  const startLoad = useCallback((request: PageRequest): Promise<PageOutcome<R>> => {
+    try {
+      return loadRef.current(request).catch((): PageOutcome<R> => ({ ok: false }));
+    } catch {
+      return Promise.resolve({ ok: false });
+    }
+  }, []);
+
+  const early = useRef<EarlyRefresh<PageOutcome<R>> | null>(null);
+  useEffect(() => {
+    controller.setPreparer({
+      prepare: () => {
+        const base = stateRef.current;
+        // one request per pull: the one on its way serves the list as it stands
+        if (earlyAnswerFor(early.current, base, Date.now())) return;
+        early.current = { base, startedAt: Date.now(), answer: startLoad(beginPage(base, true).request) };
+      },
+      drop: () => {
+        early.current = null;
+      },
+    });
+    return () => {
+      controller.setPreparer(null);
+      early.current = null;
+    };
+  }, [controller, startLoad]);
+
   const onLoad = useCallback(
     (isRefresh: boolean) => {
+      // a refresh from the list as it stood when a held pull asked ahead takes that answer
+      const asked = isRefresh ? earlyAnswerFor(early.current, stateRef.current, Date.now()) : null;
+      if (isRefresh) early.current = null;
       const begun = beginPage(stateRef.current, isRefresh);
       stateRef.current = begun.state;
       const { request } = begun;
@@ -65,29 +100,21 @@ export function usePagedList<R>(
         if (request.isRefresh) controller.finishRefresh(success);
         else controller.finishLoad(success);
       };
-      let pending: Promise<PageOutcome<R>>;
-      try {
-        pending = loadRef.current(request);
-      } catch {
-        pending = Promise.resolve({ ok: false });
-      }
-      void pending
-        .catch((): PageOutcome<R> => ({ ok: false }))
-        .then((answered) => {
-          if (!isMounted()) return;
-          const outcome: PageOutcome<R> = answered.ok ? answered : { ok: false, offline: answered.offline ?? connectivity.isOffline() };
-          const done = finishPage(stateRef.current, request, outcome);
-          if (done.stale) {
-            // a newer refresh owns the list and its header; a late next page still ends its footer
-            if (!request.isRefresh) controller.finishLoad(done.success);
-            return;
-          }
-          apply(done.state);
-          finish(done.success);
-          finishedRef.current?.(request, done.success, done.state.rows);
-        });
+      void (asked ?? startLoad(request)).then((answered) => {
+        if (!isMounted()) return;
+        const outcome: PageOutcome<R> = answered.ok ? answered : { ok: false, offline: answered.offline ?? connectivity.isOffline() };
+        const done = finishPage(stateRef.current, request, outcome);
+        if (done.stale) {
+          // a newer refresh owns the list and its header; a late next page still ends its footer
+          if (!request.isRefresh) controller.finishLoad(done.success);
+          return;
+        }
+        apply(done.state);
+        finish(done.success);
+        finishedRef.current?.(request, done.success, done.state.rows);
+      });
     },
-    [apply, controller, isMounted],
+    [apply, controller, isMounted, startLoad],
   );
 
   const reload = useCallback(() => {

@@ -17,7 +17,8 @@ interface Drag {
 
 /**
  * On the web the refresh control does nothing: a touch drag that starts with the list at its
- * top pulls the header down, and a release far enough starts the refresh. A drag that starts
+ * top pulls the header down, and a release far enough starts the refresh (its request leaves
+ * as soon as the pull is held that far, and the release takes its answer). A drag that starts
  * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag near
  * the end of the list, where a finger pulling up asks for the next page (until it has asked);
  * a drag up lifted with the end within a glide's reach asks at the lift. A
@@ -43,9 +44,13 @@ export function useWebPullGesture(
     const reset = () => {
       if (drag) drag.armed = drag.pulling = false;
       pull.set(0);
+      // a pull that ends without a refresh drops what it asked for ahead
+      controller.dropPrepared();
     };
     const onMove = (e: TouchEvent) => {
       moveDrag(e, drag, pull, node, loadMore, edges, reset);
+      // held past the trigger, the pull's release will refresh: its request may leave now
+      if (drag?.pulling && pull.get() >= PULL_TRIGGER) controller.prepareRefresh();
       // a drag that has asked for the next page and pulls no header needs no more script
       if (drag?.pulledUp && !drag.armed) stopMoves();
     };
