@@ -16,6 +16,22 @@ async function scrollToTop(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Waits until the list has stopped gliding: a tap while it glides only stops the glide (as on
+ * a phone), so a person taps again once the list holds still.
+ */
+const atRest = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const el = document.querySelector('[data-testid="message-list-scroll"]');
+        const at = el?.scrollTop;
+        setTimeout(() => resolve(el?.scrollTop === at), 200);
+      }),
+    null,
+    { polling: 50 },
+  );
+
 /** The messages list (the home tab has a list of the same kind, kept alive beside it). */
 const list = (page: Page) => page.getByTestId('message-list');
 
@@ -123,6 +139,7 @@ describe('the messages tab', () => {
 
   it('tapping 已办信息 lists the done tasks with green 已处理 badges', async () => {
     const { page } = j;
+    await atRest(page);
     await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="message-card-0-badge"]')?.textContent === '已处理');
