@@ -18,7 +18,8 @@ async function scrollToTop(page: Page): Promise<void> {
 
 /**
  * Waits until the list has stopped gliding: a tap while it glides only stops the glide (as on
- * a phone), so a person taps again once the list holds still.
+ * a phone), so a person taps again once the list holds still. The glide's tail can hold one
+ * place on the page's side for a few frames, so "still" means still for over half a second.
  */
 const atRest = (page: Page) =>
   page.waitForFunction(
@@ -26,7 +27,7 @@ const atRest = (page: Page) =>
       new Promise<boolean>((resolve) => {
         const el = document.querySelector('[data-testid="message-list-scroll"]');
         const at = el?.scrollTop;
-        setTimeout(() => resolve(el?.scrollTop === at), 200);
+        setTimeout(() => resolve(el?.scrollTop === at), 600);
       }),
     null,
     { polling: 50 },
