@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { PageOutcome, PageRequest } from '../rules/paged_list';
+import { connectivity } from '../platform/connectivity';
 import { usePagedList } from './use_paged_list';
 
 /** The hook over a loader whose answers the test gives, shown in a list (the controller attached). */
@@ -56,6 +57,19 @@ describe('a pull-down held past its trigger asks ahead of its release', () => {
     expect(list().rows).toEqual(['a', 'b']);
     await answer(3, ['fresh']);
     expect(list().rows).toEqual(['fresh']);
+  });
+
+  it('asks nothing ahead offline: the release asks, as before', async () => {
+    const offline = jest.spyOn(connectivity, 'isOffline').mockReturnValue(true);
+    try {
+      const { asked, list } = await pagedList();
+      list().controller.prepareRefresh();
+      expect(asked).toEqual([]);
+      await act(async () => list().controller.callRefresh());
+      expect(asked).toHaveLength(1);
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it('asks nothing ahead while a refresh runs', async () => {

@@ -73,6 +73,8 @@ export function usePagedList<R>(
   useEffect(() => {
     controller.setPreparer({
       prepare: () => {
+        // offline the request would fail during the pull: the release asks, as it would without this
+        if (connectivity.isOffline()) return;
         const base = stateRef.current;
         // one request per pull: the one on its way serves the list as it stands
         if (earlyAnswerFor(early.current, base, Date.now())) return;
