@@ -31,6 +31,14 @@ async function settled(scope: Locator): Promise<void> {
 
 const messagePage = (page: Page) => page.getByTestId('message-page');
 
+/** Opens the 消息 tab, waits until it shows `shown` and has settled, then forgets the requests so far. */
+async function openMessagesSettled(page: Page, base: string, shown: Locator): Promise<void> {
+  await tapOn(page, page.getByTestId('tab-message'));
+  await shown.waitFor();
+  await settled(messagePage(page));
+  await testRoute(base, 'DELETE', 'requests');
+}
+
 /**
  * Pulls the list down from its top until the refresh header shows, as a person pulls again
  * when the first pull only brought the list back to its top; then waits for it to settle.
@@ -93,10 +101,7 @@ describe('pull-up only on a gesture', () => {
 
   it('the dealer\'s four done tasks ask for no second page by themselves; a drag up, a wheel and a tap on the footer do', async () => {
     const { page, base } = j;
-    await tapOn(page, page.getByTestId('tab-message'));
-    await messagePage(page).getByText('已处理4项待办').waitFor();
-    await settled(messagePage(page));
-    await testRoute(base, 'DELETE', 'requests');
+    await openMessagesSettled(page, base, messagePage(page).getByText('已处理4项待办'));
     await tapOn(page, page.getByTestId('category-handleTask'));
     await page.getByTestId('category-pointer-handleTask').waitFor();
     await messagePage(page).getByTestId('message-row-3').waitFor();
@@ -138,10 +143,7 @@ describe('a pull-down held past its trigger', () => {
 
   it('asks for the first page while the finger rests, and its release shows that answer: one request for the pull', async () => {
     const { page, base } = j;
-    await tapOn(page, page.getByTestId('tab-message'));
-    await messagePage(page).getByTestId('message-row-9').waitFor();
-    await settled(messagePage(page));
-    await testRoute(base, 'DELETE', 'requests');
+    await openMessagesSettled(page, base, messagePage(page).getByTestId('message-row-9'));
     const box = await boxOf(page.getByTestId('message-list-scroll'));
     const x = box.x + box.width / 2;
     const lift = await touchDown(page, { x, y: box.y + 20 }, { x, y: box.y + 300 }, 14);

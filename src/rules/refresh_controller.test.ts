@@ -4,6 +4,8 @@ import {
   isAtEnd,
   liftPullsUp,
   pullDistance,
+  pulledFarEnough,
+  PULL_TRIGGER,
   PULL_MAX,
   readPull,
   readPullUp,
@@ -231,6 +233,15 @@ describe('pull-up and pull-down rules', () => {
       else u.wheel(0);
     }
     expect(u.isUserDriven(later)).toBe(driven);
+  });
+
+  it.each([
+    [0, false],
+    [PULL_TRIGGER - 0.5, false],
+    [PULL_TRIGGER, true],
+    [PULL_MAX, true],
+  ])('a header pulled %s far refreshes at its release: %s', (distance, refreshes) => {
+    expect(pulledFarEnough(distance)).toBe(refreshes);
   });
 
   it('the header follows the finger at half its distance, up to its limit', () => {

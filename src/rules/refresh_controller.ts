@@ -136,6 +136,11 @@ export const PULL_TRIGGER = 56;
 /** A finger must move this far before the gesture is read as a vertical pull. */
 export const PULL_SLOP = 6;
 
+/** A header pulled this far refreshes at its release, and its refresh may ask ahead while held. */
+export function pulledFarEnough(distance: number): boolean {
+  return distance >= PULL_TRIGGER;
+}
+
 export function pullDistance(dy: number): number {
   if (!(dy > 0)) return 0;
   return Math.min(PULL_MAX, dy * PULL_DAMPING);

@@ -28,6 +28,7 @@ import {
   isNearEnd,
   PULL_MAX,
   PULL_TRIGGER,
+  pulledFarEnough,
   RefreshController,
   scrollPullsUp,
   UserScroll,
@@ -304,7 +305,7 @@ function WaterDrop({ distance }: { distance: number }) {
   const cy2 = top + tail;
   const body = `M ${cx - DROP_R} ${top} Q ${cx - DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx - r2} ${cy2} L ${cx + r2} ${cy2} Q ${cx + DROP_R * 0.9} ${cy2 * 0.75 + top * 0.25} ${cx + DROP_R} ${top} Z`;
   const fill = '#c4cbd4';
-  const ready = distance >= PULL_TRIGGER;
+  const ready = pulledFarEnough(distance);
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       <Path d={body} fill={fill} />

@@ -1,6 +1,6 @@
 // The web's gestures on the list body; phones use the native refresh control.
 import { useEffect, type RefObject } from 'react';
-import { PULL_TRIGGER, pullDistance, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
+import { pullDistance, pulledFarEnough, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
 import type { PullStore } from './shared';
 import { afterRequestsLeave } from '../../services/early_answers';
 import type { ListEdges } from './web_list_window';
@@ -50,7 +50,7 @@ export function useWebPullGesture(
     const onMove = (e: TouchEvent) => {
       moveDrag(e, drag, pull, node, loadMore, edges, reset);
       // held past the trigger, the pull's release will refresh: its request may leave now
-      if (drag?.pulling && pull.get() >= PULL_TRIGGER) controller.prepareRefresh();
+      if (drag?.pulling && pulledFarEnough(pull.get())) controller.prepareRefresh();
       // a drag that has asked for the next page and pulls no header needs no more script
       if (drag?.pulledUp && !drag.armed) stopMoves();
     };
@@ -71,7 +71,7 @@ export function useWebPullGesture(
         drag.pulledUp = true;
         loadMore();
       }
-      const fire = !cancelled && !!drag?.pulling && pull.get() >= PULL_TRIGGER;
+      const fire = !cancelled && !!drag?.pulling && pulledFarEnough(pull.get());
       drag = null;
       if (!fire) {
         reset();
