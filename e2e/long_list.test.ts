@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { tapOn, touchDrag, useJourney } from './harness';
+import { tapOn, touchDown, touchDrag, useJourney } from './harness';
 
 const TODO = 'forms/activiti/general/getToDoTask';
 const PAGES = 30;
@@ -88,7 +88,7 @@ describe('a long list on the web', () => {
 describe('a list whose end is near from its first page', () => {
   const j = useJourney({ signIn: ['admin', 'admin123'] });
 
-  it('asks for the next page at the first drag up, long before its end is reached', async () => {
+  it('asks for the next page at the first drag up, long before its end is reached, and then as a finger touches', async () => {
     const { page } = j;
     const asked: number[] = [];
     await page.route(`**/api/${TODO}`, async (route) => {
@@ -109,5 +109,17 @@ describe('a list whose end is near from its first page', () => {
       return el.scrollHeight - el.clientHeight - el.scrollTop;
     }, scroller);
     assert.ok(left > 400, `the drag stopped ${left} px above the end`);
+
+    // with the end within a glide's reach, a finger set down asks for the next page before it
+    // moves; its lift asks for nothing more
+    await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached' });
+    await settle(page);
+    assert.deepEqual(asked, [1, 2]);
+    const lift = await touchDown(page, { x: 190, y: 400 }, { x: 190, y: 400 }, 0);
+    await page.getByText('长列表流程 29', { exact: true }).waitFor({ state: 'attached' });
+    assert.deepEqual(asked, [1, 2, 3]);
+    await lift();
+    await settle(page);
+    assert.deepEqual(asked, [1, 2, 3]);
   });
 });

@@ -19,9 +19,9 @@ interface Drag {
  * On the web the refresh control does nothing: a touch drag that starts with the list at its
  * top pulls the header down, and a release far enough starts the refresh (its request leaves
  * as soon as the pull is held that far, and the release takes its answer). A drag that starts
- * anywhere else runs no script while it moves (the browser scrolls alone), but for a drag near
- * the end of the list, where a finger pulling up asks for the next page (until it has asked);
- * a drag up lifted with the end within a glide's reach asks at the lift. A
+ * anywhere else runs no script while it moves (the browser scrolls alone): a finger set down
+ * with the end of the list within a glide's reach asks for the next page as it touches, and a
+ * drag up from the top lifted with the end that near asks at the lift. A
  * wheel turned down near the end asks for it too, and so does the user's own scroll coming near
  * the end or reaching it. Every listener
  * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
@@ -61,7 +61,14 @@ export function useWebPullGesture(
       const t = e.touches.length === 1 ? e.touches[0] : null;
       const armed = !!t && edges.atTop && node.scrollTop <= 0 && !controller.isRefreshing;
       drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
-      if (drag && (armed || endNear(edges))) node.addEventListener('touchmove', onMove, { passive: true });
+      // a finger set down with the end within a glide's reach asks for the next page at once:
+      // the drag's first move reaches the page only with the next frame, its lift later still
+      // (at the top, the drag may be a pull: its moves tell)
+      if (drag && !armed && (edges.liftNear || endNear(edges))) {
+        drag.pulledUp = true;
+        loadMore();
+      }
+      if (drag?.armed) node.addEventListener('touchmove', onMove, { passive: true });
     };
     const onEnd = (cancelled: boolean, lift: Touch | undefined) => {
       userScroll.fingerUp(Date.now());
