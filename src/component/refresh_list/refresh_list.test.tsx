@@ -46,6 +46,8 @@ const pullUp = async () => {
   await fireEvent(list, 'scrollEndDrag', { nativeEvent: at(40) });
   await fireEvent.scroll(list, { nativeEvent: at(0) });
 };
+/** A frame and the task after it. */
+const aFrame = () => act(async () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 /** What the list does by itself when its rows do not fill it: its end is reached with no gesture. */
 const listReachesEndByItself = async () => {
   const list = screen.getByTestId('list-scroll');
@@ -96,12 +98,13 @@ describe('RefreshListWidget', () => {
     expect(screen.queryByText('刷新失败')).toBeNull();
   });
 
-  it('pull-up at the end loads the next page; the footer shows the hint, the spinner, then the failure', async () => {
+  it('pull-up at the end loads the next page; the footer shows the hint, the spinner a frame later, then the failure', async () => {
     const { calls, controller } = await show(rows(3));
     await act(async () => controller.finishRefresh());
     expect(screen.getByText('上拉加载数据')).toBeTruthy();
     await pullUp();
     expect(calls).toEqual([true, false]);
+    await aFrame();
     expect(screen.getByTestId('load-spinner')).toBeTruthy();
     await pullUp();
     expect(calls).toEqual([true, false]);
@@ -110,6 +113,29 @@ describe('RefreshListWidget', () => {
     // tapping the failure asks again
     await fireEvent.press(screen.getByText('加载失败'));
     expect(calls).toEqual([true, false, false]);
+  });
+
+  it('a page that comes within a frame of its pull-up is shown with no spinner before it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { calls, controller } = await show(rows(3));
+      await act(async () => controller.finishRefresh());
+      await pullUp();
+      expect(calls).toEqual([true, false]);
+      // the footer keeps its text while the page is on its way, until a frame has passed
+      expect(screen.queryByTestId('load-spinner')).toBeNull();
+      expect(screen.getByText('上拉加载数据')).toBeTruthy();
+      await act(async () => controller.finishLoad());
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('load-spinner')).toBeNull();
+      expect(screen.getByText('上拉加载数据')).toBeTruthy();
+      // a page that takes longer has the spinner from the next frame on
+      await pullUp();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByTestId('load-spinner')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a first page too short to fill the list asks for no next page by itself; a pull-up or a tap on the footer does', async () => {

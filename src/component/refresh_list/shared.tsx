@@ -47,6 +47,7 @@ import { Tap } from '../ui/tap';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
 import { extendRowKeys, type RowKeys } from '../../rules/row_keys';
+import { afterNextFrame } from '../../services/after_first_paint';
 
 export { RefreshController } from '../../rules/refresh_controller';
 
@@ -343,8 +344,10 @@ function ResultIcon({ ok }: { ok: boolean }) {
 export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetry }: { controller: RefreshController; enabled: boolean; onRetry: () => void }) {
   const { space } = useScale();
   const status: FooterStatus = useSyncExternalStore(controller.subscribe, () => controller.footer, () => controller.footer);
+  // a page that comes within a frame needs no spinner: the footer keeps its text until then
+  const spinning = useOnAfterFrame(status === 'loading');
   let content: ReactElement | null = null;
-  if (status === 'loading') {
+  if (spinning) {
     content = <ActivityIndicator size="small" color={css(StyleColor.auxiliaryTextColor)} testID="load-spinner" />;
   } else if (enabled) {
     content = (
@@ -364,6 +367,19 @@ export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetr
 });
 
 const FOOTER_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+/** True once `on` has held through a frame; false as soon as it goes off. */
+function useOnAfterFrame(on: boolean): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setHeld(false);
+      return undefined;
+    }
+    return afterNextFrame(() => setHeld(true)).cancel;
+  }, [on]);
+  return on && held;
+}
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
