@@ -6,3 +6,10 @@ import { xhrText } from './http_transports';
 import type { SendJson } from './json_transport_types';
 
 export const sendJson: SendJson = (url, init) => xhrText(url, init);
+
+/**
+ * A request is on the wire as soon as it is sent, while the script that sent it goes on (an
+ * answer waits for the script to yield, the request does not): what the sender draws next may
+ * be drawn at once.
+ */
+export const SENT_AT_ONCE = true;

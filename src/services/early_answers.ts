@@ -3,6 +3,7 @@
 // for an earlier session, taken already, or started too long ago (a press that did not become a
 // tap leaves its answer behind) is not handed out.
 import { sessionGeneration } from '../rules/session_generation';
+import { SENT_AT_ONCE } from '../platform/json_transport';
 
 interface Held {
   generation: number;
@@ -35,12 +36,17 @@ export function peekEarly<T>(key: string): Promise<T> | null {
 }
 
 /**
- * Runs `build` in a task of its own, right after the one running now. In the browser a request
- * started in a task goes on the wire only when that task is over (a bridge that batches its
- * calls to the phone's side waits for the script to yield too), so an input that starts
- * requests and then builds a page builds it here: the requests travel while the page is built.
+ * Runs `build` once the requests started before it are on their way. In the browser they are
+ * as soon as they are sent, so it runs now; on phones a bridge that batches its calls to the
+ * native side may hold them until the script yields, so it runs in a task of its own, right
+ * after the one running now (an input that starts requests and then builds a page builds it
+ * there: the requests travel while the page is built).
  */
 export function afterRequestsLeave(build: () => void): void {
+  if (SENT_AT_ONCE) {
+    build();
+    return;
+  }
   if (waiting) {
     waiting.push(build);
     return;
