@@ -1,5 +1,5 @@
 import { nextSessionGeneration } from '../rules/session_generation';
-import { afterRequestsLeave, EARLY_ANSWER_MS, startEarly, takeEarly } from './early_answers';
+import { EARLY_ANSWER_MS, inNextTask, startEarly, takeEarly } from './early_answers';
 
 describe('early answers', () => {
   it('starts the request at once and hands its answer out once', async () => {
@@ -35,22 +35,22 @@ describe('early answers', () => {
   });
 });
 
-describe('work held until the requests have left', () => {
+describe('work held for the next task', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('runs in one later task, in the order asked, and a failing part does not stop the others', () => {
     const order: string[] = [];
-    afterRequestsLeave(() => order.push('page'));
-    afterRequestsLeave(() => {
+    inNextTask(() => order.push('page'));
+    inNextTask(() => {
       throw new Error('broken');
     });
-    afterRequestsLeave(() => order.push('header'));
+    inNextTask(() => order.push('header'));
     expect(order).toEqual([]);
     expect(() => jest.runOnlyPendingTimers()).toThrow('broken');
     expect(order).toEqual(['page', 'header']);
     // asked for while that task runs: the next task
-    afterRequestsLeave(() => order.push('later'));
+    inNextTask(() => order.push('later'));
     expect(jest.getTimerCount()).toBe(1);
     jest.runOnlyPendingTimers();
     expect(order).toEqual(['page', 'header', 'later']);

@@ -38,20 +38,26 @@ export function peekEarly<T>(key: string): Promise<T> | null {
 /**
  * Runs `build` once the requests started before it are on their way. In the browser they are
  * as soon as they are sent, so it runs now; on phones a bridge that batches its calls to the
- * native side may hold them until the script yields, so it runs in a task of its own, right
- * after the one running now (an input that starts requests and then builds a page builds it
- * there: the requests travel while the page is built).
+ * native side may hold them until the script yields, so it runs in the next task (an input
+ * that starts requests and then builds a page builds it there: the requests travel while the
+ * page is built).
  */
 export function afterRequestsLeave(build: () => void): void {
-  if (SENT_AT_ONCE) {
-    build();
-    return;
-  }
+  if (SENT_AT_ONCE) build();
+  else inNextTask(build);
+}
+
+/**
+ * Runs `run` in a task of its own, right after the one running now, with whatever else was
+ * asked for before that task: a list's start drawn there leaves the input that started it
+ * short (in the browser that task comes after the frame while a finger is down).
+ */
+export function inNextTask(run: () => void): void {
   if (waiting) {
-    waiting.push(build);
+    waiting.push(run);
     return;
   }
-  waiting = [build];
+  waiting = [run];
   setTimeout(runWaiting, 0);
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { beginPage, clearPaged, finishPage, initialPagedList, type PageOutcome, type PageRequest, type PagedListState } from '../rules/paged_list';
 import { RefreshController } from '../rules/refresh_controller';
 import { earlyAnswerFor, type EarlyRefresh } from '../rules/early_refresh';
-import { afterRequestsLeave } from './early_answers';
+import { inNextTask } from './early_answers';
 import { useIsMounted } from './use_is_mounted';
 import type { KeptRows } from '../rules/kept_copy';
 import { connectivity } from '../platform/connectivity';
@@ -46,7 +46,7 @@ export function usePagedList<R>(
     kept?: () => KeptRows<R> | null;
   } = {},
 ): PagedList<R> {
-  const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true, tellStart: afterRequestsLeave }));
+  const [controller] = useState(() => new RefreshController({ initialRefresh: options.initialRefresh ?? true, tellStart: inNextTask }));
   const [state, setState] = useState<PagedListState<R>>(() => initialPagedList(options.kept?.() ?? null));
   const stateRef = useRef(state);
   const loadRef = useRef(load);

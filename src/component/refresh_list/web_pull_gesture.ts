@@ -2,7 +2,7 @@
 import { useEffect, type RefObject } from 'react';
 import { pullDistance, pulledFarEnough, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
 import type { PullStore } from './shared';
-import { afterRequestsLeave } from '../../services/early_answers';
+import { inNextTask } from '../../services/early_answers';
 import type { ListEdges } from './web_list_window';
 
 /** The gesture's state between its touch events. */
@@ -87,7 +87,7 @@ export function useWebPullGesture(
       // the refresh's request leaves first: the header folds from the pull into its refreshing
       // place in the next task, in the same render as the controller tells it has started
       controller.callRefresh();
-      afterRequestsLeave(() => pull.set(0));
+      inNextTask(() => pull.set(0));
     };
     const wheel = wheelPullUp(userScroll, loadMore, edges);
     // the user's own scroll reaching the end asks for the next page
