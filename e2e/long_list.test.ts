@@ -111,15 +111,52 @@ describe('a list whose end is near from its first page', () => {
     assert.ok(left > 400, `the drag stopped ${left} px above the end`);
 
     // with the end within a glide's reach, a finger set down asks for the next page before it
-    // moves; its lift asks for nothing more
+    // moves; the drag it makes then asks for nothing more
     await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached' });
     await settle(page);
     assert.deepEqual(asked, [1, 2]);
-    const lift = await touchDown(page, { x: 190, y: 400 }, { x: 190, y: 400 }, 0);
+    const drag = await touchDown(page, { x: 190, y: 400 }, { x: 190, y: 300 }, 0);
     await page.getByText('长列表流程 29', { exact: true }).waitFor({ state: 'attached' });
     assert.deepEqual(asked, [1, 2, 3]);
-    await lift();
+    await drag(100);
     await settle(page);
     assert.deepEqual(asked, [1, 2, 3]);
+  });
+});
+
+describe('a list offline with its end near', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('a finger set down asks for nothing and says nothing; the drag up it makes asks and tells it failed', async () => {
+    const { page, context } = j;
+    const asked: number[] = [];
+    await page.route(`**/api/${TODO}`, async (route) => {
+      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
+      asked.push(k);
+      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
+    });
+    await tapOn(page, page.getByTestId('tab-message'));
+    await page.getByText('长列表流程 9', { exact: true }).waitFor();
+    await settle(page);
+    await touchDrag(page, { x: 190, y: 500 }, { x: 190, y: 380 }, 6);
+    await page.getByText('长列表流程 19', { exact: true }).waitFor({ state: 'attached' });
+    await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached' });
+    await settle(page);
+    assert.deepEqual(asked, [1, 2]);
+
+    await context.setOffline(true);
+    await page.getByTestId('offline-banner').first().waitFor();
+    // the finger down asks for nothing and nothing is said
+    const drag = await touchDown(page, { x: 190, y: 400 }, { x: 190, y: 300 }, 0);
+    await settle(page);
+    assert.equal(await page.getByText('网络不可用', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('message-list').getByText('加载失败', { exact: true }).count(), 0);
+    // the drag up it makes asks at the lift, and the footer says the page did not come
+    await drag(100);
+    await page.getByTestId('message-list').getByText('加载失败', { exact: true }).waitFor({ state: 'attached' });
+    // no next page went out (the home's first page of the same list may be asked again)
+    assert.deepEqual(asked.filter((k) => k > 1), [2]);
+    await context.setOffline(false);
   });
 });

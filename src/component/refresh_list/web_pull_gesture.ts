@@ -4,6 +4,7 @@ import { pullDistance, pulledFarEnough, readPull, readPullUp, type RefreshContro
 import type { PullStore } from './shared';
 import { inNextTask } from '../../services/early_answers';
 import type { ListEdges } from './web_list_window';
+import { connectivity } from '../../platform/connectivity';
 
 /** The gesture's state between its touch events. */
 interface Drag {
@@ -20,8 +21,9 @@ interface Drag {
  * top pulls the header down, and a release far enough starts the refresh (its request leaves
  * as soon as the pull is held that far, and the release takes its answer). A drag that starts
  * anywhere else runs no script while it moves (the browser scrolls alone): a finger set down
- * with the end of the list within a glide's reach asks for the next page as it touches, and a
- * drag up from the top lifted with the end that near asks at the lift. A
+ * with the end of the list within a glide's reach asks for the next page as it touches (online;
+ * offline a drag up near the end asks as it moves), and a drag up from the top lifted with the
+ * end that near asks at the lift. A
  * wheel turned down near the end asks for it too, and so does the user's own scroll coming near
  * the end or reaching it. Every listener
  * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
@@ -63,12 +65,13 @@ export function useWebPullGesture(
       drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
       // a finger set down with the end within a glide's reach asks for the next page at once:
       // the drag's first move reaches the page only with the next frame, its lift later still
-      // (at the top, the drag may be a pull: its moves tell)
-      if (drag && !armed && (edges.liftNear || endNear(edges))) {
+      // (at the top, the drag may be a pull: its moves tell). Offline nothing is asked for a
+      // touch that may be a tap: a drag up near the end asks, and its failure is told.
+      if (drag && !armed && (edges.liftNear || endNear(edges)) && !connectivity.isOffline()) {
         drag.pulledUp = true;
         loadMore();
       }
-      if (drag?.armed) node.addEventListener('touchmove', onMove, { passive: true });
+      if (drag && (armed || (!drag.pulledUp && endNear(edges)))) node.addEventListener('touchmove', onMove, { passive: true });
     };
     const onEnd = (cancelled: boolean, lift: Touch | undefined) => {
       userScroll.fingerUp(Date.now());
