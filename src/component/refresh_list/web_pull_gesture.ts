@@ -20,15 +20,14 @@ interface Drag {
  * On the web the refresh control does nothing: a touch drag that starts with the list at its
  * top pulls the header down, and a release far enough starts the refresh (its request leaves
  * as soon as the pull is held that far, and the release takes its answer). A drag that starts
- * anywhere else runs no script while it moves (the browser scrolls alone): a finger set down
- * with the end of the list within a glide's reach asks for the next page as it touches (online;
- * offline a drag up near the end asks as it moves), and a drag up from the top lifted with the
- * end that near asks at the lift. A
- * wheel turned down near the end asks for it too, and so does the user's own scroll coming near
- * the end or reaching it. Every listener
- * is passive: the scroller's overscroll behaviour keeps a drag down at the top from the
- * browser, so no move waits for script. The listeners are set up from `live` on (after the
- * list's first frame is drawn).
+ * anywhere else runs no script while it moves (the browser scrolls alone). A finger set down
+ * with the end of the list within a glide's reach asks for the next page as it touches;
+ * offline it asks nothing then, and a drag up near the end asks as it moves or at its lift,
+ * as a drag up from the top does. A wheel turned down near the end asks for it too, and so
+ * does the user's own scroll coming near the end or reaching it. Every listener is passive:
+ * the scroller's overscroll behaviour keeps a drag down at the top from the browser, so no
+ * move waits for script. The listeners are set up from `live` on (after the list's first
+ * frame is drawn).
  */
 export function useWebPullGesture(
   el: RefObject<HTMLElement | null>,
