@@ -35,18 +35,27 @@ const onScreen = (page: Page) =>
   }, scroller);
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 300)));
 
+/** Serves the to-do list as PAGES numbered pages, opens 消息 and waits until it settles: the pages asked for, in order. */
+async function openNumberedTasks(page: Page): Promise<number[]> {
+  const asked: number[] = [];
+  await page.route(`**/api/${TODO}`, async (route) => {
+    const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
+    asked.push(k);
+    const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
+  });
+  await tapOn(page, page.getByTestId('tab-message'));
+  await page.getByText('长列表流程 9', { exact: true }).waitFor();
+  await settle(page);
+  return asked;
+}
+
 describe('a long list on the web', () => {
   const j = useJourney({ signIn: ['admin', 'admin123'] });
 
   it('pages by finger drags, keeps only the rows near the screen mounted, and scrolls back to the first rows', async () => {
     const { page } = j;
-    await page.route(`**/api/${TODO}`, async (route) => {
-      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
-      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
-    });
-    await tapOn(page, page.getByTestId('tab-message'));
-    await page.getByText('长列表流程 9', { exact: true }).waitFor();
+    await openNumberedTasks(page);
     for (let i = 0; i < 400 && !(await page.getByTestId('message-list').getByTestId('load-footer-end').count()); i++) {
       await touchDrag(page, { x: 190, y: 560 }, { x: 190, y: 160 }, 6);
     }
@@ -90,16 +99,7 @@ describe('a list whose end is near from its first page', () => {
 
   it('asks for the next page at the first drag up, long before its end is reached, and then as a finger touches', async () => {
     const { page } = j;
-    const asked: number[] = [];
-    await page.route(`**/api/${TODO}`, async (route) => {
-      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
-      asked.push(k);
-      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
-    });
-    await tapOn(page, page.getByTestId('tab-message'));
-    await page.getByText('长列表流程 9', { exact: true }).waitFor();
-    await settle(page);
+    const asked = await openNumberedTasks(page);
     assert.deepEqual(asked, [1]);
     await touchDrag(page, { x: 190, y: 500 }, { x: 190, y: 380 }, 6);
     await page.getByText('长列表流程 19', { exact: true }).waitFor({ state: 'attached' });
@@ -129,16 +129,7 @@ describe('a list offline with its end near', () => {
 
   it('a finger set down asks for nothing and says nothing; the drag up it makes asks and tells it failed', async () => {
     const { page, context } = j;
-    const asked: number[] = [];
-    await page.route(`**/api/${TODO}`, async (route) => {
-      const k = ((route.request().postDataJSON() ?? {}) as { page?: number }).page ?? 1;
-      asked.push(k);
-      const records = k <= PAGES ? Array.from({ length: 10 }, (_, i) => task((k - 1) * 10 + i)) : [];
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: { records, total: PAGES * 10 } }) });
-    });
-    await tapOn(page, page.getByTestId('tab-message'));
-    await page.getByText('长列表流程 9', { exact: true }).waitFor();
-    await settle(page);
+    const asked = await openNumberedTasks(page);
     await touchDrag(page, { x: 190, y: 500 }, { x: 190, y: 380 }, 6);
     await page.getByText('长列表流程 19', { exact: true }).waitFor({ state: 'attached' });
     await page.getByTestId('message-list').getByTestId('load-spinner').waitFor({ state: 'detached' });

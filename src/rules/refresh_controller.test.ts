@@ -10,6 +10,7 @@ import {
   readPull,
   readPullUp,
   RefreshController,
+  touchStartPlan,
   scrollPullsUp,
   UserScroll,
   type RefreshSnapshot,
@@ -188,6 +189,18 @@ describe('pull-up and pull-down rules', () => {
     ['a slanting drag up, mostly vertical', 20, -40, true, true],
   ])('%s is a pull-up: %p', (_name, dx, dy, atEnd, pulls) => {
     expect(readPullUp(dx, dy, atEnd)).toBe(pulls);
+  });
+
+  it.each<[string, { atTop: boolean; endNear: boolean; endInGlide: boolean; offline: boolean }, { ask: boolean; watchMoves: boolean }]>([
+    ['the end within a glide, online', { atTop: false, endNear: false, endInGlide: true, offline: false }, { ask: true, watchMoves: false }],
+    ['the end near, online', { atTop: false, endNear: true, endInGlide: true, offline: false }, { ask: true, watchMoves: false }],
+    ['the end far', { atTop: false, endNear: false, endInGlide: false, offline: false }, { ask: false, watchMoves: false }],
+    ['at the top of a short list: the drag may pull', { atTop: true, endNear: true, endInGlide: true, offline: false }, { ask: false, watchMoves: true }],
+    ['at the top of a long list', { atTop: true, endNear: false, endInGlide: false, offline: false }, { ask: false, watchMoves: true }],
+    ['offline, the end near: the moves ask', { atTop: false, endNear: true, endInGlide: true, offline: true }, { ask: false, watchMoves: true }],
+    ['offline, the end within a glide: the lift asks', { atTop: false, endNear: false, endInGlide: true, offline: true }, { ask: false, watchMoves: false }],
+  ])('a finger set down, %s', (_name, touch, plan) => {
+    expect(touchStartPlan(touch)).toEqual(plan);
   });
 
   it.each<[string, number, number, boolean, boolean]>([

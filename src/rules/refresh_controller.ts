@@ -76,6 +76,18 @@ export function readPullUp(dx: number, dy: number, atEnd: boolean): boolean {
 }
 
 /**
+ * What a finger set down on the web list does about the next page. It asks at once when the
+ * list's end lies within a glide's reach (`endInGlide`), the list is not at its top (there the
+ * drag may pull the header: its moves tell) and the network is up (offline a touch that may be
+ * a tap asks nothing, so no failure is told under it). Its moves are watched when they may
+ * pull the header, or pull up near the end (`endNear`) for a touch that has not asked.
+ */
+export function touchStartPlan(t: { atTop: boolean; endNear: boolean; endInGlide: boolean; offline: boolean }): { ask: boolean; watchMoves: boolean } {
+  const ask = !t.atTop && !t.offline && (t.endInGlide || t.endNear);
+  return { ask, watchMoves: t.atTop || (!ask && t.endNear) };
+}
+
+/**
  * A scroll event asks for the next page when the user drives the scroll and it moved the list
  * further down to within LOAD_AHEAD_SCREENS screens of its end (a scroll back up, or the list
  * settling after a pull-down, does not).

@@ -5,13 +5,23 @@ import { useEffect, useState } from 'react';
  * holds back with it follows in the next frame, so the first frame is built quickly.
  */
 export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+  return useOnAfterFrame(true);
+}
+
+/**
+ * True once `on` has held through a drawn frame; false as soon as it goes off (a state shorter
+ * than a frame, a page that comes at once, shows nothing).
+ */
+export function useOnAfterFrame(on: boolean): boolean {
+  const [held, setHeld] = useState(false);
   useEffect(() => {
-    if (painted) return undefined;
-    const later = afterNextFrame(() => setPainted(true));
-    return later.cancel;
-  }, [painted]);
-  return painted;
+    if (!on) {
+      setHeld(false);
+      return undefined;
+    }
+    return afterNextFrame(() => setHeld(true)).cancel;
+  }, [on]);
+  return on && held;
 }
 
 /**

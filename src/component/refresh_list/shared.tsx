@@ -47,7 +47,7 @@ import { Tap } from '../ui/tap';
 import { useOffline } from '../../services/use_connectivity';
 import { OFFLINE_TEXT } from '../../rules/connectivity';
 import { extendRowKeys, type RowKeys } from '../../rules/row_keys';
-import { afterNextFrame } from '../../services/after_first_paint';
+import { useOnAfterFrame } from '../../services/after_first_paint';
 
 export { RefreshController } from '../../rules/refresh_controller';
 
@@ -367,19 +367,6 @@ export const LoadFooter = memo(function LoadFooter({ controller, enabled, onRetr
 });
 
 const FOOTER_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
-
-/** True once `on` has held through a frame; false as soon as it goes off. */
-function useOnAfterFrame(on: boolean): boolean {
-  const [held, setHeld] = useState(false);
-  useEffect(() => {
-    if (!on) {
-      setHeld(false);
-      return undefined;
-    }
-    return afterNextFrame(() => setHeld(true)).cancel;
-  }, [on]);
-  return on && held;
-}
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },

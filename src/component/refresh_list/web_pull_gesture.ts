@@ -1,6 +1,6 @@
 // The web's gestures on the list body; phones use the native refresh control.
 import { useEffect, type RefObject } from 'react';
-import { pullDistance, pulledFarEnough, readPull, readPullUp, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
+import { pullDistance, pulledFarEnough, readPull, readPullUp, touchStartPlan, type RefreshController, type UserScroll } from '../../rules/refresh_controller';
 import type { PullStore } from './shared';
 import { inNextTask } from '../../services/early_answers';
 import type { ListEdges } from './web_list_window';
@@ -62,15 +62,14 @@ export function useWebPullGesture(
       const t = e.touches.length === 1 ? e.touches[0] : null;
       const armed = !!t && edges.atTop && node.scrollTop <= 0 && !controller.isRefreshing;
       drag = t ? { startX: t.clientX, startY: t.clientY, armed, pulling: false, pulledUp: false } : null;
-      // a finger set down with the end within a glide's reach asks for the next page at once:
-      // the drag's first move reaches the page only with the next frame, its lift later still
-      // (at the top, the drag may be a pull: its moves tell). Offline nothing is asked for a
-      // touch that may be a tap: a drag up near the end asks, and its failure is told.
-      if (drag && !armed && (edges.liftNear || endNear(edges)) && !connectivity.isOffline()) {
+      if (!drag) return;
+      // asked at the touch: the drag's first move reaches the page only with the next frame
+      const plan = touchStartPlan({ atTop: armed, endNear: endNear(edges), endInGlide: edges.liftNear, offline: connectivity.isOffline() });
+      if (plan.ask) {
         drag.pulledUp = true;
         loadMore();
       }
-      if (drag && (armed || (!drag.pulledUp && endNear(edges)))) node.addEventListener('touchmove', onMove, { passive: true });
+      if (plan.watchMoves) node.addEventListener('touchmove', onMove, { passive: true });
     };
     const onEnd = (cancelled: boolean, lift: Touch | undefined) => {
       userScroll.fingerUp(Date.now());
