@@ -140,9 +140,57 @@ function initScript(): void {
     }
     return send.call(this, body);
   };
+  // the same record of requests posted to a worker of the page that sends them (a message with
+  // an id, an address and a method; its answer is the worker's message with that id), ended
+  // when the answer's message reaches the page
+  const PageWorker = w.Worker as typeof Worker;
+  let requestWorker: Worker | null = null;
+  const answers = new Map<unknown, (data: unknown) => void>();
+  w.Worker = class extends PageWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      const entries = new Map<unknown, Record<string, unknown>>();
+      this.addEventListener('message', (e: MessageEvent) => {
+        const id = (e.data as { id?: unknown } | null)?.id;
+        const entry = entries.get(id);
+        if (entry) {
+          entry.end = performance.now();
+          entries.delete(id);
+        }
+        answers.get(id)?.(e.data);
+      });
+      const post = this.postMessage.bind(this) as (m: unknown, ...rest: unknown[]) => void;
+      this.postMessage = ((m: { id?: unknown; url?: unknown; method?: unknown; headers?: Record<string, string>; body?: unknown }, ...rest: unknown[]) => {
+        if (m && typeof m === 'object' && m.id !== undefined && typeof m.url === 'string' && typeof m.method === 'string' && !String(m.id).startsWith('bench-')) {
+          requestWorker = this;
+          let page = 0;
+          try {
+            page = typeof m.body === 'string' ? ((JSON.parse(m.body) as { page?: number })?.page ?? 0) : 0;
+          } catch {
+            page = 0;
+          }
+          const entry: Record<string, unknown> = { url: m.url, page, worker: m, init: { method: m.method, headers: m.headers, body: typeof m.body === 'string' ? m.body : undefined }, input: w.__input.last, scroll: w.__input.scroll ?? 0, start: performance.now(), end: 0 };
+          entries.set(m.id, entry);
+          w.__requests.push(entry);
+          for (const wake of [...w.__onRequest]) wake();
+        }
+        return post(m, ...rest);
+      }) as Worker['postMessage'];
+    }
+  };
+  let replays = 0;
   // a replay through the transport the app used, timed until its body is in hand
-  w.__replay = (r: { url: string; xhr?: boolean; init: { method?: string; headers?: Record<string, string>; body?: string } }): Promise<unknown> =>
-    r.xhr
+  w.__replay = (r: { url: string; xhr?: boolean; worker?: Record<string, unknown>; init: { method?: string; headers?: Record<string, string>; body?: string } }): Promise<unknown> =>
+    r.worker && requestWorker
+      ? new Promise((resolve) => {
+          const id = `bench-${++replays}`;
+          answers.set(id, (data) => {
+            answers.delete(id);
+            resolve(data);
+          });
+          requestWorker?.postMessage({ ...r.worker, id });
+        })
+      : r.xhr
       ? new Promise((resolve, reject) => {
           const x = new XMLHttpRequest();
           open.call(x, r.init.method ?? 'GET', r.url);

@@ -6,11 +6,13 @@
  * handler attribute or a javascript: address. The page's head asks for the welcome page's
  * two pictures, so they load while the script does, and has them decoded as they arrive, so
  * the first frame that draws them has them ready. The script chunks the page loads on demand
- * get a first line that has the browser compile them whole as they stream in.
+ * get a first line that has the browser compile them whole as they stream in. The worker that
+ * sends the app's JSON requests gets its script file beside index.html.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { REQUEST_WORKER_FILE, REQUEST_WORKER_SOURCE } from '../src/platform/request_worker';
 
 export interface MovedScripts {
   html: string;
@@ -175,9 +177,11 @@ function main(): void {
     writeFileSync(target, body);
   }
   writeFileSync(index, moved.html);
+  // the worker that sends the app's JSON requests in the browser
+  writeFileSync(path.join(dist, REQUEST_WORKER_FILE), REQUEST_WORKER_SOURCE);
   const n = Object.keys(moved.files).length;
   const chunks = markChunks(dist, moved.html);
-  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival; ${chunks} chunk(s) loaded on demand compiled as they load`);
+  console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival; ${REQUEST_WORKER_FILE} written; ${chunks} chunk(s) loaded on demand compiled as they load`);
 }
 
 if (require.main === module) {

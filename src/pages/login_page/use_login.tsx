@@ -68,9 +68,9 @@ export function useLogin() {
       Overlay.toast(param.toast);
       return;
     }
-    // The indicator and the keyboard wait a moment, and the request leaves alone: it goes on
-    // the wire only once the task that made it is over, and both redraw the page (the field's
-    // blur at once). An answer within the moment shows the shell with nothing drawn before it;
+    // The indicator and the keyboard wait a moment, and the request's task does nothing else:
+    // both redraw the page (the field's blur at once), and the answer waits for that task to
+    // end. An answer within the moment shows the shell with nothing drawn before it;
     // a slower one has the indicator and the keyboard closed while it travels. Any answer ends
     // the wait, so a failure told already (offline: its message is said as the request is made)
     // gets no indicator over it. The store is written only once the answer makes a session: a
