@@ -12,7 +12,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { REQUEST_WORKER_FILE, REQUEST_WORKER_SOURCE } from '../src/platform/request_worker';
+import { REQUEST_WORKER_FILE } from '../src/platform/request_worker';
+import { requestWorkerSource } from '../src/platform/request_worker_source';
 
 export interface MovedScripts {
   html: string;
@@ -178,7 +179,7 @@ function main(): void {
   }
   writeFileSync(index, moved.html);
   // the worker that sends the app's JSON requests in the browser
-  writeFileSync(path.join(dist, REQUEST_WORKER_FILE), REQUEST_WORKER_SOURCE);
+  writeFileSync(path.join(dist, REQUEST_WORKER_FILE), requestWorkerSource());
   const n = Object.keys(moved.files).length;
   const chunks = markChunks(dist, moved.html);
   console.log(`index.html: ${n === 0 ? 'no inline script' : `${n} inline script(s) moved into files`}; the first page's pictures preloaded and decoded on arrival; ${REQUEST_WORKER_FILE} written; ${chunks} chunk(s) loaded on demand compiled as they load`);

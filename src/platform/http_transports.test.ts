@@ -1,45 +1,5 @@
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, xhrText } from './http_transports';
-
-/** An XMLHttpRequest the test drives: the answer's stages come when the test says. */
-class FakeXhr {
-  static last: FakeXhr;
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  sent: unknown = undefined;
-  headers: Record<string, string> = {};
-  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
-  onreadystatechange: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() {
-    FakeXhr.last = this;
-  }
-  open() {
-    this.readyState = 1;
-  }
-  setRequestHeader(k: string, v: string) {
-    this.headers[k] = v;
-  }
-  send(body: unknown) {
-    this.sent = body;
-  }
-  abort() {
-    this.onabort?.();
-  }
-  headersIn(status: number) {
-    this.status = status;
-    this.readyState = 2;
-    this.onreadystatechange?.();
-  }
-  done(text: string) {
-    this.readyState = 4;
-    this.responseText = text;
-    this.onreadystatechange?.();
-    this.onload?.();
-  }
-}
+import { FakeXhr } from '../testing/fake_xhr';
 
 const saved = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
 beforeAll(() => ((globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr));

@@ -1,51 +1,9 @@
-import { REQUEST_WORKER_SOURCE, workerSender, type WorkerPort, type WorkerRequest } from './request_worker';
+import { workerSender, type WorkerPort, type WorkerRequest } from './request_worker';
+import { requestWorkerSource } from './request_worker_source';
+import { FakeXhr } from '../testing/fake_xhr';
 
-/** The worker's XMLHttpRequest, driven by the test. */
-class FakeXhr {
-  static all: FakeXhr[] = [];
-  readyState = 0;
-  status = 0;
-  responseText = '';
-  method = '';
-  url = '';
-  headers: Record<string, string> = {};
-  body: unknown = undefined;
-  onreadystatechange: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  constructor() {
-    FakeXhr.all.push(this);
-  }
-  open(method: string, url: string) {
-    if (url.startsWith('bad:')) throw new Error('invalid address');
-    this.method = method;
-    this.url = url;
-    this.readyState = 1;
-  }
-  setRequestHeader(k: string, v: string) {
-    this.headers[k] = v;
-  }
-  send(body: unknown) {
-    this.body = body;
-  }
-  headersIn() {
-    this.readyState = 2;
-    this.onreadystatechange?.();
-  }
-  answer(status: number, text: string) {
-    this.headersIn();
-    this.status = status;
-    this.responseText = text;
-    this.readyState = 4;
-    this.onload?.();
-  }
-  abort() {
-    this.onabort?.();
-  }
-}
 
-/** A worker running the worker's own script on this thread; messages cross in microtasks. */
+/** A worker running the script the build writes, on this thread; messages cross in microtasks. */
 function fakeWorker(options: { scriptFails?: boolean } = {}) {
   const posted: WorkerRequest[] = [];
   let terminated = false;
@@ -65,7 +23,7 @@ function fakeWorker(options: { scriptFails?: boolean } = {}) {
     postMessage: (m) => queueMicrotask(() => !terminated && port.onmessage?.({ data: structuredClone(m) })),
   };
   if (options.scriptFails) queueMicrotask(() => port.onerror?.({ message: 'script error' }));
-  else new Function('self', 'XMLHttpRequest', 'setTimeout', 'clearTimeout', REQUEST_WORKER_SOURCE)(self, FakeXhr, setTimeout, clearTimeout);
+  else new Function('self', 'XMLHttpRequest', 'setTimeout', 'clearTimeout', requestWorkerSource())(self, FakeXhr, setTimeout, clearTimeout);
   return { port, posted, terminated: () => terminated, crash: () => port.onerror?.({ message: 'crashed' }) };
 }
 
@@ -85,6 +43,15 @@ function sender(worker: ReturnType<typeof fakeWorker> | null) {
   return { s, fallback };
 }
 
+/** A sender whose worker is up. */
+async function started() {
+  const w = fakeWorker();
+  const parts = sender(w);
+  parts.s.start();
+  await flush();
+  return { w, ...parts };
+}
+
 const JSON_INIT: RequestInit = { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 't0k' }, body: '{"page":2}' };
 
 beforeEach(() => {
@@ -95,23 +62,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('requests through the worker', () => {
   it('sends the request as given, from the address made absolute, and hands back the answer text', async () => {
-    const w = fakeWorker();
-    const { s, fallback } = sender(w);
-    s.start();
-    await flush();
+    const { s, fallback } = await started();
     const answer = s.send('/api/forms/common/queryNew', JSON_INIT);
     await flush();
     const x = FakeXhr.all[0];
-    expect([x.method, x.url, x.headers, x.body]).toEqual(['POST', 'http://app.example/api/forms/common/queryNew', JSON_INIT.headers, '{"page":2}']);
+    expect([x.method, x.url, x.headers, x.sent]).toEqual(['POST', 'http://app.example/api/forms/common/queryNew', JSON_INIT.headers, '{"page":2}']);
     x.answer(200, '{"code":0}');
     await expect(answer).resolves.toBe('{"code":0}');
     expect(fallback).not.toHaveBeenCalled();
   });
 
   it('keeps two answers apart when they come back in the other order', async () => {
-    const { s } = sender(fakeWorker());
-    s.start();
-    await flush();
+    const { s } = await started();
     const first = s.send('/api/a', { method: 'GET' });
     const second = s.send('/api/b', { method: 'GET' });
     await flush();
@@ -135,9 +97,7 @@ describe('requests through the worker', () => {
       'receive timeout',
     ],
   ])('fails as the page would on %s', async (_, happen, message) => {
-    const { s } = sender(fakeWorker());
-    s.start();
-    await flush();
+    const { s } = await started();
     const answer = s.send('/api/a', JSON_INIT);
     await flush();
     happen(FakeXhr.all[0]);
@@ -145,9 +105,7 @@ describe('requests through the worker', () => {
   });
 
   it('fails a request whose address the worker cannot open, and goes on with the next', async () => {
-    const { s } = sender(fakeWorker());
-    s.start();
-    await flush();
+    const { s } = await started();
     const answer = s.send('bad:x', { method: 'GET' });
     // the test's absolute() takes "bad:x" as it is: the worker's open throws
     await expect(answer).rejects.toThrow('invalid address');
@@ -178,20 +136,14 @@ describe("the page's own way", () => {
     ['a form body', { method: 'POST', body: new FormData() }],
     ['a Headers object', { method: 'GET', headers: new Headers({ A: 'b' }) }],
   ])('carries what the worker does not: %s', async (_, init: RequestInit) => {
-    const w = fakeWorker();
-    const { s, fallback } = sender(w);
-    s.start();
-    await flush();
+    const { w, s, fallback } = await started();
     await expect(s.send('/api/upload', init)).resolves.toBe('from the page');
     expect(fallback).toHaveBeenCalledTimes(1);
     expect(w.posted).toEqual([]);
   });
 
   it('fails what a worker that went down held, and carries every request after it', async () => {
-    const w = fakeWorker();
-    const { s, fallback } = sender(w);
-    s.start();
-    await flush();
+    const { w, s, fallback } = await started();
     const held = s.send('/api/a', JSON_INIT);
     await flush();
     w.crash();
