@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDrag, typeInto, useJourney, tapHomeModule, watchPans } from './harness';
+import { boxOnScreen, hasFocus, requestsTo, screenshot, tapOn, touchDown, touchDrag, typeInto, useJourney, tapHomeModule, watchPans } from './harness';
 
 const QUERY = 'forms/common/queryNew';
 
@@ -63,9 +63,9 @@ async function dragFromRightEdge(page: Page, drop = 6): Promise<void> {
   await touchDrag(page, { x: width - 3, y: 420 }, { x: width - 260, y: 420 + drop }, 14);
 }
 
-/** Opens a choice field's sheet and taps the option, confirming a multiple choice. */
-async function choose(page: Page, field: string, title: string): Promise<void> {
-  await tapOn(page, drawer(page).getByTestId(`form-select-${field}`));
+/** Opens a choice field's sheet (by a tap, or by `open`) and taps the option, confirming a multiple choice. */
+async function choose(page: Page, field: string, title: string, open = (row: Locator) => tapOn(page, row)): Promise<void> {
+  await open(drawer(page).getByTestId(`form-select-${field}`));
   const s = sheet(page, 'select-sheet');
   await s.waitFor();
   await tapOn(page, s.getByTestId(`option-${title}`));
@@ -204,7 +204,15 @@ describe('the filter drawer of a business list', () => {
     await settled(page);
     await tapOn(page, listPage(page).getByTestId('filter-button'));
     await drawer(page).getByTestId('form-page').waitFor();
-    await choose(page, 'problemType', '支架锈蚀');
+    // a finger resting on a choice field shows it pressed before the lift opens its sheet (the
+    // field is react-native-web's own button: the touch reaches its responder system)
+    await choose(page, 'problemType', '支架锈蚀', async (row) => {
+      const box = await boxOnScreen(page, row);
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const lift = await touchDown(page, at, at, 1);
+      await until(async () => (await row.evaluate((el) => getComputedStyle(el).opacity)) === '0.6' || undefined, 'the field shows pressed under the finger');
+      await lift();
+    });
     await tapOn(page, drawer(page).getByTestId('end-drawer-search'));
     await drawer(page).waitFor({ state: 'detached' });
     await until(async () => (await queries(base)).at(-1)?.condition.and.problemType === '3$NODIOT$支架锈蚀' || undefined, 'the dictionary value is sent');

@@ -169,3 +169,16 @@ describe('the tab pager', () => {
     await restsOn(page, 1, 'back on the messages tab');
   });
 });
+
+describe('the user card on 首页', () => {
+  const j = useJourney({ signIn: ['admin', 'admin123'] });
+
+  it('its bell, a button of react-native-web inside the scrolling list, opens 消息 at a finger tap', async () => {
+    const { page } = j;
+    const bell = page.getByTestId('home-list-scroll').getByTestId('user-message-icon');
+    await bell.waitFor();
+    await restsOn(page, 0, 'start');
+    await tapOn(page, bell);
+    await restsOn(page, 1, 'after the bell');
+  });
+});

@@ -5,6 +5,7 @@ import { gatePages, stackAtOnce } from './gate_pages';
 import { RootFrame } from './root_frame';
 import { WelcomePage } from './welcome_page';
 import { appWorker } from '../platform/app_worker';
+import { touchResponders } from '../platform/touch_responders';
 import { store } from '../platform/store';
 
 export const APP_TITLE = '恒曜安家光伏';
@@ -55,11 +56,13 @@ export function AppRoot({ stack }: { stack: StackModule | null }) {
 }
 
 /**
- * Start-up: the web page title, the store's load (under way before the first render, so the
- * first frame can already draw the first page), then the root view.
+ * Start-up: the web page title, the responder system's touch listeners (before any view mounts),
+ * the store's load (under way before the first render, so the first frame can already draw the
+ * first page), then the root view.
  */
 export function startApp(): typeof AppInit {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  touchResponders.install();
   store.loadOnce().catch(() => undefined);
   appWorker.install();
   return AppInit;
