@@ -4,8 +4,8 @@
 // chains to an answer (a list's first page to its layout) leaves a frame or two later;
 // XMLHttpRequest hands the whole answer over in one task, and the worker posts it in one message.
 // While a finger is down the browser holds the page's network tasks back (an answer that came in
-// 5 ms reached a page's XMLHttpRequest 30–48 ms after the touch, in 3 touches of 5 at 4× CPU);
-// the worker's message came 5–13 ms after it.
+// 5 ms reached a page's XMLHttpRequest 34–48 ms after the touch in 6 touches of 12 at 4× CPU);
+// the worker's message came 5–13 ms after it in every one.
 import { afterFirstPaint } from './first_paint';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, xhrText } from './http_transports';
 import { REQUEST_WORKER_FILE, workerSender, type WorkerPort } from './request_worker';
