@@ -209,7 +209,7 @@ describe('the filter drawer of a business list', () => {
     await choose(page, 'problemType', '支架锈蚀', async (row) => {
       const box = await boxOnScreen(page, row);
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const lift = await touchDown(page, at, at, 1);
+      const lift = await touchDown(page, at, at, 0);
       await until(async () => (await row.evaluate((el) => getComputedStyle(el).opacity)) === '0.6' || undefined, 'the field shows pressed under the finger');
       await lift();
     });

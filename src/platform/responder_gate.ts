@@ -38,7 +38,7 @@ export function attachGated(target: ListenerTarget, attach: () => void, passes: 
   const own = Object.prototype.hasOwnProperty.call(target, 'addEventListener');
   const before = target.addEventListener;
   let gated = 0;
-  target.addEventListener = function gatedAdd(this: unknown, type, listener, options) {
+  target.addEventListener = (type, listener, options) => {
     if (!GATED_TYPES.has(type) || !listener) return before.call(target, type, listener, options);
     gated++;
     const inner = listener;
