@@ -19,9 +19,10 @@ export function startHomeRequests(user: JsonMap): void {
 
 /**
  * An answer started with the login, handed on once the frame after it was taken has been drawn.
- * The home page takes them as the shell is shown, and they come back while the shell's first
- * frame is being made: drawn at once, they came before that frame more often than not and held
- * it back by their own drawing (the figures and the rows follow the shell by a frame instead).
+ * The home page takes them as the shell is shown, and they often come back while the shell's
+ * first frame is being made: drawn at once, they came before that frame in about a quarter of
+ * the logins and held it back by their own drawing (the figures and the rows follow the shell
+ * by a frame instead).
  */
 function afterTheShell<T>(answer: Promise<T> | null): Promise<T> | null {
   if (answer === null) return null;
